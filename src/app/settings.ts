@@ -1,0 +1,36 @@
+/** Build settings, read from `VITE_*` environment variables when the app is built. */
+
+const env = import.meta.env;
+
+const text = (value: unknown, fallback: string): string =>
+  typeof value === 'string' ? value : fallback;
+
+/** Scheme, host and port without a trailing slash; empty means the page's own origin. */
+const origin = (value: unknown): string => text(value, '').replace(/\/+$/, '');
+
+export interface BuildSettings {
+  readonly contentOrigin: string;
+  readonly pushOrigin: string;
+  readonly adTagUrl: string;
+  readonly analyticsUrl: string;
+  readonly facebookSdkUrl: string;
+  readonly twitterWidgetsUrl: string;
+  readonly instagramEmbedUrl: string;
+  readonly analyticsPropertyId: string;
+  readonly facebookAppId: string;
+  /** "" when the device class is detected, else the forced class as given. */
+  readonly deviceClass: string;
+}
+
+export const settings: BuildSettings = {
+  contentOrigin: origin(env.VITE_CONTENT_ORIGIN),
+  pushOrigin: origin(env.VITE_PUSH_ORIGIN),
+  adTagUrl: text(env.VITE_AD_TAG_URL, '/demo-libs/gpt.js'),
+  analyticsUrl: text(env.VITE_ANALYTICS_URL, '/demo-libs/analytics.js'),
+  facebookSdkUrl: text(env.VITE_FACEBOOK_SDK_URL, '/demo-libs/fb-sdk.js'),
+  twitterWidgetsUrl: text(env.VITE_TWITTER_WIDGETS_URL, '/demo-libs/twitter-widgets.js'),
+  instagramEmbedUrl: text(env.VITE_INSTAGRAM_EMBED_URL, '/demo-libs/instagram-embed.js'),
+  analyticsPropertyId: text(env.VITE_ANALYTICS_PROPERTY_ID, 'UA-000000-1'),
+  facebookAppId: text(env.VITE_FACEBOOK_APP_ID, '000000000000000'),
+  deviceClass: text(env.VITE_DEVICE_CLASS, ''),
+};

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_CONTENT_ORIGIN?: string;
+  readonly VITE_PUSH_ORIGIN?: string;
+  readonly VITE_AD_TAG_URL?: string;
+  readonly VITE_ANALYTICS_URL?: string;
+  readonly VITE_FACEBOOK_SDK_URL?: string;
+  readonly VITE_TWITTER_WIDGETS_URL?: string;
+  readonly VITE_INSTAGRAM_EMBED_URL?: string;
+  readonly VITE_ANALYTICS_PROPERTY_ID?: string;
+  readonly VITE_FACEBOOK_APP_ID?: string;
+  readonly VITE_DEVICE_CLASS?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
