@@ -1,0 +1,5 @@
+import type { DeviceClass, DeviceInfo } from '../device';
+
+export class FakeDeviceInfo implements DeviceInfo {
+  constructor(readonly deviceClass: DeviceClass) {}
+}

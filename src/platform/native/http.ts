@@ -1,0 +1,2 @@
+// The app uses fetch as well: CapacitorHttp cannot abort a request.
+export { FetchHttpClient } from '../web/http';
