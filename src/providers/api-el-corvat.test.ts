@@ -1,0 +1,172 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeHttpClient } from '../platform/fake';
+import { DEFAULT_HTTP_TIMEOUT_MS, HttpError } from '../platform/http';
+import type { Handlers, RequestHandle } from '../platform/result';
+import { FetchHttpClient } from '../platform/web/http';
+import { ApiElCorvatProvider } from './api-el-corvat';
+
+const origins = { contentOrigin: 'https://content.test', pushOrigin: 'https://push.test:8443' };
+
+const setUp = () => {
+  const http = new FakeHttpClient();
+  const api = new ApiElCorvatProvider(http, origins);
+  const handlers = { success: vi.fn(), failure: vi.fn() } satisfies Handlers<unknown, HttpError>;
+  return { http, api, handlers };
+};
+
+type Start = (api: ApiElCorvatProvider, handlers: Handlers<unknown, HttpError>) => RequestHandle;
+
+const operations: [string, Start, string, string, number, unknown][] = [
+  [
+    'getMainFeed',
+    (api, h) => api.getMainFeed(h),
+    'GET',
+    'https://content.test/main-feeds/app-el-corvat/main.json',
+    DEFAULT_HTTP_TIMEOUT_MS,
+    undefined,
+  ],
+  [
+    'getData',
+    (api, h) => api.getData('https://elsewhere.test/sec/deportes.json?v=2', h),
+    'GET',
+    'https://elsewhere.test/sec/deportes.json?v=2',
+    15_000,
+    undefined,
+  ],
+  [
+    'getNoteById',
+    (api, h) => api.getNoteById(901, h),
+    'GET',
+    'https://content.test/v1/note/json/elcorvat/901',
+    DEFAULT_HTTP_TIMEOUT_MS,
+    undefined,
+  ],
+  [
+    'getTokenNotifi',
+    (api, h) => api.getTokenNotifi('tok', 'ios', true, h),
+    'POST',
+    'https://push.test:8443/api/v1/notifications/subscribe',
+    15_000,
+    { token: 'tok', topic: 'ios', flag: true },
+  ],
+];
+
+describe('ApiElCorvatProvider', () => {
+  describe.each(operations)('%s', (_name, start, method, url, timeoutMs, body) => {
+    it('sends one request to its endpoint with its time limit', () => {
+      const { http, api, handlers } = setUp();
+      start(api, handlers);
+      expect(http.requests).toHaveLength(1);
+      expect(http.requests[0]).toMatchObject({ method, url, timeoutMs, body });
+    });
+
+    it('passes the answer and the error through unchanged, once', () => {
+      const { http, api, handlers } = setUp();
+      start(api, handlers);
+      start(api, handlers);
+      const document = [{ title: 'Nota' }];
+      const error = new HttpError('status', 'HTTP 500', 500);
+      http.requests[0]!.respond(document);
+      http.requests[1]!.fail(error);
+      expect(handlers.success).toHaveBeenCalledExactlyOnceWith(document);
+      expect(handlers.failure).toHaveBeenCalledExactlyOnceWith(error);
+    });
+
+    it('cancels the request: no handler runs even if the answer comes later', () => {
+      const { http, api, handlers } = setUp();
+      start(api, handlers).cancel();
+      http.requests[0]!.respond([]);
+      expect(http.cancelCount).toBe(1);
+      expect(handlers.success).not.toHaveBeenCalled();
+      expect(handlers.failure).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    [901, '901'],
+    ['901', '901'],
+    ['a/b', 'a%2Fb'],
+    ['1?x=2#y', '1%3Fx%3D2%23y'],
+    ['../../main-feeds', '..%2F..%2Fmain-feeds'],
+  ])('appends the note id %j encoded, as %j', (id, path) => {
+    const { http, api, handlers } = setUp();
+    api.getNoteById(id, handlers);
+    expect(http.last?.url).toBe(`https://content.test/v1/note/json/elcorvat/${path}`);
+  });
+
+  it.each(['.', '..'])('refuses the note id %j, which would climb out of the path', async (id) => {
+    const { http, api, handlers } = setUp();
+    api.getNoteById(id, handlers);
+    const cancelled = setUp();
+    cancelled.api.getNoteById(id, cancelled.handlers).cancel();
+    await Promise.resolve();
+    expect(http.requests).toHaveLength(0);
+    expect(handlers.failure).toHaveBeenCalledOnce();
+    expect(cancelled.handlers.failure).not.toHaveBeenCalled();
+  });
+
+  it('sends the subscription body with its members in order', () => {
+    const { http, api, handlers } = setUp();
+    api.getTokenNotifi('abc:123', 'android', false, handlers);
+    expect(JSON.stringify(http.last?.body)).toBe(
+      '{"token":"abc:123","topic":"android","flag":false}',
+    );
+  });
+
+  it('takes an empty content origin as the page origin', () => {
+    const http = new FakeHttpClient();
+    const api = new ApiElCorvatProvider(http, { contentOrigin: '', pushOrigin: '' });
+    api.getMainFeed({ success: vi.fn(), failure: vi.fn() });
+    api.getTokenNotifi('t', 'ios', true, { success: vi.fn(), failure: vi.fn() });
+    expect(http.requests.map((r) => r.url)).toEqual([
+      '/main-feeds/app-el-corvat/main.json',
+      '/api/v1/notifications/subscribe',
+    ]);
+  });
+});
+
+describe('ApiElCorvatProvider over fetch', () => {
+  it('puts the encoded id on the wire and posts the exact subscription bytes', async () => {
+    const seen: { method?: string; url?: string; type?: string; body: string }[] = [];
+    const server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        const body = Buffer.concat(chunks).toString('utf8');
+        seen.push({ method: req.method, url: req.url, type: req.headers['content-type'], body });
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(req.method === 'POST' ? '' : '[{"title":"Nota 1"},{"title":"Nota 2"}]');
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${String((server.address() as AddressInfo).port)}`;
+    const api = new ApiElCorvatProvider(new FetchHttpClient(), {
+      contentOrigin: origin,
+      pushOrigin: origin,
+    });
+    const call = (start: (h: Handlers<unknown, HttpError>) => void) =>
+      new Promise<unknown>((resolve, reject) => {
+        start({ success: resolve, failure: reject });
+      });
+    try {
+      expect(await call((h) => api.getNoteById('9/../x?y', h))).toEqual([
+        { title: 'Nota 1' },
+        { title: 'Nota 2' },
+      ]);
+      expect(await call((h) => api.getTokenNotifi('tk', 'android', true, h))).toBeUndefined();
+    } finally {
+      server.close();
+    }
+    expect(seen).toEqual([
+      { method: 'GET', url: '/v1/note/json/elcorvat/9%2F..%2Fx%3Fy', type: undefined, body: '' },
+      {
+        method: 'POST',
+        url: '/api/v1/notifications/subscribe',
+        type: 'application/json',
+        body: '{"token":"tk","topic":"android","flag":true}',
+      },
+    ]);
+  });
+});

@@ -1,0 +1,89 @@
+import { DEFAULT_HTTP_TIMEOUT_MS, HttpError, type HttpClient } from '../platform/http';
+import type { Handlers, RequestHandle } from '../platform/result';
+
+export const MAIN_FEED_PATH = '/main-feeds/app-el-corvat/main.json';
+export const NOTE_BY_ID_PATH = '/v1/note/json/elcorvat/';
+export const SUBSCRIBE_PATH = '/api/v1/notifications/subscribe';
+
+/** Time limit of section lists and of the push subscription. */
+export const GET_DATA_TIMEOUT_MS = 15_000;
+
+export interface ApiOrigins {
+  /** Scheme, host and port of the content service, no trailing slash; "" for the page's own. */
+  readonly contentOrigin: string;
+  /** The same for the push service. */
+  readonly pushOrigin: string;
+}
+
+export type PushTopic = 'android' | 'ios';
+
+/** Body of a push subscription; members in this order. */
+export interface SubscriptionBody {
+  readonly token: string;
+  readonly topic: PushTopic;
+  readonly flag: boolean;
+}
+
+/**
+ * The app's only client of the paper's web services. Success values are documents from outside
+ * (`unknown`): readers check them (`readMainFeed`, and so on). No caching, no retries.
+ */
+export class ApiElCorvatProvider {
+  private readonly _mainFeedUrl: string;
+  private readonly _noteBaseUrl: string;
+  private readonly _subscribeUrl: string;
+
+  constructor(
+    private readonly _http: HttpClient,
+    origins: ApiOrigins,
+  ) {
+    this._mainFeedUrl = origins.contentOrigin + MAIN_FEED_PATH;
+    this._noteBaseUrl = origins.contentOrigin + NOTE_BY_ID_PATH;
+    this._subscribeUrl = origins.pushOrigin + SUBSCRIBE_PATH;
+  }
+
+  getMainFeed(handlers: Handlers<unknown, HttpError>): RequestHandle {
+    return this._http.getJson(this._mainFeedUrl, handlers, { timeoutMs: DEFAULT_HTTP_TIMEOUT_MS });
+  }
+
+  /** `url` is a section list address from the main feed, used unchanged. */
+  getData(url: string, handlers: Handlers<unknown, HttpError>): RequestHandle {
+    return this._http.getJson(url, handlers, { timeoutMs: GET_DATA_TIMEOUT_MS });
+  }
+
+  /** The id is URL-encoded so that it cannot reach another path or add a query. */
+  getNoteById(id: string | number, handlers: Handlers<unknown, HttpError>): RequestHandle {
+    const text = String(id);
+    // "." and ".." are dot segments even when percent-encoded: the URL would climb out.
+    if (text === '.' || text === '..') return refuse(handlers, `note id "${text}" not allowed`);
+    return this._http.getJson(this._noteBaseUrl + encodeURIComponent(text), handlers, {
+      timeoutMs: DEFAULT_HTTP_TIMEOUT_MS,
+    });
+  }
+
+  /** Registers (`flag` true) or unregisters the device's push token under `topic`. */
+  getTokenNotifi(
+    token: string,
+    topic: PushTopic,
+    flag: boolean,
+    handlers: Handlers<unknown, HttpError>,
+  ): RequestHandle {
+    const body: SubscriptionBody = { token, topic, flag };
+    return this._http.postJson(this._subscribeUrl, body, handlers, {
+      timeoutMs: GET_DATA_TIMEOUT_MS,
+    });
+  }
+}
+
+/** Fails without sending, still asynchronously and still cancellable. */
+const refuse = (handlers: Handlers<unknown, HttpError>, message: string): RequestHandle => {
+  let cancelled = false;
+  queueMicrotask(() => {
+    if (!cancelled) handlers.failure(new HttpError('network', message));
+  });
+  return {
+    cancel: () => {
+      cancelled = true;
+    },
+  };
+};

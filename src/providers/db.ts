@@ -1,0 +1,314 @@
+import type { Clock } from '../platform/clock';
+import type { DeviceClass } from '../platform/device';
+import type { DebugLog } from '../platform/log';
+import { fail, succeed, type Failure, type Outcome } from '../platform/result';
+import type { KeyValueStorage } from '../platform/storage';
+import { Constants, STORAGE_KEYS } from './constants';
+import type { PlatformProvider } from './platform-provider';
+import {
+  isList,
+  isRecord,
+  readMenu,
+  type AdSlotConfig,
+  type Menu,
+  type SectionColor,
+} from './records';
+import type { VisualizationMode } from './visualization-mode';
+
+/** Why a read without a default found nothing usable. */
+export type ReadMiss = 'read-failed' | 'missing' | 'wrong-type';
+/** Why `getMenu` has no menu to give: each case means "fetch the main feed". */
+export type MenuMiss = 'read-failed' | 'missing' | 'malformed' | 'stale';
+export type DateMiss = 'read-failed' | 'wrong-type';
+
+/** Getters with a default fail with the default, so callers always have a value. */
+export type SettingOutcome<T> = Outcome<T, T>;
+export type WriteOutcome = Outcome<void, Error>;
+
+const DAY_MS = 86_400_000;
+const MENU_MAX_AGE_MS = 7 * DAY_MS;
+
+/** Where each device class finds its slot list in the advertising tree. */
+const AD_PATHS: Readonly<Record<DeviceClass, readonly (number | string)[]>> = {
+  iphone: [0, 'ios', 0, 'iphone'],
+  ipad: [0, 'ios', 1, 'ipad'],
+  android: [1, 'android', 0, 'smartphone'],
+  tablet: [1, 'android', 1, 'tablet'],
+};
+
+// Keeps the reason's literal type, which plain fail() would widen to string.
+const miss = <R extends string>(reason: R): Failure<R> => fail(reason);
+
+const toError = (cause: unknown): Error =>
+  cause instanceof Error ? cause : new Error(String(cause));
+
+const isFontSize = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+const asBoolean = (value: unknown): boolean | undefined =>
+  typeof value === 'boolean' ? value : undefined;
+
+// Night mode also counts the number 1 as on.
+const asNightMode = (value: unknown): boolean | undefined =>
+  value === 1 ? true : asBoolean(value);
+
+const isValidDate = (value: unknown): value is Date =>
+  value instanceof Date && !Number.isNaN(value.getTime());
+
+const isSectionColor = (value: unknown): value is SectionColor =>
+  isRecord(value) && typeof value['name'] === 'string' && typeof value['color'] === 'string';
+
+const isAdSlotConfig = (value: unknown): value is AdSlotConfig =>
+  isRecord(value) &&
+  typeof value['active'] === 'string' &&
+  typeof value['position'] === 'string' &&
+  typeof value['ad-unit-id'] === 'string';
+
+/** The device's slot list in an advertising tree, or undefined when the path is missing. */
+const deviceSlotList = (tree: unknown, device: DeviceClass): readonly unknown[] | undefined => {
+  let node = tree;
+  for (const step of AD_PATHS[device]) {
+    if (typeof step === 'number') node = isList(node) ? node[step] : undefined;
+    else node = isRecord(node) && Object.hasOwn(node, step) ? node[step] : undefined;
+  }
+  return isList(node) ? node : undefined;
+};
+
+/**
+ * The settings store over the key-value storage. Nothing is kept in memory. Every operation
+ * runs after the ones started before it (one queue), so a read started after a write sees that
+ * write even if the storage would complete them out of order. Operations never reject.
+ *
+ * Stored values of the wrong type never reach a caller: the getters with a default report
+ * success with the default and leave the stored value alone (a later set replaces it); the
+ * others treat it as a failed read.
+ */
+export class DbProvider {
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly _storage: KeyValueStorage,
+    private readonly _platform: PlatformProvider,
+    private readonly _clock: Clock,
+    private readonly _log: DebugLog,
+  ) {}
+
+  setFontSize(size: number): Promise<WriteOutcome> {
+    if (!isFontSize(size)) return Promise.resolve(fail(new Error(`bad font size ${String(size)}`)));
+    return this._serial(() => this._set(STORAGE_KEYS.FONT_SIZE, size), fail);
+  }
+
+  getFontSize(): Promise<SettingOutcome<number>> {
+    return this._getWithDefault(STORAGE_KEYS.FONT_SIZE, Constants.DEFAULT_FONT_SIZE, (value) =>
+      isFontSize(value) ? value : undefined,
+    );
+  }
+
+  setNotificationConfig(flag: boolean): Promise<WriteOutcome> {
+    return this._serial(() => this._set(STORAGE_KEYS.NOTIF, flag), fail);
+  }
+
+  getConfigNotification(): Promise<SettingOutcome<boolean>> {
+    return this._getWithDefault(
+      STORAGE_KEYS.NOTIF,
+      Constants.DEFAULT_CONFIG_NOTIFICATION,
+      asBoolean,
+    );
+  }
+
+  setNightMode(flag: boolean): Promise<WriteOutcome> {
+    return this._serial(() => this._set(STORAGE_KEYS.NIGHT_MODE, flag), fail);
+  }
+
+  /** A stored number 1 reads as true. */
+  getNightMode(): Promise<SettingOutcome<boolean>> {
+    return this._getWithDefault(STORAGE_KEYS.NIGHT_MODE, Constants.DEFAULT_NIGHT_MODE, asNightMode);
+  }
+
+  /** The time of the last stored menu; success with undefined when none was stored. */
+  getDate(): Promise<Outcome<Date | undefined, DateMiss>> {
+    return this._serial(
+      () => this._readDate(),
+      () => miss('read-failed'),
+    );
+  }
+
+  saveDate(date: Date): Promise<WriteOutcome> {
+    if (!isValidDate(date)) return Promise.resolve(fail(new Error('invalid date')));
+    return this._serial(() => this._set(STORAGE_KEYS.DATE, date), fail);
+  }
+
+  /** The stored menu if it is well-formed and at most seven days old. */
+  getMenu(): Promise<Outcome<Menu, MenuMiss>> {
+    return this._serial(
+      async (): Promise<Outcome<Menu, MenuMiss>> => {
+        const stored = await this._get(STORAGE_KEYS.MENU);
+        if (!stored.ok) return miss('read-failed');
+        if (stored.value == null) return miss('missing');
+        const menu = readMenu(stored.value);
+        if (!menu) {
+          this._log.log('db: stored menu is malformed');
+          return miss('malformed');
+        }
+        const date = await this._readDate();
+        if (!date.ok) {
+          // A passing read fault keeps the menu; a date that can never be read must not pin
+          // it for good, so it counts as missing and the next main feed rewrites it.
+          return date.value === 'read-failed' ? succeed(menu) : miss('stale');
+        }
+        // Elapsed milliseconds, so summer-time changes make no difference. No date: the epoch.
+        const age = this._clock.now().getTime() - (date.value?.getTime() ?? 0);
+        return age > MENU_MAX_AGE_MS ? miss('stale') : succeed(menu);
+      },
+      () => miss('read-failed'),
+    );
+  }
+
+  /**
+   * Stores the menu as received and then the time of the save, without waiting for that
+   * second write: success means the menu itself is stored.
+   */
+  saveMenu(menu: readonly unknown[]): Promise<WriteOutcome> {
+    const written = this._serial(() => this._set(STORAGE_KEYS.MENU, menu), fail);
+    // Queued at once, so any operation started after saveMenu sees the new date too.
+    void this._serial(
+      async () => {
+        if (!(await written).ok) return;
+        const dated = await this._set(STORAGE_KEYS.DATE, this._clock.now());
+        if (!dated.ok) this._log.log('db: menu date not stored', dated.value);
+      },
+      () => undefined,
+    );
+    return written;
+  }
+
+  /** Stores the built-in colour list. */
+  setColors(): Promise<WriteOutcome> {
+    return this._serial(() => this._set(STORAGE_KEYS.COLORS, Constants.COLORS), fail);
+  }
+
+  getColors(): Promise<Outcome<SectionColor[], ReadMiss>> {
+    return this._serial(
+      () => this._readList(STORAGE_KEYS.COLORS, isSectionColor),
+      () => miss('read-failed'),
+    );
+  }
+
+  /** The stored colours whose `name` is exactly `key`, in stored order; possibly none. */
+  getColorSection(key: string): Promise<Outcome<SectionColor[], ReadMiss>> {
+    return this._serial(
+      async () => {
+        const colors = await this._readList(STORAGE_KEYS.COLORS, isSectionColor);
+        return colors.ok ? succeed(colors.value.filter((color) => color.name === key)) : colors;
+      },
+      () => miss('read-failed'),
+    );
+  }
+
+  /** Stores only the running device's slot list; fails, writing nothing, when it is missing. */
+  saveAdsConfig(advertising: unknown): Promise<WriteOutcome> {
+    const device = this._platform.getPlatform();
+    const list = deviceSlotList(advertising, device);
+    if (!list) {
+      return Promise.resolve(fail(new Error(`advertising has no slot list for ${device}`)));
+    }
+    return this._serial(() => this._set(STORAGE_KEYS.ADS, list), fail);
+  }
+
+  /** The stored slot list, keeping only entries whose three fields are text. */
+  getAdsConfig(): Promise<Outcome<AdSlotConfig[], ReadMiss>> {
+    return this._serial(
+      () => this._readList(STORAGE_KEYS.ADS, isAdSlotConfig),
+      () => miss('read-failed'),
+    );
+  }
+
+  /** Queues `task` behind every operation started before it. */
+  private _serial<T>(task: () => Promise<T>, onError: (error: Error) => T): Promise<T> {
+    const run = this._queue.then(task).catch((cause: unknown) => {
+      this._log.log('db: operation failed', cause);
+      return onError(toError(cause));
+    });
+    this._queue = run;
+    return run;
+  }
+
+  private async _get(key: string): Promise<Outcome<unknown, Error>> {
+    try {
+      const read = await this._storage.get(key);
+      if (!read.ok) this._log.log(`db: read of "${key}" failed`, read.value);
+      return read;
+    } catch (cause) {
+      this._log.log(`db: read of "${key}" failed`, cause);
+      return fail(toError(cause));
+    }
+  }
+
+  private async _set(key: string, value: unknown): Promise<WriteOutcome> {
+    try {
+      const written = await this._storage.set(key, value);
+      if (!written.ok) this._log.log(`db: write of "${key}" refused`, written.value);
+      return written;
+    } catch (cause) {
+      this._log.log(`db: write of "${key}" refused`, cause);
+      return fail(toError(cause));
+    }
+  }
+
+  /** Read and, when missing, the default's write: one queued step, so no set can fall between. */
+  private _getWithDefault<T>(
+    key: string,
+    fallback: T,
+    read: (stored: unknown) => T | undefined,
+  ): Promise<SettingOutcome<T>> {
+    return this._serial(
+      async (): Promise<SettingOutcome<T>> => {
+        const stored = await this._get(key);
+        if (!stored.ok) return fail(fallback);
+        if (stored.value == null) {
+          const written = await this._set(key, fallback);
+          return written.ok ? succeed(fallback) : fail(fallback);
+        }
+        const value = read(stored.value);
+        if (value === undefined) {
+          this._log.log(`db: "${key}" holds a value of the wrong type; using the default`);
+          return succeed(fallback);
+        }
+        return succeed(value);
+      },
+      () => fail(fallback),
+    );
+  }
+
+  private async _readDate(): Promise<Outcome<Date | undefined, DateMiss>> {
+    const stored = await this._get(STORAGE_KEYS.DATE);
+    if (!stored.ok) return miss('read-failed');
+    if (stored.value == null) return succeed(undefined);
+    if (isValidDate(stored.value)) return succeed(stored.value);
+    this._log.log('db: "date" holds a value of the wrong type');
+    return miss('wrong-type');
+  }
+
+  private async _readList<T>(
+    key: string,
+    isItem: (value: unknown) => value is T,
+  ): Promise<Outcome<T[], ReadMiss>> {
+    const stored = await this._get(key);
+    if (!stored.ok) return miss('read-failed');
+    if (stored.value == null) return miss('missing');
+    if (!isList(stored.value)) {
+      this._log.log(`db: "${key}" is not a list`);
+      return miss('wrong-type');
+    }
+    const items: T[] = [];
+    for (const item of stored.value) if (isItem(item)) items.push(item);
+    if (items.length < stored.value.length) {
+      this._log.log(`db: dropped ${stored.value.length - items.length} bad entries of "${key}"`);
+    }
+    return succeed(items);
+  }
+}
+
+/** The reading mode a screen shows for a `getNightMode` outcome. */
+export const visualizationModeFromNightMode = (outcome: Outcome<unknown>): VisualizationMode =>
+  outcome.ok && (outcome.value === true || outcome.value === 1) ? 'night-mode' : 'light-mode';

@@ -1,0 +1,176 @@
+import { CORVAT_COLOR } from './constants';
+
+/**
+ * Records of the content service. Documents come from outside, so the types below promise only
+ * what `readMainFeed` / `readMenu` check; everything else is typed `unknown` and mended or
+ * checked where it is used.
+ */
+
+/** One section of the menu or of a submenu. */
+export interface MenuEntry {
+  readonly name: string;
+  readonly displayname: string;
+  readonly url: string;
+  /** Six hex digits without "#". Not checked: `sectionRefFromMenuEntry` mends it. */
+  readonly color?: unknown;
+  /** Same form as `color`. */
+  readonly secondColor?: unknown;
+  /** Carried unchanged into the side menu's entries. */
+  readonly idSection?: unknown;
+  /** Present on entry 2 of the menu (checked there only). */
+  readonly submenu?: readonly MenuEntry[];
+}
+
+/** Entry 2 of the menu: only its submenu is read. */
+export interface MenuGroup extends MenuEntry {
+  readonly submenu: readonly MenuEntry[];
+}
+
+/**
+ * The menu, by fixed position, as `readMenu` passed it. Checked: entries 0, 1 and 4, entry 2's
+ * `submenu` and each of its entries. Entry 2's own texts, entry 3, entries after 4 and the
+ * submenus of submenu entries are never read, so they are not checked, whatever their type says.
+ */
+export type Menu = readonly [
+  home: MenuEntry,
+  minuteByMinute: MenuEntry,
+  group: MenuGroup,
+  unused: MenuEntry,
+  galleries: MenuEntry,
+  ...rest: MenuEntry[],
+];
+
+export interface MainFeed {
+  readonly menu: Menu;
+  /** The `AdvertisingTree` as received; `saveAdsConfig` finds the device's list in it. */
+  readonly advertising: unknown;
+}
+
+export interface AdSlotConfig {
+  /** The slot is used only when this is exactly "true". */
+  readonly active: string;
+  readonly position: string;
+  readonly 'ad-unit-id': string;
+}
+
+type SlotLists<K extends string> = { readonly [key in K]: readonly AdSlotConfig[] };
+
+/** The well-formed shape of `MainFeed.advertising`. */
+export type AdvertisingTree = readonly [
+  { readonly ios: readonly [SlotLists<'iphone'>, SlotLists<'ipad'>] },
+  { readonly android: readonly [SlotLists<'smartphone'>, SlotLists<'tablet'>] },
+];
+
+export interface SectionColor {
+  readonly name: string;
+  /** Six hex digits without "#". */
+  readonly color: string;
+}
+
+export interface SectionRef {
+  readonly name: string;
+  readonly displayName: string;
+  readonly url: string;
+  /** "#" and six hex digits. */
+  readonly color: string;
+  readonly secondColor: string;
+}
+
+export interface GalleryPhoto {
+  photo: string;
+  caption: string;
+}
+
+/** A news item as the content service sends it, plus the fields screens derive on their copies. */
+export interface Note {
+  title: string;
+  section: string;
+  seccion_nombre_api: string;
+  image: string;
+  image_small_size: string;
+  thumbnail: string;
+  summary: string;
+  author: string;
+  body_html: string;
+  /** Seconds since the Unix epoch. */
+  timestamp: number;
+  pubtime: string;
+  link: string;
+  link_title: string;
+  url: string;
+  photos?: GalleryPhoto[];
+  /** Derived: "#" and six hex digits of the note's section. */
+  color?: string;
+  /** Derived: `withoutSeconds(pubtime)`. */
+  pubTimeWithoutSeconds?: string;
+  /** Derived: `largeImage(image)`. */
+  imagen?: string;
+}
+
+/** Stands for a section not looked up yet. */
+export const EMPTY_SECTION_REF: SectionRef = Object.freeze({
+  name: '',
+  displayName: '',
+  url: '',
+  color: '',
+  secondColor: '',
+});
+
+const hashColor = (color: unknown): string =>
+  typeof color === 'string' ? `#${color}` : CORVAT_COLOR;
+
+/** A missing or non-text colour gets the brand colour rather than "#undefined". */
+export const sectionRefFromMenuEntry = (entry: MenuEntry): SectionRef => ({
+  name: entry.name,
+  displayName: entry.displayname,
+  url: entry.url,
+  color: hashColor(entry.color),
+  secondColor: hashColor(entry.secondColor),
+});
+
+export const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const isList = (value: unknown): value is readonly unknown[] => Array.isArray(value);
+
+export const isMenuEntry = (value: unknown): value is MenuEntry =>
+  isRecord(value) &&
+  typeof value['name'] === 'string' &&
+  typeof value['displayname'] === 'string' &&
+  typeof value['url'] === 'string';
+
+/**
+ * The one well-formedness check of a menu, for the main feed and for a stored menu alike.
+ * Malformed (undefined) unless: it is a list of at least five entries; entries 0, 1 and 4 are
+ * records with text `name`, `displayname` and `url`; entry 2 is a record whose `submenu` is a
+ * list of such records. Entry 2's other fields, entry 3 and entries after 4 are not read and
+ * not checked. Colours are not checked here: `sectionRefFromMenuEntry` mends them.
+ */
+export const readMenu = (menu: unknown): Menu | undefined => {
+  if (!isList(menu) || menu.length < 5) return undefined;
+  const [home, minuteByMinute, group, , galleries] = menu;
+  if (!isMenuEntry(home) || !isMenuEntry(minuteByMinute) || !isMenuEntry(galleries)) {
+    return undefined;
+  }
+  if (!isRecord(group)) return undefined;
+  const submenu = group['submenu'];
+  if (!isList(submenu)) return undefined;
+  // for-of, not every(): a sparse list must not hide a hole from the check.
+  for (const entry of submenu) if (!isMenuEntry(entry)) return undefined;
+  return menu as unknown as Menu;
+};
+
+/** The main feed if it is well-formed, else undefined: the caller treats it as a failed load. */
+export const readMainFeed = (doc: unknown): MainFeed | undefined => {
+  if (!isRecord(doc)) return undefined;
+  const menu = readMenu(doc['menu']);
+  return menu ? { menu, advertising: doc['advertising'] } : undefined;
+};
+
+/** `pubtime` without its trailing separator and seconds. */
+export const withoutSeconds = (pubtime: unknown): string =>
+  typeof pubtime === 'string' && pubtime.length > 3 ? pubtime.slice(0, -3) : '';
+
+/** The large rendition of a list-size image address. */
+export const largeImage = (image: unknown): string =>
+  typeof image === 'string' ? image.replace('f7-422x276', 'f2-1045x588') : '';
