@@ -31,7 +31,7 @@ export default defineConfig({
     { name: 'tablet', use: chromium(devices['Galaxy Tab S4']) },
   ],
   webServer: {
-    command: `npx vite --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
