@@ -4,14 +4,37 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './theme.css';
 
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-
+import { Capacitor } from '@capacitor/core';
+import { defineIonicComponents } from './app/ionic';
+import { settings } from './app/settings';
+import { createServices, type Ports } from './app/services';
+import {
+  loadTwitterWidgets,
+  setUpOutsideLibraries,
+  type LibraryGlobals,
+} from './providers/analytics-setup';
+import { webPorts } from './platform/web/ports';
 import './app/app-root';
 
-initialize();
-for (const define of [defineApp, defineContent, defineHeader, defineTitle, defineToolbar]) define();
+const ports: Ports = Capacitor.isNativePlatform()
+  ? (await import('./platform/native/ports')).nativePorts(settings)
+  : webPorts(settings);
+
+const libraryDeps = {
+  win: window as LibraryGlobals,
+  doc: document,
+  loader: ports.scripts,
+  settings,
+  log: ports.log,
+};
+// Before the first screen is built: the analytics queue, then Facebook's start hook.
+setUpOutsideLibraries(libraryDeps);
+
+defineIonicComponents();
+const services = createServices(ports, settings, window);
+const root = document.createElement('app-root');
+root.services = services;
+document.body.append(root);
+
+// After the app itself has started loading.
+loadTwitterWidgets(libraryDeps);

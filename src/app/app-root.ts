@@ -1,22 +1,61 @@
 import { LitElement, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { ContextProvider, type Context } from '@lit/context';
+import {
+  apiContext,
+  clockContext,
+  constantsContext,
+  dbContext,
+  eventBusContext,
+  gaContext,
+  instagramContext,
+  logContext,
+  navigatorContext,
+  networkContext,
+  platformContext,
+  visualizationModeContext,
+} from './context';
+import type { AppServices } from './services';
+import { initializeApp } from './start-up';
+import '../components/side-menu';
 
-/** The app's root element. It renders into light DOM so that Ionic's styles and overlays apply. */
+/**
+ * The root element. It holds `ion-app` and provides every app-wide service to the elements
+ * below it, modals included, which Ionic appends to `ion-app`.
+ */
 @customElement('app-root')
 export class AppRoot extends LitElement {
+  services!: AppServices;
+
   protected override createRenderRoot(): HTMLElement {
     return this;
   }
 
+  override connectedCallback(): void {
+    if (!(this.services as AppServices | undefined)) {
+      throw new Error('AppRoot needs its services before it is connected');
+    }
+    const s = this.services;
+    const provide = <T>(context: Context<unknown, T>, value: T) =>
+      new ContextProvider(this, { context, initialValue: value });
+    provide(apiContext, s.api);
+    provide(dbContext, s.db);
+    provide(constantsContext, s.constants);
+    provide(visualizationModeContext, s.visualizationMode);
+    provide(platformContext, s.platform);
+    provide(gaContext, s.ga);
+    provide(instagramContext, s.instagram);
+    provide(eventBusContext, s.events);
+    provide(navigatorContext, s.navigator);
+    provide(clockContext, s.ports.clock);
+    provide(logContext, s.ports.log);
+    provide(networkContext, s.ports.network);
+    super.connectedCallback();
+    void initializeApp(s);
+  }
+
   protected override render() {
-    return html`<ion-app>
-      <ion-header>
-        <ion-toolbar class="corvat-toolbar">
-          <ion-title>El Corvat</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content></ion-content>
-    </ion-app>`;
+    return html`<ion-app><app-menu></app-menu></ion-app>`;
   }
 }
 

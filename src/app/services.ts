@@ -1,0 +1,74 @@
+import { ApiElCorvatProvider } from '../providers/api-el-corvat';
+import { AdsProvider } from '../providers/ads';
+import { Constants } from '../providers/constants';
+import { DbProvider } from '../providers/db';
+import { GaProvider, type GaGlobals } from '../providers/ga';
+import { InstagramProvider, type InstagramGlobals } from '../providers/instagram';
+import { PlatformProvider } from '../providers/platform-provider';
+import { VisualizationModeProvider } from '../providers/visualization-mode';
+import type { AppPlatform } from '../platform/app-platform';
+import type { Clock } from '../platform/clock';
+import type { DeviceInfo } from '../platform/device';
+import type { HttpClient } from '../platform/http';
+import type { LocalNotificationsPort } from '../platform/local-notifications';
+import type { DebugLog } from '../platform/log';
+import type { NetworkState } from '../platform/network';
+import type { PushMessages } from '../platform/push';
+import type { ScriptLoader } from '../platform/script-loader';
+import type { SplashScreenPort } from '../platform/splash';
+import type { KeyValueStorage } from '../platform/storage';
+import { lazy, type Lazy } from './context';
+import { EventBus } from './event-bus';
+import { Navigator } from './navigation';
+import type { BuildSettings } from './settings';
+
+/** The platform services, from the web or the native adapters. */
+export interface Ports {
+  storage: KeyValueStorage;
+  http: HttpClient;
+  device: DeviceInfo;
+  clock: Clock;
+  network: NetworkState;
+  log: DebugLog;
+  appPlatform: AppPlatform;
+  splash: SplashScreenPort;
+  push: PushMessages;
+  localNotifications: LocalNotificationsPort;
+  scripts: ScriptLoader;
+}
+
+/** The app-wide services: made once at start, never destroyed while the app runs. */
+export interface AppServices {
+  readonly ports: Ports;
+  readonly api: ApiElCorvatProvider;
+  readonly db: DbProvider;
+  readonly constants: typeof Constants;
+  readonly visualizationMode: VisualizationModeProvider;
+  readonly platform: PlatformProvider;
+  readonly ads: AdsProvider;
+  /** Made the first time a screen needs it. */
+  readonly ga: Lazy<GaProvider>;
+  /** Made the first time a note detail screen is made. */
+  readonly instagram: Lazy<InstagramProvider>;
+  readonly events: EventBus;
+  readonly navigator: Navigator;
+}
+
+export function createServices(ports: Ports, settings: BuildSettings, win: Window): AppServices {
+  const platform = new PlatformProvider(ports.device);
+  return {
+    ports,
+    api: new ApiElCorvatProvider(ports.http, settings),
+    db: new DbProvider(ports.storage, platform, ports.clock, ports.log),
+    constants: Constants,
+    visualizationMode: new VisualizationModeProvider(ports.log),
+    platform,
+    ads: new AdsProvider(),
+    ga: lazy(() => new GaProvider(win as GaGlobals, ports.log)),
+    instagram: lazy(
+      () => new InstagramProvider(win as InstagramGlobals, ports.scripts, settings, ports.log),
+    ),
+    events: new EventBus(),
+    navigator: new Navigator(),
+  };
+}

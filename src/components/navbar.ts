@@ -1,0 +1,42 @@
+import { LitElement, html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import './navbar.css';
+
+/**
+ * The title bar of the feed screens and the configuration screen: the menu button on a root
+ * screen, the back button on a pushed one, and the logo (empty title) or a text title.
+ * Which button shows follows the `can-go-back` class that the nav puts on pushed pages.
+ */
+@customElement('app-navbar')
+export class NavbarComponent extends LitElement {
+  /** "" shows the logo; any other text, a blank included, is shown as the title. */
+  @property({ attribute: false }) override title = '';
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  protected override render() {
+    return html`<ion-header class="app-navbar">
+      <ion-toolbar class="corvat-toolbar">
+        <ion-buttons slot="start">
+          <ion-menu-button auto-hide="false"></ion-menu-button>
+          <ion-back-button text=""></ion-back-button>
+        </ion-buttons>
+        ${
+          this.title === ''
+            ? html`<div class="app-navbar-logo">
+                <img src="assets/imgs/logo_corvat.png" alt="El Corvat" width="144" height="32" />
+              </div>`
+            : html`<ion-title>${this.title}</ion-title>`
+        }
+      </ion-toolbar>
+    </ion-header>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-navbar': NavbarComponent;
+  }
+}

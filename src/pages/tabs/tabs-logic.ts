@@ -1,0 +1,37 @@
+import type { DbProvider } from '../../providers/db';
+import {
+  EMPTY_SECTION_REF,
+  readMenu,
+  sectionRefFromMenuEntry,
+  type SectionRef,
+} from '../../providers/records';
+import type { DebugLog } from '../../platform/log';
+
+export interface TabParams {
+  section: SectionRef;
+}
+
+/** The tab bar screen's state: the root parameters of its three tabs, filled from the cached menu. */
+export class TabsLogic {
+  homeTab: TabParams = { section: EMPTY_SECTION_REF };
+  mxmTab: TabParams = { section: EMPTY_SECTION_REF };
+  galleriesTab: TabParams = { section: EMPTY_SECTION_REF };
+
+  constructor(
+    private readonly _dbProvider: Pick<DbProvider, 'getMenu'>,
+    private readonly log: DebugLog,
+  ) {}
+
+  /** Reads the cached menu once; the tab screens made before it answers get the empty reference. */
+  async init(): Promise<void> {
+    const outcome = await this._dbProvider.getMenu();
+    const menu = outcome.ok ? readMenu(outcome.value) : undefined;
+    if (!menu) {
+      this.log.log('tabs: no usable cached menu', outcome.ok ? 'malformed' : outcome.value);
+      return;
+    }
+    this.homeTab = { section: sectionRefFromMenuEntry(menu[0]) };
+    this.mxmTab = { section: sectionRefFromMenuEntry(menu[1]) };
+    this.galleriesTab = { section: sectionRefFromMenuEntry(menu[4]) };
+  }
+}

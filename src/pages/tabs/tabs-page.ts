@@ -1,0 +1,177 @@
+import { LitElement, html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { dbContext, logContext, requireService } from '../../app/context';
+import { activePageOf, sendLifecycle, type LifecycleEvent } from '../../app/lifecycle';
+import '../home/home-page';
+import '../mxm/mxm-page';
+import '../galleries/galleries-page';
+import { TabsLogic, type TabParams } from './tabs-logic';
+import './tabs-page.css';
+
+type TabName = 'home' | 'mxm' | 'galleries';
+
+const TABS: readonly { tab: TabName; title: string; icon: string; root: string }[] = [
+  { tab: 'home', title: 'Inicio', icon: 'home', root: 'page-home' },
+  { tab: 'mxm', title: 'MXM', icon: 'timer', root: 'page-mxm' },
+  { tab: 'galleries', title: 'Galerías', icon: 'images', root: 'page-galleries' },
+];
+
+/**
+ * The root screen: three tabs, each with a navigation stack of its own. A tab's root screen is
+ * made the first time the tab is chosen, with the tab's parameters as they stand then.
+ */
+@customElement('page-tabs')
+export class TabsPage extends LitElement {
+  @state() private tabBarHidden = false;
+
+  private _logic: TabsLogic | undefined;
+  private selected: TabName = 'home';
+  private readonly started = new Set<TabName>();
+  private leftByRootNav = false;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  private get logic(): TabsLogic {
+    return (this._logic ??= this.createLogic());
+  }
+
+  private createLogic(): TabsLogic {
+    const logic = new TabsLogic(requireService(this, dbContext), requireService(this, logContext));
+    void logic.init();
+    return logic;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Read the cached menu as soon as the screen exists.
+    this._logic ??= this.createLogic();
+    this.addEventListener('ionViewWillLeave', this.onOwnLifecycle);
+    this.addEventListener('ionViewDidLeave', this.onOwnLifecycle);
+    this.addEventListener('ionViewWillEnter', this.onOwnLifecycle);
+    this.addEventListener('ionViewDidEnter', this.onOwnLifecycle);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('ionViewWillLeave', this.onOwnLifecycle);
+    this.removeEventListener('ionViewDidLeave', this.onOwnLifecycle);
+    this.removeEventListener('ionViewWillEnter', this.onOwnLifecycle);
+    this.removeEventListener('ionViewDidEnter', this.onOwnLifecycle);
+  }
+
+  protected override firstUpdated(): void {
+    // The first tab is selected when the screen opens.
+    this.startTab('home');
+  }
+
+  /** For tests and the tab bar's state: the parameters each tab root gets. */
+  get params(): Readonly<Record<TabName, TabParams>> {
+    return {
+      home: this.logic.homeTab,
+      mxm: this.logic.mxmTab,
+      galleries: this.logic.galleriesTab,
+    };
+  }
+
+  private navOf(tab: TabName): HTMLIonNavElement | null {
+    return this.querySelector<HTMLIonNavElement>(`ion-tab[tab="${tab}"] > ion-nav`);
+  }
+
+  private startTab(tab: TabName): void {
+    if (this.started.has(tab)) return;
+    this.started.add(tab);
+    const root = TABS.find((t) => t.tab === tab)?.root;
+    const nav = this.navOf(tab);
+    if (root && nav) void nav.setRoot(root, { ...this.params[tab] });
+  }
+
+  private readonly onTabsWillChange = (event: CustomEvent<{ tab: string }>) => {
+    const next = event.detail.tab as TabName;
+    const previous = this.selected;
+    if (next === previous) return;
+    void this.forward(previous, 'ionViewWillLeave');
+    this.selected = next;
+    if (this.started.has(next)) void this.forward(next, 'ionViewWillEnter');
+    else this.startTab(next);
+    void this.updateTabBar();
+  };
+
+  private readonly onTabsDidChange = (event: CustomEvent<{ tab: string }>) => {
+    const next = event.detail.tab as TabName;
+    if (this.lastDid === next) return;
+    const previous = this.lastDid;
+    this.lastDid = next;
+    if (previous) void this.forward(previous, 'ionViewDidLeave');
+    if (this.enteredOnce.has(next)) void this.forward(next, 'ionViewDidEnter');
+    this.enteredOnce.add(next);
+  };
+
+  private lastDid: TabName | undefined = 'home';
+  private readonly enteredOnce = new Set<TabName>(['home']);
+
+  /** Pages pushed over the tab bar screen on the root stack leave the visible tab page too. */
+  private readonly onOwnLifecycle = (event: Event) => {
+    if (event.target !== this) return;
+    const name = event.type as LifecycleEvent;
+    if (name === 'ionViewWillLeave' || name === 'ionViewDidLeave') {
+      this.leftByRootNav = true;
+      void this.forward(this.selected, name);
+    } else if (this.leftByRootNav) {
+      if (name === 'ionViewDidEnter') this.leftByRootNav = false;
+      void this.forward(this.selected, name);
+    }
+  };
+
+  private async forward(tab: TabName, name: LifecycleEvent): Promise<void> {
+    sendLifecycle(await activePageOf(this.navOf(tab)), name);
+  }
+
+  private readonly onNavChange = () => {
+    void this.updateTabBar();
+  };
+
+  private async updateTabBar(): Promise<void> {
+    const nav = this.navOf(this.selected);
+    const length = nav ? await nav.getLength() : 0;
+    this.tabBarHidden = length > 1;
+  }
+
+  protected override render() {
+    return html`<ion-tabs
+      @ionTabsWillChange=${this.onTabsWillChange}
+      @ionTabsDidChange=${this.onTabsDidChange}
+    >
+      ${TABS.map(
+        ({ tab }) =>
+          html`<ion-tab tab=${tab}>
+            <ion-nav
+              .swipeGesture=${false}
+              @ionNavWillChange=${this.onNavChange}
+              @ionNavDidChange=${this.onNavChange}
+            ></ion-nav>
+          </ion-tab>`,
+      )}
+      <ion-tab-bar
+        slot="bottom"
+        selected-tab="home"
+        class=${this.tabBarHidden ? 'corvat-tab-bar tab-bar-hidden' : 'corvat-tab-bar'}
+      >
+        ${TABS.map(
+          ({ tab, title, icon }) =>
+            html`<ion-tab-button tab=${tab}>
+              <ion-icon name=${icon} aria-hidden="true"></ion-icon>
+              <ion-label>${title}</ion-label>
+            </ion-tab-button>`,
+        )}
+      </ion-tab-bar>
+    </ion-tabs>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-tabs': TabsPage;
+  }
+}

@@ -1,0 +1,31 @@
+import type { Ports } from '../../app/services';
+import type { BuildSettings } from '../../app/settings';
+import { DomScriptLoader } from '../script-loader';
+import { SystemClock } from '../web/clock';
+import { ConsoleDebugLog } from '../web/log';
+import { NativeAppPlatform } from './app-platform';
+import { WebDeviceInfo } from './device';
+import { FetchHttpClient } from './http';
+import { NativeLocalNotifications } from './local-notifications';
+import { CapacitorNetworkState } from './network';
+import { NativePushMessages } from './push';
+import { NativeSplashScreen } from './splash';
+import { PreferencesStorage } from './storage';
+
+/** The platform services of the installed app, through Capacitor's plugins. */
+export const nativePorts = (settings: BuildSettings): Ports => {
+  const log = new ConsoleDebugLog();
+  return {
+    storage: new PreferencesStorage(),
+    http: new FetchHttpClient(),
+    device: new WebDeviceInfo({ override: settings.deviceClass }),
+    clock: new SystemClock(),
+    network: new CapacitorNetworkState(),
+    log,
+    appPlatform: new NativeAppPlatform(),
+    splash: new NativeSplashScreen(),
+    push: new NativePushMessages(undefined, log),
+    localNotifications: new NativeLocalNotifications(undefined, log),
+    scripts: new DomScriptLoader(),
+  };
+};

@@ -1,0 +1,28 @@
+import type { Ports } from '../../app/services';
+import type { BuildSettings } from '../../app/settings';
+import { DomScriptLoader } from '../script-loader';
+import { WebAppPlatform } from './app-platform';
+import { SystemClock } from './clock';
+import { WebDeviceInfo } from './device';
+import { FetchHttpClient } from './http';
+import { WebLocalNotifications } from './local-notifications';
+import { ConsoleDebugLog } from './log';
+import { NavigatorNetworkState } from './network';
+import { WebPushMessages } from './push';
+import { WebSplashScreen } from './splash';
+import { WebStorage } from './storage';
+
+/** The platform services of the app run as a mobile web page. */
+export const webPorts = (settings: BuildSettings): Ports => ({
+  storage: new WebStorage(),
+  http: new FetchHttpClient(),
+  device: new WebDeviceInfo({ override: settings.deviceClass }),
+  clock: new SystemClock(),
+  network: new NavigatorNetworkState(),
+  log: new ConsoleDebugLog(),
+  appPlatform: new WebAppPlatform(),
+  splash: new WebSplashScreen(),
+  push: new WebPushMessages(),
+  localNotifications: new WebLocalNotifications(),
+  scripts: new DomScriptLoader(),
+});

@@ -1,0 +1,125 @@
+import type { BuildSettings } from '../app/settings.ts';
+import type { DebugLog } from '../platform/log.ts';
+import type { ScriptLoader } from '../platform/script-loader.ts';
+import type { GaCommand, GaGlobals } from './ga.ts';
+
+export interface FacebookInitOptions {
+  appId: string;
+  autoLogAppEvents: boolean;
+  xfbml: boolean;
+  version: string;
+}
+
+/** What the app uses of Facebook's SDK. Every member may be missing: check before calling. */
+export interface FacebookSdk {
+  init?(options: FacebookInitOptions): void;
+  XFBML?: { parse?(element?: Element): void };
+}
+
+/** What the app uses of Twitter's widgets library; `load` reports when the tweets are drawn. */
+export interface TwitterWidgets {
+  widgets?: { load?(element?: Element): Promise<unknown> };
+}
+
+/** The window globals of the analytics and social libraries. */
+export interface LibraryGlobals extends GaGlobals {
+  fbAsyncInit?: () => void;
+  FB?: FacebookSdk;
+  twttr?: TwitterWidgets;
+}
+
+export const FACEBOOK_SDK_ELEMENT_ID = 'facebook-jssdk';
+export const FACEBOOK_SDK_VERSION = 'v3.1';
+
+export interface OutsideLibrariesDeps {
+  /** The page's window, e.g. `window as Window & LibraryGlobals`. */
+  readonly win: LibraryGlobals;
+  readonly doc: Pick<Document, 'getElementById'>;
+  readonly loader: ScriptLoader;
+  readonly settings: Pick<
+    BuildSettings,
+    | 'analyticsUrl'
+    | 'analyticsPropertyId'
+    | 'facebookSdkUrl'
+    | 'facebookAppId'
+    | 'twitterWidgetsUrl'
+  >;
+  readonly log: DebugLog;
+  /** Milliseconds since the epoch. */
+  readonly now?: () => number;
+}
+
+/**
+ * Sets up analytics, then Facebook's SDK hook, before the first screen is built.
+ * Starts both downloads and returns at once; a library that never arrives breaks nothing,
+ * and commands issued meanwhile wait in the analytics queue.
+ */
+export function setUpOutsideLibraries(deps: OutsideLibrariesDeps): void {
+  setUpAnalytics(deps);
+  setUpFacebook(deps);
+}
+
+export function setUpAnalytics({
+  win,
+  loader,
+  settings,
+  log,
+  now = Date.now,
+}: OutsideLibrariesDeps): void {
+  win.GoogleAnalyticsObject = 'ga';
+  if (typeof win.ga !== 'function') {
+    const queue: ArrayLike<unknown>[] = [];
+    const ga: GaCommand = (...args: unknown[]) => {
+      queue.push(args);
+    };
+    ga.q = queue;
+    ga.l = now();
+    win.ga = ga;
+  }
+  try {
+    win.ga('create', settings.analyticsPropertyId, 'auto');
+  } catch (error: unknown) {
+    log.log('analytics "create" failed', error);
+  }
+  start(loader, settings.analyticsUrl, {}, log);
+}
+
+export function setUpFacebook({ win, doc, loader, settings, log }: OutsideLibrariesDeps): void {
+  win.fbAsyncInit = () => {
+    // Read when the SDK calls back: it defines FB just before.
+    const fb = win.FB;
+    if (typeof fb?.init !== 'function') return;
+    try {
+      fb.init({
+        appId: settings.facebookAppId,
+        autoLogAppEvents: true,
+        xfbml: true,
+        version: FACEBOOK_SDK_VERSION,
+      });
+    } catch (error: unknown) {
+      log.log('FB.init failed', error);
+    }
+  };
+  if (doc.getElementById(FACEBOOK_SDK_ELEMENT_ID) !== null) return;
+  start(loader, settings.facebookSdkUrl, { id: FACEBOOK_SDK_ELEMENT_ID }, log);
+}
+
+/** To call once the app itself has started loading. */
+export function loadTwitterWidgets({
+  loader,
+  settings,
+  log,
+}: Pick<OutsideLibrariesDeps, 'loader' | 'settings' | 'log'>): void {
+  start(loader, settings.twitterWidgetsUrl, { charset: 'utf-8' }, log);
+}
+
+function start(
+  loader: ScriptLoader,
+  url: string,
+  options: { id?: string; charset?: string },
+  log: DebugLog,
+): void {
+  void loader.loadScript(url, options).then((loaded) => {
+    if (!loaded) log.log('outside library did not load', url);
+  });
+}
