@@ -1,12 +1,20 @@
 import { test as base, expect } from '@playwright/test';
 
-/** Every browser test fails when the page logs a console error or throws. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export interface ConsoleOptions {
+  /** Console errors a test causes on purpose, such as failed loads of requests it aborts. */
+  allowedConsoleErrors: RegExp[];
+}
+
+/** Every browser test fails when the page logs a console error it did not expect, or throws. */
+export const test = base.extend<ConsoleOptions & { consoleErrors: string[] }>({
+  allowedConsoleErrors: [[], { option: true }],
   consoleErrors: [
-    async ({ page }, use) => {
+    async ({ page, allowedConsoleErrors }, use) => {
       const errors: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        if (!allowedConsoleErrors.some((pattern) => pattern.test(text))) errors.push(text);
       });
       page.on('pageerror', (error) => errors.push(String(error)));
       await use(errors);
@@ -15,5 +23,8 @@ export const test = base.extend<{ consoleErrors: string[] }>({
     { auto: true },
   ],
 });
+
+/** The console line Chromium writes for a request that a test aborted. */
+export const ABORTED_LOAD = /^Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|FAILED)/;
 
 export { expect };

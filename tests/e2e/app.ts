@@ -1,0 +1,53 @@
+import { expect, type Page } from '@playwright/test';
+
+export const MAIN_FEED = '**/main-feeds/app-el-corvat/main.json';
+
+/** The device list of the advertising tree that each browser profile must pick. */
+export const AD_PATH_BY_PROFILE: Record<string, string> = {
+  iphone: '/iphone/',
+  ipad: '/ipad/',
+  android: '/android/',
+  tablet: '/tablet/',
+};
+
+/** Stores the demo's menu, dated `ageMs` ago, before the app starts. */
+export async function seedStoredMenu(page: Page, baseURL: string, ageMs = 0): Promise<void> {
+  const response = await page.request.get(`${baseURL}/main-feeds/app-el-corvat/main.json`);
+  const feed = (await response.json()) as { menu: unknown };
+  await page.addInitScript(
+    ({ menu, date }) => {
+      localStorage.setItem('CapacitorStorage.menu', JSON.stringify(menu));
+      localStorage.setItem('CapacitorStorage.date', JSON.stringify({ $date: date }));
+    },
+    { menu: feed.menu, date: new Date(Date.now() - ageMs).toISOString() },
+  );
+}
+
+/** The menu button of the screen on show. */
+export const menuButton = (page: Page) =>
+  page.locator('app-navbar ion-menu-button').filter({ visible: true });
+
+const menuIsOpen = (page: Page) =>
+  page.evaluate(() => document.querySelector('ion-menu')?.isOpen() ?? Promise.resolve(false));
+
+/** Opens the side menu with the title bar's menu button, as a reader does. */
+export async function openMenu(page: Page): Promise<void> {
+  await menuButton(page).click();
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
+}
+
+export async function closeMenu(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelector('ion-menu')?.close());
+  await expect.poll(() => menuIsOpen(page)).toBe(false);
+}
+
+/** Screen views the analytics stand-in has received, in order. */
+export function pageviews(page: Page): Promise<{ page: string; title: string }[]> {
+  return page.evaluate(() => {
+    const hits = (window as unknown as { __demoAnalytics?: { hits: Record<string, unknown>[] } })
+      .__demoAnalytics?.hits;
+    return (hits ?? [])
+      .filter((hit) => hit['hitType'] === 'pageview')
+      .map((hit) => ({ page: String(hit['page']), title: String(hit['title']) }));
+  });
+}

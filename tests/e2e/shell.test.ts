@@ -1,0 +1,167 @@
+import { ABORTED_LOAD, test, expect } from './fixtures';
+import {
+  AD_PATH_BY_PROFILE,
+  MAIN_FEED,
+  closeMenu,
+  menuButton,
+  openMenu,
+  pageviews,
+  seedStoredMenu,
+} from './app';
+
+const menuItems = (page: import('@playwright/test').Page) =>
+  page.locator('app-menu .app-menu-item');
+
+test.describe('start', () => {
+  test('shows the tab bar screen with its three tabs and the logo title bar', async ({ page }) => {
+    await page.goto('/');
+    const tabs = page.locator('page-tabs ion-tab-button');
+    await expect(tabs).toHaveText(['Inicio', 'MXM', 'Galerías']);
+    await expect(tabs.first()).toHaveClass(/tab-selected/);
+    await expect(page.locator('page-tabs ion-tab-bar')).toHaveCSS(
+      'background-color',
+      'rgb(50, 100, 168)',
+    );
+    await expect(
+      page.locator('page-home app-navbar img[src="assets/imgs/logo_corvat.png"]'),
+    ).toBeVisible();
+    await expect(menuButton(page)).toBeVisible();
+  });
+
+  test('stores the menu and the ad slots of its own device class', async ({ page }, info) => {
+    await page.goto('/');
+    await expect(menuItems(page)).toHaveCount(12);
+    const ads = await page.evaluate(() => localStorage.getItem('CapacitorStorage.ads'));
+    const units = (JSON.parse(ads ?? '[]') as { 'ad-unit-id': string }[]).map(
+      (e) => e['ad-unit-id'],
+    );
+    expect(units.length).toBeGreaterThan(0);
+    for (const unit of units) expect(unit).toContain(AD_PATH_BY_PROFILE[info.project.name]);
+  });
+});
+
+test.describe('side menu', () => {
+  test('lists the date, the sections in capitals and the two fixed buttons', async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2026, 11, 23, 10, 0, 0));
+    await page.goto('/');
+    await openMenu(page);
+    await expect(page.locator('app-menu .app-menu-date')).toHaveText('23 - Diciembre - 2026');
+    const items = menuItems(page);
+    await expect(items.first()).toHaveText('Inicio');
+    await expect(items.first()).toHaveCSS('text-transform', 'uppercase');
+    await expect(items.nth(-2)).toHaveText('Aviso de privacidad');
+    await expect(items.last()).toHaveText('Configuración');
+    await expect(page.locator('app-menu .app-menu-header img')).toHaveAttribute(
+      'src',
+      'assets/imgs/103.png',
+    );
+  });
+
+  test('with a fresh stored menu makes no main feed request', async ({ page, baseURL }) => {
+    await seedStoredMenu(page, baseURL!);
+    let requests = 0;
+    await page.route(MAIN_FEED, (route) => {
+      requests += 1;
+      return route.continue();
+    });
+    await page.goto('/');
+    await openMenu(page);
+    await expect(menuItems(page)).toHaveCount(12);
+    expect(requests).toBe(0);
+  });
+
+  test.describe(() => {
+    test.use({ allowedConsoleErrors: [ABORTED_LOAD] });
+    test('a first start offline shows only the fixed buttons, and fills in when the network is back', async ({
+      page,
+    }) => {
+      await page.route(MAIN_FEED, (route) => route.abort('internetdisconnected'));
+      await page.goto('/');
+      await openMenu(page);
+      await expect(menuItems(page)).toHaveText(['Aviso de privacidad', 'Configuración']);
+      await page.unroute(MAIN_FEED);
+      await closeMenu(page);
+      await openMenu(page);
+      await expect(menuItems(page)).toHaveCount(12);
+      await expect(menuItems(page).filter({ hasText: 'Deportes' })).toHaveCount(1);
+    });
+  });
+
+  test('tapping a section makes it the root screen and highlights it in its colour', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openMenu(page);
+    const deportes = menuItems(page).filter({ hasText: 'Deportes' });
+    await deportes.click();
+    await expect(page.locator('ion-nav#main-content > page-section')).toHaveCount(1);
+    await expect(page.locator('ion-nav#main-content > page-tabs')).toHaveCount(0);
+    await openMenu(page);
+    await expect(deportes).toHaveClass(/active/);
+    await expect(deportes).toHaveCSS('background-color', 'rgb(28, 110, 44)');
+    await expect(menuItems(page).first()).not.toHaveClass(/active/);
+    await expect(page.locator('page-section app-navbar ion-menu-button')).toBeVisible();
+
+    await menuItems(page).first().click();
+    await expect(page.locator('ion-nav#main-content > page-tabs')).toHaveCount(1);
+    await openMenu(page);
+    await expect(menuItems(page).first()).toHaveClass(/active/);
+    await expect(deportes).not.toHaveClass(/active/);
+  });
+
+  test('Configuración is pushed with a back button; the privacy notice opens as a modal', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openMenu(page);
+    await menuItems(page).last().click();
+    const config = page.locator('ion-nav#main-content > page-configuration');
+    await expect(config.locator('ion-title')).toHaveText('Configuración');
+    await expect(config.locator('ion-back-button')).toBeVisible();
+    await expect(config.locator('ion-menu-button')).toBeHidden();
+    await config.locator('ion-back-button').click();
+    await expect(config).toHaveCount(0);
+
+    await openMenu(page);
+    await menuItems(page).filter({ hasText: 'Aviso de privacidad' }).click();
+    await expect(page.locator('ion-modal page-notice-of-privacy')).toBeVisible();
+  });
+});
+
+test.describe('tabs', () => {
+  test('the tab bar hides on a screen pushed over a tab root and comes back on return', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const bar = page.locator('page-tabs ion-tab-bar');
+    await expect(bar).toBeVisible();
+    await page.evaluate(async () => {
+      const { loadPage } =
+        (await import('/src/app/pages.ts')) as typeof import('../../src/app/pages');
+      const tag = await loadPage('DetailPage');
+      await document.querySelector<HTMLIonNavElement>('ion-tab[tab="home"] > ion-nav')?.push(tag);
+    });
+    await expect(page.locator('ion-tab[tab="home"] page-detail')).toBeVisible();
+    await expect(bar).toBeHidden();
+    await page.locator('ion-tab[tab="home"] page-detail ion-back-button').click();
+    await expect(page.locator('ion-tab[tab="home"] page-detail')).toHaveCount(0);
+    await expect(bar).toBeVisible();
+  });
+
+  test('the analytics stand-in receives the screen views in order', async ({ page }) => {
+    await page.goto('/');
+    await expect.poll(() => pageviews(page)).toEqual([{ page: 'home', title: 'Home' }]);
+    const tab = (name: string) => page.locator('page-tabs ion-tab-button', { hasText: name });
+    await tab('MXM').click();
+    await tab('Galerías').click();
+    await tab('Inicio').click();
+    await expect
+      .poll(() => pageviews(page))
+      .toEqual([
+        { page: 'home', title: 'Home' },
+        { page: 'mxm', title: 'Minuto por minuto' },
+        { page: 'galerias', title: 'Galerías' },
+        { page: 'home', title: 'Home' },
+      ]);
+  });
+});
