@@ -129,9 +129,9 @@ const activeFlags = (pages: readonly SideMenuEntry[]) => pages.map((page) => pag
 
 describe('date label', () => {
   it.each([
-    [new Date(2026, 11, 23, 23, 59), '23 - Diciembre - 2026', 12, 'Diciembre'],
-    [new Date(2027, 0, 5, 0, 1), '5 - Enero - 2027', 1, 'Enero'],
-  ])('%s reads "%s"', (date, label, month, name) => {
+    ['23 - Diciembre - 2026', new Date(2026, 11, 23, 23, 59), 12, 'Diciembre'],
+    ['5 - Enero - 2027', new Date(2027, 0, 5, 0, 1), 1, 'Enero'],
+  ])('"%s"', (label, date, month, name) => {
     expect(_getDateFormat(date)).toBe(label);
     expect(_getMonthLabel(month)).toBe(name);
     expect(Constants.MONTHS[month - 1]).toBe(name);
@@ -161,12 +161,14 @@ describe('creation', () => {
 });
 
 describe('with a fresh cached menu', () => {
-  it('builds the entries from it and sends no request, then or on later opens and closes', async () => {
+  it('builds the entries from it and never sends a request', async () => {
     const context = await loadedFromCache();
     expect(context.logic.pages).toEqual(ENTRIES);
     expect(context.logic.isMenuFounded).toBe(true);
     expect(context.requestUpdate).toHaveBeenCalled();
 
+    // Built once: not even an expired cache makes it load again.
+    context.clock.advance(8 * DAY);
     context.logic.menuOpened();
     context.logic.menuClosed();
     await settle();
@@ -212,27 +214,27 @@ describe('without a usable cached menu', () => {
 });
 
 describe('failed load', () => {
-  it.each([
-    ['menu:opened', (logic: MenuComponentLogic) => logic.menuOpened()],
-    ['menu:closed', (logic: MenuComponentLogic) => logic.menuClosed()],
-  ])('a failed fetch is retried on %s; once loaded, no more requests', async (_, report) => {
-    const { logic, feedRequests, writes } = setUp();
-    logic.init();
-    await settle();
-    feedRequests()[0]!.fail(new HttpError('network', 'offline'));
-    expect([logic.pages, logic.isMenuFounded, writes()]).toEqual([[], false, []]);
+  it.each(['menu:opened', 'menu:closed'])(
+    'a failed fetch is retried on %s; once loaded, no more requests',
+    async (name) => {
+      const { events, logic, feedRequests, writes } = setUp();
+      logic.init();
+      await settle();
+      feedRequests()[0]!.fail(new HttpError('network', 'offline'));
+      expect([logic.pages, logic.isMenuFounded, writes()]).toEqual([[], false, []]);
 
-    report(logic);
-    await settle();
-    expect(feedRequests()).toHaveLength(2);
-    feedRequests()[1]!.respond(FEED);
-    expect(logic.pages).toEqual(ENTRIES);
+      events.publish(name, '');
+      await settle();
+      expect(feedRequests()).toHaveLength(2);
+      feedRequests()[1]!.respond(FEED);
+      expect(logic.pages).toEqual(ENTRIES);
 
-    logic.menuOpened();
-    logic.menuClosed();
-    await settle();
-    expect(feedRequests()).toHaveLength(2);
-  });
+      logic.menuOpened();
+      logic.menuClosed();
+      await settle();
+      expect(feedRequests()).toHaveLength(2);
+    },
+  );
 
   const [home, mxm, , other, galleries] = MENU;
   it.each([

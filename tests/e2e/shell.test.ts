@@ -9,6 +9,9 @@ import {
   seedStoredMenu,
 } from './app';
 
+/** The page registry as the dev server serves it, for pushing screens that have no button yet. */
+const REGISTRY_MODULE = '/src/app/pages.ts';
+
 const menuItems = (page: import('@playwright/test').Page) =>
   page.locator('app-menu .app-menu-item');
 
@@ -135,12 +138,11 @@ test.describe('tabs', () => {
     await page.goto('/');
     const bar = page.locator('page-tabs ion-tab-bar');
     await expect(bar).toBeVisible();
-    await page.evaluate(async () => {
-      const { loadPage } =
-        (await import('/src/app/pages.ts')) as typeof import('../../src/app/pages');
+    await page.evaluate(async (registry) => {
+      const { loadPage } = (await import(registry)) as typeof import('../../src/app/pages');
       const tag = await loadPage('DetailPage');
       await document.querySelector<HTMLIonNavElement>('ion-tab[tab="home"] > ion-nav')?.push(tag);
-    });
+    }, REGISTRY_MODULE);
     await expect(page.locator('ion-tab[tab="home"] page-detail')).toBeVisible();
     await expect(bar).toBeHidden();
     await page.locator('ion-tab[tab="home"] page-detail ion-back-button').click();
@@ -163,5 +165,51 @@ test.describe('tabs', () => {
         { page: 'galerias', title: 'Galerías' },
         { page: 'home', title: 'Home' },
       ]);
+  });
+});
+
+test('every registered screen loads on first use and defines its element', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('page-tabs')).toHaveCount(1);
+  const pages = await page.evaluate(async (registry) => {
+    const { PAGES, loadPage } = (await import(registry)) as typeof import('../../src/app/pages');
+    return Promise.all(
+      Object.values(PAGES).map(async (entry) => ({
+        name: entry.name,
+        segment: entry.segment,
+        definedBefore: customElements.get(entry.tag) !== undefined,
+        tag: await loadPage(entry.name),
+        definedAfter: customElements.get(entry.tag) !== undefined,
+      })),
+    );
+  }, REGISTRY_MODULE);
+  expect(pages.map(({ name, segment }) => [name, segment])).toEqual([
+    ['DetailPage', 'detail'],
+    ['ConfigurationPage', 'configuration'],
+    ['ModalTakeOverPage', 'modal-take-over'],
+    ['GalleryPage', 'gallery'],
+    ['NoticeOfPrivacyPage', 'notice-of-privacy'],
+    ['SectionPage', 'section'],
+    ['TabsPage', 'tabs'],
+  ]);
+  for (const entry of pages) {
+    expect(entry.definedAfter, entry.name).toBe(true);
+    // Only the root screen is needed at start.
+    expect(entry.definedBefore, entry.name).toBe(entry.name === 'TabsPage');
+  }
+});
+
+test.describe(() => {
+  test.use({ allowedConsoleErrors: [ABORTED_LOAD] });
+
+  test('the app works when no outside library loads', async ({ page }) => {
+    await page.route('**/demo-libs/**', (route) => route.abort('failed'));
+    await page.goto('/');
+    await openMenu(page);
+    await expect(menuItems(page)).toHaveCount(12);
+    await closeMenu(page);
+    await page.locator('page-tabs ion-tab-button', { hasText: 'MXM' }).click();
+    await expect(page.locator('page-mxm')).toBeVisible();
+    expect(await page.evaluate(() => typeof (window as { ga?: unknown }).ga)).toBe('function');
   });
 });
