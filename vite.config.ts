@@ -1,17 +1,21 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, loadEnv } from 'vite';
+import { contentSecurityPolicyTag } from './csp.ts';
 import { demoContentService } from './demo/plugin.ts';
 
-export default defineConfig({
-  base: './',
-  publicDir: 'public',
-  plugins: [demoContentService()],
-  build: {
-    target: 'es2022',
-    outDir: 'dist',
-    assetsInlineLimit: 0,
-  },
-  test: {
-    environment: 'node',
-    include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
-  },
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  return {
+    base: './',
+    publicDir: 'public',
+    plugins: [contentSecurityPolicyTag(env), demoContentService()],
+    build: {
+      target: 'es2022',
+      outDir: 'dist',
+      assetsInlineLimit: 0,
+    },
+    test: {
+      environment: 'node',
+      include: ['src/**/*.test.ts', 'demo/**/*.test.ts', '*.test.ts'],
+    },
+  };
 });

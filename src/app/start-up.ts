@@ -1,12 +1,21 @@
-import { routeNotifications } from './notification-routing';
-import type { AppServices } from './services';
+import type { Signal } from '../providers/ads';
+import type { Navigator } from './navigation';
+import { routeNotifications, type NoteSource } from './notification-routing';
+import type { Ports } from './services';
+
+export interface StartUpDeps {
+  readonly ports: Pick<Ports, 'appPlatform' | 'splash' | 'log' | 'push' | 'localNotifications'>;
+  readonly ads: { readonly adsReady: Signal };
+  readonly navigator: Pick<Navigator, 'openModal' | 'push'>;
+  readonly api: NoteSource;
+}
 
 /**
  * Once the platform is ready: listen for the ads announcement (each opens the take-over), hide
  * the splash screen, and in the installed app route push messages and notification taps.
  */
-export async function initializeApp(services: AppServices): Promise<void> {
-  const { ports, ads, navigator, api } = services;
+export async function initializeApp(deps: StartUpDeps): Promise<void> {
+  const { ports, ads, navigator, api } = deps;
   await ports.appPlatform.ready();
 
   ads.adsReady.subscribe(() => {

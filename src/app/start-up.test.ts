@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { Signal } from '../providers/ads';
+import { FakeHttpClient, RecordingLog, settle } from '../platform/fake';
+import {
+  FakeAppPlatform,
+  FakeLocalNotifications,
+  FakePushMessages,
+  FakeSplashScreen,
+} from '../platform/fake/shell';
+import { ApiElCorvatProvider } from '../providers/api-el-corvat';
+import type { NavParams } from './navigation';
+import type { PageName } from './pages';
+import { initializeApp } from './start-up';
+
+function setUp(options: { mobileWeb: boolean }) {
+  const steps: string[] = [];
+  const appPlatform = new FakeAppPlatform({ mobileWeb: options.mobileWeb });
+  const splash = new FakeSplashScreen();
+  const hide = splash.hide.bind(splash);
+  splash.hide = () => {
+    steps.push('splash hidden');
+    return hide();
+  };
+  const adsReady = new Signal();
+  const subscribe = adsReady.subscribe.bind(adsReady);
+  adsReady.subscribe = (run) => {
+    steps.push('adsReady subscribed');
+    return subscribe(run);
+  };
+  const push = new FakePushMessages();
+  const localNotifications = new FakeLocalNotifications();
+  const http = new FakeHttpClient();
+  const opened: { how: 'modal' | 'push'; name: PageName; params?: NavParams }[] = [];
+  const navigator = {
+    openModal: (name: PageName) => {
+      opened.push({ how: 'modal', name });
+      return Promise.resolve({} as HTMLIonModalElement);
+    },
+    push: (name: PageName, params?: NavParams) => {
+      opened.push({ how: 'push', name, params });
+      return Promise.resolve();
+    },
+  };
+  const started = initializeApp({
+    ports: { appPlatform, splash, log: new RecordingLog(), push, localNotifications },
+    ads: { adsReady },
+    navigator,
+    api: new ApiElCorvatProvider(http, { contentOrigin: '', pushOrigin: '' }),
+  });
+  return { steps, appPlatform, splash, adsReady, push, localNotifications, http, opened, started };
+}
+
+describe('start-up', () => {
+  it.each([true, false])(
+    'waits for the platform, then subscribes to adsReady, then hides the splash (mobile web: %s)',
+    async (mobileWeb) => {
+      const app = setUp({ mobileWeb });
+      app.adsReady.fire(); // before ready: nobody listens yet, and it is not replayed
+      await settle();
+      expect(app.steps).toEqual([]);
+
+      app.appPlatform.makeReady();
+      await app.started;
+      expect(app.steps).toEqual(['adsReady subscribed', 'splash hidden']);
+      expect(app.opened).toEqual([]);
+
+      app.adsReady.fire();
+      app.adsReady.fire();
+      expect(app.opened).toEqual([
+        { how: 'modal', name: 'ModalTakeOverPage' },
+        { how: 'modal', name: 'ModalTakeOverPage' },
+      ]);
+    },
+  );
+
+  it('routes push messages only in the installed app', async () => {
+    const web = setUp({ mobileWeb: true });
+    web.appPlatform.makeReady();
+    await web.started;
+    expect(web.push.listenerCount).toBe(0);
+
+    const app = setUp({ mobileWeb: false });
+    app.appPlatform.makeReady();
+    await app.started;
+    app.push.emit({ wasTapped: true, id: 901, title: 'Título', body: 'Texto' });
+    expect(app.http.last?.url).toBe('/v1/note/json/elcorvat/901');
+    app.http.last?.respond([{ title: 'Primera' }, { title: 'Segunda' }]);
+    expect(app.opened).toEqual([
+      { how: 'push', name: 'DetailPage', params: { note: { title: 'Primera' } } },
+    ]);
+  });
+});
