@@ -247,7 +247,21 @@ describe('pictures and other paths', () => {
     expect(await res.text()).toMatch(new RegExp(`^<svg [^>]*width="${width}"`));
   });
 
-  it.each(['/', '/index.html', '/src/main.ts', '/demo-libs/gpt.js', '/main-feeds/other.json'])(
+  it('serves the stand-ins of the outside libraries', async () => {
+    const res = await fetch(origin + '/demo-libs/analytics.js');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(await res.text()).toContain('__demoAnalytics');
+  });
+
+  it.each([
+    '/',
+    '/index.html',
+    '/src/main.ts',
+    '/demo-libs/unknown.js',
+    '/demo-libs/..%2Fplugin.ts',
+    '/main-feeds/other.json',
+  ])(
     'leaves %s to the next handler',
     async (path) => {
       expect((await fetch(origin + path)).status).toBe(418);

@@ -2,6 +2,7 @@ import { LitElement, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ContextProvider, type Context } from '@lit/context';
 import {
+  adsContext,
   apiContext,
   clockContext,
   constantsContext,
@@ -50,6 +51,7 @@ export class AppRoot extends LitElement {
     provide(clockContext, s.ports.clock);
     provide(logContext, s.ports.log);
     provide(networkContext, s.ports.network);
+    provide(adsContext, s.ads);
     super.connectedCallback();
     void initializeApp(s);
   }

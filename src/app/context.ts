@@ -1,4 +1,5 @@
 import { createContext, ContextEvent, type Context } from '@lit/context';
+import type { AdsProvider } from '../providers/ads';
 import type { ApiElCorvatProvider } from '../providers/api-el-corvat';
 import type { Constants } from '../providers/constants';
 import type { DbProvider } from '../providers/db';
@@ -40,6 +41,7 @@ export const navigatorContext = createContext<Navigator>(Symbol('Navigator'));
 export const clockContext = createContext<Clock>(Symbol('Clock'));
 export const logContext = createContext<DebugLog>(Symbol('DebugLog'));
 export const networkContext = createContext<NetworkState>(Symbol('NetworkState'));
+export const adsContext = createContext<AdsProvider>(Symbol('AdsProvider'));
 
 /**
  * Asks for a service synchronously. Call it once the element is connected (the providers answer

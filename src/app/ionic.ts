@@ -11,6 +11,8 @@ import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-me
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
@@ -18,12 +20,12 @@ import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-ta
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
-import { close, home, images, menu, settings, timer } from 'ionicons/icons';
+import { alertCircle, close, home, images, menu, settings, timer } from 'ionicons/icons';
 
 /** Defines the Ionic components the app uses, once, and registers only the icons it shows. */
 export function defineIonicComponents(): void {
   initialize();
-  addIcons({ close, home, images, menu, settings, timer });
+  addIcons({ 'alert-circle': alertCircle, close, home, images, menu, settings, timer });
   for (const define of [
     defineApp,
     defineBackButton,
@@ -37,6 +39,8 @@ export function defineIonicComponents(): void {
     defineMenuButton,
     defineModal,
     defineNav,
+    defineRefresher,
+    defineRefresherContent,
     defineTab,
     defineTabBar,
     defineTabButton,

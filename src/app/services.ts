@@ -1,5 +1,5 @@
 import { ApiElCorvatProvider } from '../providers/api-el-corvat';
-import { AdsProvider } from '../providers/ads';
+import { AdsProvider, type GoogleTagGlobals } from '../providers/ads';
 import { Constants } from '../providers/constants';
 import { DbProvider } from '../providers/db';
 import { GaProvider, type GaGlobals } from '../providers/ga';
@@ -56,14 +56,22 @@ export interface AppServices {
 
 export function createServices(ports: Ports, settings: BuildSettings, win: Window): AppServices {
   const platform = new PlatformProvider(ports.device);
+  const db = new DbProvider(ports.storage, platform, ports.clock, ports.log);
   return {
     ports,
     api: new ApiElCorvatProvider(ports.http, settings),
-    db: new DbProvider(ports.storage, platform, ports.clock, ports.log),
+    db,
     constants: Constants,
     visualizationMode: new VisualizationModeProvider(ports.log),
     platform,
-    ads: new AdsProvider(),
+    ads: new AdsProvider({
+      win: win as GoogleTagGlobals,
+      loader: ports.scripts,
+      settings,
+      db,
+      platform,
+      log: ports.log,
+    }),
     ga: lazy(() => new GaProvider(win as GaGlobals, ports.log)),
     instagram: lazy(
       () => new InstagramProvider(win as InstagramGlobals, ports.scripts, settings, ports.log),

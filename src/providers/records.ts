@@ -174,3 +174,74 @@ export const withoutSeconds = (pubtime: unknown): string =>
 /** The large rendition of a list-size image address. */
 export const largeImage = (image: unknown): string =>
   typeof image === 'string' ? image.replace('f7-422x276', 'f2-1045x588') : '';
+
+/** Note fields shown as text; anything else in the document becomes "". */
+const NOTE_TEXT_FIELDS = [
+  'title',
+  'section',
+  'seccion_nombre_api',
+  'image',
+  'image_small_size',
+  'thumbnail',
+  'summary',
+  'author',
+  'body_html',
+  'pubtime',
+  'link',
+  'link_title',
+  'url',
+] as const;
+
+type NoteTextField = (typeof NOTE_TEXT_FIELDS)[number];
+
+// Only JSON-style objects: a Date, Map or class instance is not a note.
+const isPlainObject = (value: unknown): value is Readonly<Record<string, unknown>> => {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+};
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+const readPhotos = (value: unknown): GalleryPhoto[] | undefined => {
+  if (!isList(value)) return undefined;
+  const photos: GalleryPhoto[] = [];
+  for (const entry of value) {
+    if (!isPlainObject(entry)) continue;
+    photos.push({ photo: text(entry['photo']), caption: text(entry['caption']) });
+  }
+  return photos;
+};
+
+/**
+ * A section list as received: anything but a list (an empty body included) gives no notes.
+ * Elements that are not plain objects are dropped. Each kept note is a copy: members this app
+ * does not read (such as `id`) are carried over unchanged; text fields that are not text
+ * (numbers included) become "", so a note without usable fields is still listed, with the
+ * image placeholder and empty labels; `timestamp` that is not a finite number becomes 0;
+ * `photos` that is not a list is dropped, and so are derived fields that are not text.
+ */
+export const readNotes = (doc: unknown): Note[] => {
+  if (!isList(doc)) return [];
+  const notes: Note[] = [];
+  for (const item of doc) {
+    if (!isPlainObject(item)) continue;
+    const { photos, color, pubTimeWithoutSeconds, imagen, ...rest } = item;
+    const fields = {} as Record<NoteTextField, string>;
+    for (const field of NOTE_TEXT_FIELDS) fields[field] = text(rest[field]);
+    const timestamp = rest['timestamp'];
+    const note: Note = {
+      ...rest,
+      ...fields,
+      timestamp: typeof timestamp === 'number' && Number.isFinite(timestamp) ? timestamp : 0,
+    };
+    const gallery = readPhotos(photos);
+    if (gallery) note.photos = gallery;
+    if (typeof color === 'string') note.color = color;
+    if (typeof pubTimeWithoutSeconds === 'string')
+      note.pubTimeWithoutSeconds = pubTimeWithoutSeconds;
+    if (typeof imagen === 'string') note.imagen = imagen;
+    notes.push(note);
+  }
+  return notes;
+};

@@ -51,3 +51,54 @@ export function pageviews(page: Page): Promise<{ page: string; title: string }[]
       .map((hit) => ({ page: String(hit['page']), title: String(hit['title']) }));
   });
 }
+
+interface SlotEntry {
+  active: unknown;
+  position: unknown;
+  'ad-unit-id': unknown;
+}
+
+/** The demo's slot list for the device class of this browser profile. */
+export async function demoSlotList(
+  page: Page,
+  baseURL: string,
+  profile: string,
+): Promise<SlotEntry[]> {
+  const response = await page.request.get(`${baseURL}/main-feeds/app-el-corvat/main.json`);
+  const tree = (
+    (await response.json()) as { advertising: Record<string, Record<string, SlotEntry[]>[]>[] }
+  ).advertising;
+  const [group, index, key] = {
+    iphone: [0, 0, 'iphone'],
+    ipad: [0, 1, 'ipad'],
+    android: [1, 0, 'smartphone'],
+    tablet: [1, 1, 'tablet'],
+  }[profile] as [number, number, string];
+  const system = group === 0 ? 'ios' : 'android';
+  return tree[group]?.[system]?.[index]?.[key] ?? [];
+}
+
+/** Stores a slot list before the app starts; read once when the ad library has loaded. */
+export async function seedSlotList(page: Page, slots: SlotEntry[]): Promise<void> {
+  await page.addInitScript((list) => {
+    localStorage.setItem('CapacitorStorage.ads', JSON.stringify(list));
+  }, slots);
+}
+
+/**
+ * A warm start: a fresh stored menu and the device's slot list, without the take-over unless
+ * asked, so that it does not cover the screen under test.
+ */
+export async function startWarm(
+  page: Page,
+  baseURL: string,
+  profile: string,
+  { takeOver = false }: { takeOver?: boolean } = {},
+): Promise<void> {
+  await seedStoredMenu(page, baseURL);
+  const slots = await demoSlotList(page, baseURL, profile);
+  await seedSlotList(
+    page,
+    takeOver ? slots : slots.filter((slot) => slot.position !== 'main-takeover'),
+  );
+}

@@ -1,16 +1,107 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { adsContext, logContext, networkContext, requireService } from '../../app/context';
+import type { GoogleTagGlobals } from '../../providers/ads';
 import { PageElement } from '../page-element';
+import { TAKE_OVER_ELEMENT_ID, TakeOverLogic } from './take-over-logic';
+import './modal-take-over-page.css';
 
-/** The full-screen advertisement; until its slot logic lands it closes as soon as it opens. */
+/**
+ * The full-screen advertisement, opened as a modal at start. Until an ad is served for it the
+ * whole modal is invisible and lets taps, Escape and the back button through to the app.
+ */
 @customElement('page-modal-take-over')
 export class ModalTakeOverPage extends PageElement {
+  private _logic: TakeOverLogic | undefined;
+  private _modal: HTMLIonModalElement | null = null;
+
+  private get logic(): TakeOverLogic {
+    return (this._logic ??= this.createLogic());
+  }
+
+  private createLogic(): TakeOverLogic {
+    const log = requireService(this, logContext);
+    return new TakeOverLogic({
+      win: window as GoogleTagGlobals,
+      network: requireService(this, networkContext),
+      ads: requireService(this, adsContext),
+      close: () => {
+        const modal = this._modal;
+        if (!modal) {
+          this.remove();
+          return;
+        }
+        modal.dismiss().catch((error: unknown) => {
+          log.log('take-over: dismiss failed', error);
+        });
+      },
+      timer: {
+        setTimeout: (run, ms) => window.setTimeout(run, ms),
+        clearTimeout: (id) => {
+          window.clearTimeout(id as number);
+        },
+      },
+      log,
+      requestUpdate: () => {
+        this.requestUpdate();
+      },
+    });
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this._modal = this.closest('ion-modal');
+    const modal = this._modal;
+    if (modal) {
+      // Before Ionic presents it: no backdrop, so the app beneath stays usable.
+      modal.classList.add('take-over-modal');
+      modal.showBackdrop = false;
+      modal.canDismiss = () => Promise.resolve(this.logic.allowDismiss());
+    }
+    this.applyVisibility();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._logic?.destroy();
+  }
+
   protected override firstUpdated(): void {
-    void this.closest('ion-modal')?.dismiss();
+    void this.logic.load();
+  }
+
+  protected override updated(): void {
+    this.applyVisibility();
+  }
+
+  private applyVisibility(): void {
+    const modal = this._modal;
+    if (!modal) return;
+    const visible = this.logic.isVisible;
+    modal.classList.toggle('take-over-hidden', !visible);
+    modal.backdropDismiss = visible;
+    modal.focusTrap = visible;
   }
 
   protected override render() {
-    return html`<ion-content></ion-content>`;
+    return html`<ion-header class="take-over-header">
+        <ion-toolbar></ion-toolbar>
+      </ion-header>
+      <ion-content class="take-over-content">
+        <div class="take-over-close-row">
+          <ion-button
+            class="take-over-close"
+            aria-label="Cerrar"
+            @click=${() => {
+              this.logic.closeModal();
+            }}
+            ><ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon
+          ></ion-button>
+        </div>
+        <div class="index-advertising" id="banner-container">
+          <div id=${TAKE_OVER_ELEMENT_ID} class="take-over-slot"></div>
+        </div>
+      </ion-content>`;
   }
 }
 

@@ -1,0 +1,209 @@
+// One measured page load per fresh browser context: a phone profile, CPU slowed by 4, the cache
+// off, and (for the first-card runs) a slow network, all set through the page's CDP session.
+import { devices } from 'playwright-core';
+
+export const TIMING_NAME = 'home-first-card';
+export const MAIN_FEED_PATH = '/main-feeds/app-el-corvat/main.json';
+export const PROFILE = 'Pixel 7';
+export const CPU_SLOWDOWN = 4;
+export const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 750e3 / 8,
+};
+/** How long after the first card layout shifts still count. */
+export const SHIFT_WINDOW_MS = 2000;
+
+// Runs in the page before any of its scripts: collects paint, element and layout-shift entries.
+function observe(name) {
+  const bench = (window.__bench = Object.assign(window.__bench ?? {}, {
+    firstCard: 0,
+    shifts: [],
+    fcp: 0,
+  }));
+  try {
+    performance.setResourceTimingBufferSize(10000);
+  } catch {
+    // Older engines: the default buffer is enough for the first-card runs.
+  }
+  const watch = (type, onEntry) => {
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) onEntry(entry);
+      }).observe({ type, buffered: true });
+    } catch {
+      // An entry type this engine lacks leaves its figure at zero.
+    }
+  };
+  watch('element', (entry) => {
+    if (entry.identifier === name && !bench.firstCard) {
+      bench.firstCard = entry.renderTime || entry.loadTime;
+    }
+  });
+  watch('layout-shift', (entry) => {
+    if (!entry.hadRecentInput) bench.shifts.push([entry.startTime, entry.value]);
+  });
+  watch('paint', (entry) => {
+    if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
+  });
+}
+
+// Stores a menu the way the app's settings store does, dated now, so the start is warm.
+function seedMenu({ menu, date }) {
+  try {
+    localStorage.setItem('CapacitorStorage.menu', JSON.stringify(menu));
+    localStorage.setItem('CapacitorStorage.date', JSON.stringify({ $date: date }));
+  } catch {
+    // about:blank has no storage.
+  }
+}
+
+// Notes when the n-th card is in `root` (a mutation observer sees it as soon as it is inserted)
+// and when the next frame after that has run, so the cards have been laid out and painted.
+function watchCards({ root, n }) {
+  const observer = new MutationObserver(() => {
+    const scope = document.querySelector(root);
+    const count = scope ? scope.getElementsByClassName('note-card').length : 0;
+    if (count < n) return;
+    observer.disconnect();
+    const bench = (window.__bench ??= {});
+    bench.cardsInDom = performance.now();
+    bench.cardsCount = count;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        bench.cardsFramed = performance.now();
+      }),
+    );
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function openContext(browser, { menu }) {
+  const context = await browser.newContext({ ...devices[PROFILE], serviceWorkers: 'block' });
+  if (menu) await context.addInitScript(seedMenu, { menu, date: new Date().toISOString() });
+  await context.addInitScript(observe, TIMING_NAME);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error.message ?? error)));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return { context, page, errors };
+}
+
+async function throttle(page, { network }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+const resources = () =>
+  performance.getEntriesByType('resource').map((entry) => ({
+    url: entry.name,
+    initiator: entry.initiatorType,
+    start: entry.startTime,
+    end: entry.responseEnd,
+    encoded: entry.encodedBodySize,
+    decoded: entry.decodedBodySize,
+  }));
+
+const span = (entry) => (entry ? { start: entry.start, end: entry.end } : null);
+
+/**
+ * Loads `url` once and reports when the first card was painted, the layout shift up to
+ * SHIFT_WINDOW_MS after it, and the resources fetched (scripts finished before the first card).
+ */
+export async function firstCardRun(browser, { url, menu, listPath, timeoutMs }) {
+  const { context, page, errors } = await openContext(browser, { menu });
+  try {
+    const cdp = await throttle(page, { network: true });
+    let mainFeedRequests = 0;
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (new URL(event.request.url).pathname === MAIN_FEED_PATH) mainFeedRequests += 1;
+    });
+    await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+    const firstCard = await page
+      .waitForFunction(() => window.__bench.firstCard, null, { timeout: timeoutMs, polling: 100 })
+      .then((handle) => handle.jsonValue())
+      .catch(() => 0);
+    if (firstCard) {
+      await page.waitForFunction(
+        (until) => performance.now() >= until,
+        firstCard + SHIFT_WINDOW_MS,
+        {
+          timeout: SHIFT_WINDOW_MS + timeoutMs,
+          polling: 200,
+        },
+      );
+    }
+    const bench = await page.evaluate(() => window.__bench);
+    const all = await page.evaluate(resources);
+    const until = firstCard || Infinity;
+    const scripts = all.filter((r) => /\.m?js$/.test(new URL(r.url).pathname) && r.end <= until);
+    const list = all.find((r) => new URL(r.url).pathname === listPath);
+    const feed = all.find((r) => new URL(r.url).pathname === MAIN_FEED_PATH);
+    const shifts = bench.shifts.filter(([time]) => time <= until + SHIFT_WINDOW_MS);
+    return {
+      ok: firstCard > 0,
+      firstCard,
+      fcp: bench.fcp,
+      cls: shifts.reduce((sum, [, value]) => sum + value, 0),
+      shiftCount: shifts.length,
+      scripts,
+      list: span(list),
+      mainFeed: span(feed),
+      mainFeedRequests,
+      errors,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Loads `url` with a stored menu whose home list is long; times its n cards and the heap.
+ * `picture` (PNG bytes) answers every demo picture: the demo's generated SVGs cost the main
+ * thread milliseconds each, which over a thousand cards would swamp what is measured.
+ */
+export async function bigListRun(browser, { url, menu, root, n, timeoutMs, picture }) {
+  const { context, page, errors } = await openContext(browser, { menu });
+  try {
+    await page.addInitScript(watchCards, { root, n });
+    if (picture) {
+      await page.route('**/demo-img/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'image/png', body: picture }),
+      );
+    }
+    const cdp = await throttle(page, { network: false });
+    await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+    const framed = await page
+      .waitForFunction(() => window.__bench.cardsFramed, null, { timeout: timeoutMs, polling: 200 })
+      .then((handle) => handle.jsonValue())
+      .catch(() => 0);
+    if (!framed) return { ok: false, errors };
+    const { cardsInDom, cardsCount } = await page.evaluate(() => window.__bench);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return {
+      ok: true,
+      inDom: cardsInDom,
+      time: framed,
+      cards: cardsCount,
+      heap: heap.usedSize,
+      nodes: metric('Nodes'),
+      errors,
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,53 @@
+// The baseline's work, without a framework: the stored menu (or the main feed), the home list,
+// then the cards, each image shown as the placeholder until `new Image()` has the real one.
+// Inlined into baseline.html at bench time, after cards.mjs.
+import { DEFAULT_IMAGE, cardMarkup } from './cards.mjs';
+
+const MENU_KEY = 'CapacitorStorage.menu';
+const DATE_KEY = 'CapacitorStorage.date';
+const MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+
+function storedMenu() {
+  try {
+    const menu = JSON.parse(localStorage.getItem(MENU_KEY) ?? 'null');
+    const date = JSON.parse(localStorage.getItem(DATE_KEY) ?? 'null');
+    const saved = Date.parse(date?.$date ?? '');
+    if (Array.isArray(menu) && menu[0]?.url && Date.now() - saved <= MAX_AGE_MS) return menu;
+  } catch {
+    // Unreadable: fetch the main feed instead.
+  }
+  return undefined;
+}
+
+async function getJson(url) {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return response.json();
+}
+
+async function start() {
+  let menu = storedMenu();
+  if (!menu) {
+    const feed = await getJson('/main-feeds/app-el-corvat/main.json');
+    menu = feed.menu;
+    localStorage.setItem(MENU_KEY, JSON.stringify(menu));
+    localStorage.setItem(DATE_KEY, JSON.stringify({ $date: new Date().toISOString() }));
+  }
+  const notes = await getJson(menu[0].url);
+  const list = document.getElementById('list');
+  list.innerHTML = notes
+    .map((note, index) => cardMarkup(note, index, { src: DEFAULT_IMAGE, real: note.image }))
+    .join('');
+  for (const img of list.querySelectorAll('img[data-src]')) {
+    const real = img.dataset.src;
+    const probe = new Image();
+    probe.onload = () => {
+      img.src = real;
+    };
+    probe.src = real;
+  }
+}
+
+start().catch((error) => {
+  document.getElementById('list').textContent = String(error);
+});

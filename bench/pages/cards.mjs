@@ -1,0 +1,57 @@
+// Card markup shared by the baseline page (inlined into it) and the static page (generated in
+// Node): the same classes as the app's cards, so feed.css draws them alike. No DOM here.
+
+export const DEFAULT_IMAGE = '/assets/imgs/default.png';
+export const TIMING_NAME = 'home-first-card';
+
+// The app's built-in section colours, and its colour for a section not in the table.
+const COLORS = [
+  { name: 'espectaculos', color: 'E3007E' },
+  { name: 'deportes', color: '1C6E2C' },
+  { name: 'la-roja', color: 'E32441' },
+  { name: 'aldia', color: '0069AF' },
+  { name: 'viral', color: 'FD9B08' },
+  { name: 'sexo', color: 'C6599C' },
+  { name: 'columnas', color: '947E6B' },
+];
+const CORVAT_COLOR = '#3264a8';
+
+export function colorOf(sectionName) {
+  const found = COLORS.find((entry) => entry.name === sectionName);
+  return found && found.color !== '' ? `#${found.color}` : CORVAT_COLOR;
+}
+
+export function escapeHtml(text) {
+  return String(text ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
+}
+
+/** One card; `src` is what the img shows first, `real` (if any) is kept for the swap. */
+export function cardMarkup(note, index, { src, real }) {
+  const main = index === 0;
+  const section = note.section
+    ? `<span class="note-card-section">${escapeHtml(note.section)}</span>`
+    : '';
+  const timing = main ? ` elementtiming="${TIMING_NAME}"` : '';
+  const later = real ? ` data-src="${escapeHtml(real)}"` : '';
+  return (
+    `<button type="button" class="note-card${main ? ' main feed-wide' : ''}"` +
+    ` style="--card-color: ${colorOf(note.seccion_nombre_api)}">` +
+    `<div class="note-card-image"><img src="${escapeHtml(src)}"${later} alt="" />${section}</div>` +
+    `<h2 class="note-card-title"${timing}>${escapeHtml(note.title)}</h2></button>`
+  );
+}
+
+/** The nine placeholder rows, as the app draws them while the list loads. */
+export function skeletonMarkup() {
+  let rows = '';
+  for (let row = 1; row <= 9; row += 1) {
+    rows +=
+      `<div class="skeleton-row${row === 1 ? ' feed-wide' : ''}" aria-hidden="true">` +
+      '<div class="skeleton-image"><div class="skeleton-bar short"></div></div>' +
+      '<div class="skeleton-bar long"></div><div class="skeleton-bar long"></div></div>';
+  }
+  return rows;
+}

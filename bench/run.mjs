@@ -1,0 +1,488 @@
+// npm run bench: builds the app, serves it with the demo content service on 127.0.0.1, and
+// measures it in Chromium against a framework-free baseline and a static page of the same cards.
+// Prints the figures and writes them to bench/results/latest.json. Never part of the test suite.
+//
+// Options: --runs N (first-card runs per page and start, default 9), --big-runs N (default 5),
+// --big-count N (default 1000), --no-build (reuse bench/results/site), --app-dir DIR (serve an
+// app built elsewhere), --timeout MS (per load, default 20000).
+import { execFileSync } from 'node:child_process';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
+import { findChromium } from '../scripts/chromium.mjs';
+import {
+  CPU_SLOWDOWN,
+  MAIN_FEED_PATH,
+  NETWORK,
+  PROFILE,
+  SHIFT_WINDOW_MS,
+  bigListRun,
+  firstCardRun,
+} from './measure.mjs';
+import { ROOT, SITE, chunkSizes, prepareApp, writePages } from './site.mjs';
+import { cls, kb, mb, median, ms, ratio, table, times } from './stats.mjs';
+
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '9' },
+    'big-runs': { type: 'string', default: '5' },
+    'big-count': { type: 'string', default: '1000' },
+    'no-build': { type: 'boolean', default: false },
+    'app-dir': { type: 'string' },
+    timeout: { type: 'string', default: '20000' },
+  },
+});
+const RUNS = Math.max(1, Number(args.runs));
+const BIG_RUNS = Math.max(0, Number(args['big-runs']));
+const BIG_COUNT = Math.max(1, Number(args['big-count']));
+const TIMEOUT_MS = Math.max(1000, Number(args.timeout));
+// The whole run stops measuring after this, and reports what it has.
+const DEADLINE = Date.now() + 12 * 60 * 1000;
+// A page that shows no card this many times in a row, with none shown yet, is not tried again.
+const GIVE_UP_AFTER = 2;
+
+const PAGES = ['app', 'baseline', 'static'];
+const STARTS = ['cold', 'warm'];
+const PATHS = { app: '/', baseline: '/bench/baseline.html', static: '/bench/static.html' };
+const CARD_ROOTS = { app: 'page-home', baseline: '#list' };
+
+const log = (...parts) => console.log(...parts);
+
+function git(...command) {
+  try {
+    return execFileSync('git', command, { cwd: ROOT, encoding: 'utf8' }).trim();
+  } catch {
+    return '';
+  }
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function getJson(url) {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  return response.json();
+}
+
+/** zlib-gzipped size (default level) of each script, fetched once uncompressed. */
+function gzipSizer() {
+  const sizes = new Map();
+  return async (url) => {
+    if (!sizes.has(url)) {
+      const response = await fetch(url, { headers: { 'accept-encoding': 'identity' } });
+      const body = Buffer.from(await response.arrayBuffer());
+      sizes.set(url, { raw: body.length, gzip: gzipSync(body).length });
+    }
+    return sizes.get(url);
+  };
+}
+
+async function main() {
+  const started = Date.now();
+  const commit = git('rev-parse', '--short', 'HEAD');
+  const dirty = git('status', '--porcelain', '--', 'src', 'index.html');
+  log(`El Corvat bench — commit ${commit || '?'}${dirty ? ' + uncommitted changes in src/' : ''}`);
+  if (dirty) log(dirty.replace(/^/gm, '  '));
+
+  log(
+    args['app-dir']
+      ? `copying the app from ${args['app-dir']}…`
+      : args['no-build']
+        ? 'reusing the last build…'
+        : 'building…',
+  );
+  await prepareApp({ from: args['app-dir'], skipBuild: args['no-build'] });
+
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  let server;
+  let browser;
+  const stop = async () => {
+    await browser?.close().catch(() => {});
+    browser = undefined;
+    await server?.close().catch(() => {});
+    server = undefined;
+  };
+  process.once('SIGINT', () => {
+    void stop().finally(() => process.exit(130));
+  });
+
+  try {
+    server = await preview({
+      root: ROOT,
+      logLevel: 'warn',
+      build: { outDir: SITE },
+      preview: { port, host: '127.0.0.1', strictPort: true, open: false },
+    });
+    log(`serving ${SITE} at ${origin}`);
+
+    const feed = await getJson(origin + MAIN_FEED_PATH);
+    const menu = feed.menu;
+    const homeUrl = new URL(menu[0].url);
+    const homeNotes = await getJson(homeUrl.href);
+    await writePages(homeNotes);
+    log(`home list: ${homeNotes.length} notes; pages written to ${join(SITE, 'bench')}`);
+
+    const executablePath = findChromium();
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    log(`Chromium ${browser.version()} (${executablePath}), profile ${PROFILE}`);
+
+    const load = (page, start) =>
+      firstCardRun(browser, {
+        url: origin + PATHS[page],
+        menu: start === 'warm' ? menu : undefined,
+        listPath: homeUrl.pathname,
+        timeoutMs: TIMEOUT_MS,
+      });
+
+    // One unmeasured round warms the server and the OS caches.
+    log('warm-up round…');
+    for (const page of PAGES) {
+      const run = await load(page, 'cold');
+      log(`  ${page.padEnd(8)} ${run.ok ? `${ms(run.firstCard)} ms` : 'no first card'}`);
+    }
+
+    const runs = Object.fromEntries(
+      STARTS.map((s) => [s, Object.fromEntries(PAGES.map((p) => [p, []]))]),
+    );
+    const skipped = new Set();
+    log(
+      `first card: ${RUNS} runs per page and start, alternating; CPU ×${CPU_SLOWDOWN}, ${NETWORK.latency} ms RTT, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbps`,
+    );
+    for (let i = 0; i < RUNS && Date.now() < DEADLINE; i += 1) {
+      for (const start of STARTS) {
+        const cells = [];
+        for (const page of PAGES) {
+          const key = `${page}/${start}`;
+          if (skipped.has(key)) {
+            cells.push(`${page} skipped`);
+            continue;
+          }
+          const run = await load(page, start);
+          runs[start][page].push(run);
+          cells.push(`${page} ${run.ok ? `${ms(run.firstCard)} ms` : 'no first card'}`);
+          const done = runs[start][page];
+          if (done.every((r) => !r.ok) && done.length >= GIVE_UP_AFTER) skipped.add(key);
+        }
+        log(`  [${start} ${i + 1}/${RUNS}] ${cells.join('  ')}`);
+      }
+    }
+
+    const big = { app: [], baseline: [] };
+    if (BIG_RUNS > 0) {
+      const bigMenu = menu.map((entry, index) =>
+        index === 0
+          ? { ...entry, url: `${homeUrl.origin}${homeUrl.pathname}?count=${BIG_COUNT}` }
+          : entry,
+      );
+      log(
+        `${BIG_COUNT} notes: ${BIG_RUNS} runs per page, alternating, warm start; CPU ×${CPU_SLOWDOWN}, network not slowed, pictures answered with a small PNG`,
+      );
+      const picture = await readFile(join(SITE, 'assets/imgs/default.png'));
+      for (let i = 0; i < BIG_RUNS && Date.now() < DEADLINE; i += 1) {
+        const cells = [];
+        for (const page of ['app', 'baseline']) {
+          if (big[page].length > 0 && big[page].every((r) => !r.ok)) {
+            cells.push(`${page} skipped`);
+            continue;
+          }
+          const run = await bigListRun(browser, {
+            url: origin + PATHS[page],
+            menu: bigMenu,
+            root: CARD_ROOTS[page],
+            n: BIG_COUNT,
+            timeoutMs: Math.max(TIMEOUT_MS, 60_000),
+            picture,
+          });
+          big[page].push(run);
+          cells.push(
+            `${page} ${run.ok ? `${ms(run.inDom)}/${ms(run.time)} ms, ${mb(run.heap)}` : 'not rendered'}`,
+          );
+        }
+        log(`  [${i + 1}/${BIG_RUNS}] ${cells.join('  ')}`);
+      }
+    }
+    if (Date.now() >= DEADLINE) log('time limit reached: reporting the runs made so far');
+
+    await browser.close();
+    browser = undefined;
+
+    // Gzipped sizes need the server, so they are worked out before it stops.
+    const sizeOf = gzipSizer();
+    const jsBefore = {};
+    for (const start of STARTS) {
+      const okRuns = runs[start].app.filter((r) => r.ok);
+      const totals = [];
+      for (const run of okRuns) {
+        let sent = 0;
+        let gzip = 0;
+        let own = 0;
+        for (const script of run.scripts) {
+          const size = await sizeOf(script.url);
+          sent += script.encoded;
+          gzip += size.gzip;
+          if (new URL(script.url).pathname.startsWith('/assets/')) own += size.gzip;
+        }
+        totals.push({ sent, gzip, own, count: run.scripts.length });
+      }
+      const sample = okRuns[0];
+      jsBefore[start] = {
+        gzip: median(totals.map((t) => t.gzip)),
+        ownGzip: median(totals.map((t) => t.own)),
+        sent: median(totals.map((t) => t.sent)),
+        files: median(totals.map((t) => t.count)),
+        // Whether the server compressed them: sent bytes smaller than the decoded bodies.
+        serverCompressed: sample ? sample.scripts.some((s) => s.encoded < s.decoded) : null,
+        scripts: sample
+          ? await Promise.all(
+              sample.scripts.map(async (s) => ({
+                path: new URL(s.url).pathname,
+                end: Math.round(s.end),
+                sent: s.encoded,
+                gzip: (await sizeOf(s.url)).gzip,
+              })),
+            )
+          : [],
+      };
+    }
+    const chunks = await chunkSizes();
+    await server.close();
+    server = undefined;
+
+    await report({
+      commit,
+      dirty,
+      runs,
+      big,
+      jsBefore,
+      chunks,
+      homeNotes: homeNotes.length,
+      seconds: (Date.now() - started) / 1000,
+      chromium: executablePath,
+    });
+  } finally {
+    await stop();
+  }
+}
+
+function summarise(list) {
+  const ok = list.filter((r) => r.ok);
+  return {
+    runs: list.length,
+    failed: list.length - ok.length,
+    firstCard: median(ok.map((r) => r.firstCard)),
+    fcp: median(ok.map((r) => r.fcp)),
+    cls: median(ok.map((r) => r.cls)),
+    listStart: median(ok.map((r) => r.list?.start ?? NaN)),
+    listEnd: median(ok.map((r) => r.list?.end ?? NaN)),
+    mainFeedRequests: median(list.map((r) => r.mainFeedRequests)),
+    lastScriptEnd: median(ok.map((r) => Math.max(0, ...r.scripts.map((s) => s.end)))),
+    samples: list.map((r) => (r.ok ? Math.round(r.firstCard) : null)),
+    errors: [...new Set(list.flatMap((r) => r.errors))].slice(0, 5),
+  };
+}
+
+function report({
+  commit,
+  dirty,
+  runs,
+  big,
+  jsBefore,
+  chunks,
+  homeNotes,
+  seconds,
+  chromium: path,
+}) {
+  const first = {};
+  for (const start of STARTS) {
+    first[start] = Object.fromEntries(PAGES.map((page) => [page, summarise(runs[start][page])]));
+    const s = first[start];
+    s.ratios = {
+      appToBaseline: ratio(s.app.firstCard, s.baseline.firstCard),
+      appToStatic: ratio(s.app.firstCard, s.static.firstCard),
+    };
+  }
+  const bigSummary = Object.fromEntries(
+    Object.entries(big).map(([page, list]) => {
+      const ok = list.filter((r) => r.ok);
+      return [
+        page,
+        {
+          runs: list.length,
+          failed: list.length - ok.length,
+          inDom: median(ok.map((r) => r.inDom)),
+          time: median(ok.map((r) => r.time)),
+          heap: median(ok.map((r) => r.heap)),
+          nodes: median(ok.map((r) => r.nodes)),
+          samples: list.map((r) => (r.ok ? Math.round(r.time) : null)),
+          errors: [...new Set(list.flatMap((r) => r.errors))].slice(0, 5),
+        },
+      ];
+    }),
+  );
+  bigSummary.ratios = {
+    inDom: ratio(bigSummary.app.inDom, bigSummary.baseline.inDom),
+    time: ratio(bigSummary.app.time, bigSummary.baseline.time),
+    heap: ratio(bigSummary.app.heap, bigSummary.baseline.heap),
+  };
+
+  const n = (s) => `${s.runs - s.failed}/${s.runs}`;
+  log('');
+  log(
+    `Time to the first home card, ms (median; ${PROFILE}, CPU ×${CPU_SLOWDOWN}, ${NETWORK.latency} ms RTT, 1.6 Mbps, cache off)`,
+  );
+  log(
+    table([
+      ['start', 'app', 'baseline', 'static', 'app/baseline', 'app/static', 'runs a/b/s'],
+      ...STARTS.map((start) => {
+        const s = first[start];
+        return [
+          start,
+          ms(s.app.firstCard),
+          ms(s.baseline.firstCard),
+          ms(s.static.firstCard),
+          times(s.ratios.appToBaseline),
+          times(s.ratios.appToStatic),
+          `${n(s.app)} ${n(s.baseline)} ${n(s.static)}`,
+        ];
+      }),
+    ]),
+  );
+  log('');
+  log(
+    'Where the time goes, ms (median): first paint, home list request start → end, last script before the card, main feed requests',
+  );
+  log(
+    table([
+      [
+        'start',
+        'page',
+        'FCP',
+        'list start',
+        'list end',
+        'last script',
+        'first card',
+        'main feed req',
+      ],
+      ...STARTS.flatMap((start) =>
+        PAGES.filter((p) => p !== 'static').map((page) => {
+          const s = first[start][page];
+          return [
+            start,
+            page,
+            ms(s.fcp),
+            ms(s.listStart),
+            ms(s.listEnd),
+            ms(s.lastScriptEnd),
+            ms(s.firstCard),
+            s.mainFeedRequests ?? '-',
+          ];
+        }),
+      ),
+    ]),
+  );
+  log('');
+  log(
+    `Layout shift from navigation to ${SHIFT_WINDOW_MS / 1000} s after the first card (median CLS)`,
+  );
+  log(
+    table([
+      ['start', 'app', 'baseline', 'static'],
+      ...STARTS.map((start) => [start, ...PAGES.map((p) => cls(first[start][p].cls))]),
+    ]),
+  );
+  log('');
+  log('App JS finished before the first card (median per run)');
+  log(
+    table([
+      ['start', 'files', 'sent (as served)', 'gzip (zlib -6)', 'of which app chunks'],
+      ...STARTS.map((start) => {
+        const j = jsBefore[start];
+        return [start, j.files ?? '-', kb(j.sent), kb(j.gzip), kb(j.ownGzip)];
+      }),
+    ]),
+  );
+  const compressed = jsBefore.cold.serverCompressed ?? jsBefore.warm.serverCompressed;
+  log(
+    `  the preview server ${compressed === null ? '(no run to tell)' : compressed ? 'gzips scripts itself: "sent" is its gzip' : 'sent scripts uncompressed: "gzip" is ours'}`,
+  );
+  log(
+    `All JS chunks of the build: ${chunks.count} files, ${kb(chunks.raw)} raw, ${kb(chunks.gzip)} gzipped`,
+  );
+  log('');
+  log(
+    `A home list of ${BIG_COUNT} notes, warm start, CPU ×${CPU_SLOWDOWN}, from navigation (median)`,
+  );
+  const b = bigSummary;
+  log(
+    table([
+      ['', 'app', 'baseline', 'app/baseline'],
+      ['cards in the DOM, ms', ms(b.app.inDom), ms(b.baseline.inDom), times(b.ratios.inDom)],
+      ['first frame after, ms', ms(b.app.time), ms(b.baseline.time), times(b.ratios.time)],
+      ['JS heap after GC', mb(b.app.heap), mb(b.baseline.heap), times(b.ratios.heap)],
+      ['DOM nodes', b.app.nodes ?? '-', b.baseline.nodes ?? '-', '-'],
+      ['runs', n(b.app), n(b.baseline), ''],
+    ]),
+  );
+  const errors = [
+    ...new Set([...first.cold.app.errors, ...first.warm.app.errors, ...b.app.errors]),
+  ];
+  if (errors.length) log(`\nApp console errors seen: \n  ${errors.slice(0, 5).join('\n  ')}`);
+  log(`\nDone in ${Math.round(seconds)} s.`);
+
+  const results = {
+    date: new Date().toISOString(),
+    commit,
+    uncommitted: dirty ? dirty.split('\n') : [],
+    chromium: path,
+    settings: {
+      profile: PROFILE,
+      cpuSlowdown: CPU_SLOWDOWN,
+      network: NETWORK,
+      runs: RUNS,
+      bigRuns: BIG_RUNS,
+      bigCount: BIG_COUNT,
+      shiftWindowMs: SHIFT_WINDOW_MS,
+      homeNotes,
+    },
+    firstCard: first,
+    jsBeforeFirstCard: jsBefore,
+    allChunks: chunks,
+    bigList: bigSummary,
+    seconds,
+  };
+  return writeResults(results);
+}
+
+async function writeResults(results) {
+  const dir = join(ROOT, 'bench/results');
+  await mkdir(dir, { recursive: true });
+  await writeFile(join(dir, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
+  log(`Figures written to bench/results/latest.json`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

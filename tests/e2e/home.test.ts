@@ -1,0 +1,209 @@
+import type { Page } from '@playwright/test';
+import { ABORTED_LOAD, test, expect } from './fixtures';
+import { startWarm } from './app';
+
+const HOME_LIST = '**/demo-api/sections/home.json*';
+const isTablet = (profile: string) => profile === 'ipad' || profile === 'tablet';
+
+const home = (page: Page) => page.locator('page-home');
+const cards = (page: Page) => home(page).locator('.note-card');
+
+/** Holds the home list back until `release()` is called. */
+async function holdHomeList(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(HOME_LIST, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Drags a finger down from the top of `target`, as a reader pulls a list to refresh it. */
+async function pullDown(page: Page, target: import('@playwright/test').Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + 30);
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  await touch('touchStart', top);
+  for (let step = 1; step <= 15; step += 1) {
+    await touch('touchMove', top + step * 20);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', top + 300);
+  await session.detach();
+}
+
+async function boxes(page: Page, selector: string, count: number) {
+  const items = home(page).locator(selector);
+  const found = [];
+  for (let i = 0; i < count; i += 1) found.push((await items.nth(i).boundingBox())!);
+  return found;
+}
+
+test.describe('home screen', () => {
+  test('shows nine placeholders, then one card per note', async ({ page, baseURL }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    const release = await holdHomeList(page);
+    await page.goto('/');
+    const rows = home(page).locator('.skeleton-row');
+    await expect(rows).toHaveCount(9);
+    const [first, second, third] = await boxes(page, '.skeleton-row', 3);
+    if (isTablet(info.project.name)) {
+      expect(second!.width).toBeLessThan(first!.width * 0.6);
+      expect(third!.y).toBe(second!.y);
+    } else {
+      expect(second!.width).toBe(first!.width);
+    }
+    release();
+    await expect(cards(page)).toHaveCount(30);
+    await expect(rows).toHaveCount(0);
+    await expect(cards(page).first().locator('.note-card-title')).not.toBeEmpty();
+  });
+
+  test('lays out one full-width card, then pairs on tablets and a column on phones', async ({
+    page,
+    baseURL,
+  }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(30);
+    const [main, second, third] = await boxes(page, '.note-card', 3);
+    if (isTablet(info.project.name)) {
+      expect(second!.width).toBeLessThan(main!.width * 0.6);
+      expect(third!.y).toBe(second!.y);
+      expect(third!.x).toBeGreaterThan(second!.x);
+    } else {
+      expect(second!.width).toBe(main!.width);
+      expect(third!.y).toBeGreaterThan(second!.y);
+    }
+    // The main card is filled with its colour; a "deportes" note takes the built-in green.
+    await expect(cards(page).first()).toHaveCSS('background-color', 'rgb(28, 110, 44)');
+  });
+
+  test.describe(() => {
+    test.use({ allowedConsoleErrors: [ABORTED_LOAD] });
+
+    test('shows the no-internet block and no banner when the list cannot be had', async ({
+      page,
+      baseURL,
+    }, info) => {
+      await startWarm(page, baseURL!, info.project.name);
+      await page.route(HOME_LIST, (route) => route.abort('internetdisconnected'));
+      await page.goto('/');
+      const block = home(page).locator('.feed-message.no-internet');
+      await expect(block).toHaveText(/No pudimos obtener la información,\s*verifica tu conexión/);
+      await expect(home(page).locator('.banner-container')).toHaveCount(0);
+      await expect(home(page).locator('.skeleton-row')).toHaveCount(0);
+    });
+  });
+
+  test('a pull on the list asks for it again and closes the indicator', async ({
+    page,
+    baseURL,
+  }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    let requests = 0;
+    await page.route(HOME_LIST, (route) => {
+      requests += 1;
+      return route.continue();
+    });
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(30);
+    expect(requests).toBe(1);
+    await pullDown(page, home(page).locator('ion-content'));
+    // The home screen asks twice on a pull: once at once, once after reading the stored menu.
+    await expect.poll(() => requests).toBe(3);
+    await expect(home(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(cards(page)).toHaveCount(30);
+  });
+
+  test('follows a reading-mode broadcast at once', async ({ page, baseURL }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(30);
+    const content = home(page).locator('ion-content');
+    await expect(content).toHaveClass(/light-mode/);
+    await page.evaluate(async (contextModule) => {
+      const { visualizationModeContext, requireService } = (await import(
+        contextModule
+      )) as typeof import('../../src/app/context');
+      const pageHome = document.querySelector('page-home')!;
+      requireService(pageHome, visualizationModeContext).updateVisualizationMode('night-mode');
+    }, '/src/app/context.ts');
+    await expect(content).toHaveClass(/night-mode/);
+    await expect(content).toHaveCSS('--background', '#2b2b2c');
+  });
+
+  test('refreshes and displays its banner after the list has loaded', async ({
+    page,
+    baseURL,
+  }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(30);
+    const slot = home(page).locator('#banner-container #home-top');
+    await expect(slot.locator('*').first()).toBeVisible();
+    const calls = await page.evaluate(() =>
+      (
+        window as unknown as { __demoGpt: { calls: { fn: string; args: unknown[] }[] } }
+      ).__demoGpt.calls.map((call) => call.fn),
+    );
+    const refresh = calls.lastIndexOf('pubads.refresh');
+    expect(refresh).toBeGreaterThan(calls.indexOf('enableServices'));
+    expect(calls.slice(refresh)).toContain('display');
+    const size = isTablet(info.project.name) ? [728, 90] : [320, 50];
+    const box = (await slot.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual(size);
+  });
+
+  test('carries its banner ids only while it is on show', async ({ page, baseURL }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    await page.goto('/');
+    await expect(home(page).locator('#home-top')).toHaveCount(1);
+    await page.locator('ion-tab-button', { hasText: 'MXM' }).click();
+    await expect(page.locator('#home-top')).toHaveCount(0);
+    await page.locator('ion-tab-button', { hasText: 'Inicio' }).click();
+    await expect(home(page).locator('#home-top')).toHaveCount(1);
+  });
+
+  test('opens a note in the home tab, over which the tab bar hides', async ({
+    page,
+    baseURL,
+  }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    await page.goto('/');
+    await cards(page).nth(1).click();
+    await expect(page.locator('ion-tab[tab="home"] page-detail')).toBeVisible();
+    await expect(page.locator('page-tabs ion-tab-bar')).toBeHidden();
+  });
+});
+
+test.describe('take-over', () => {
+  test('shows when an ad is served and closes on its button', async ({ page, baseURL }, info) => {
+    await startWarm(page, baseURL!, info.project.name, { takeOver: true });
+    await page.goto('/');
+    const takeOver = page.locator('ion-modal page-modal-take-over');
+    const ad = takeOver.locator('#main-takeover');
+    await expect(ad.locator('*').first()).toBeVisible();
+    const box = (await ad.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([320, 480]);
+    await takeOver.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('closes by itself when the ad server has no ad', async ({ page, baseURL }, info) => {
+    await startWarm(page, baseURL!, info.project.name, { takeOver: true });
+    await page.goto('/?demo-gpt=nofill');
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+});
