@@ -261,10 +261,7 @@ describe('pictures and other paths', () => {
     '/demo-libs/unknown.js',
     '/demo-libs/..%2Fplugin.ts',
     '/main-feeds/other.json',
-  ])(
-    'leaves %s to the next handler',
-    async (path) => {
-      expect((await fetch(origin + path)).status).toBe(418);
-    },
-  );
+  ])('leaves %s to the next handler', async (path) => {
+    expect((await fetch(origin + path)).status).toBe(418);
+  });
 });
