@@ -27,7 +27,7 @@ async function pullDown(page: Page, target: import('@playwright/test').Locator):
   const x = Math.round(box.x + box.width / 2);
   const top = Math.round(box.y + 30);
   const session = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
