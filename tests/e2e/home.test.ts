@@ -55,6 +55,8 @@ test.describe('home screen', () => {
     await page.goto('/');
     const rows = home(page).locator('.skeleton-row');
     await expect(rows).toHaveCount(9);
+    // The banner's place is kept while the list loads.
+    await expect(home(page).locator('#banner-container')).toHaveCount(1);
     const [first, second, third] = await boxes(page, '.skeleton-row', 3);
     if (isTablet(info.project.name)) {
       expect(second!.width).toBeLessThan(first!.width * 0.6);
@@ -102,6 +104,20 @@ test.describe('home screen', () => {
       await expect(block).toHaveText(/No pudimos obtener la información,\s*verifica tu conexión/);
       await expect(home(page).locator('.banner-container')).toHaveCount(0);
       await expect(home(page).locator('.skeleton-row')).toHaveCount(0);
+    });
+
+    test('a failed refresh keeps the cards, with the no-internet block below them', async ({
+      page,
+      baseURL,
+    }, info) => {
+      await startWarm(page, baseURL!, info.project.name);
+      await page.goto('/');
+      await expect(cards(page)).toHaveCount(30);
+      await page.route(HOME_LIST, (route) => route.abort('internetdisconnected'));
+      await pullDown(page, home(page).locator('ion-content'));
+      await expect(home(page).locator('.feed-message.no-internet')).toBeVisible();
+      await expect(cards(page)).toHaveCount(30);
+      await expect(home(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
     });
   });
 
