@@ -1,13 +1,18 @@
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyTag } from './csp.ts';
 import { demoContentService } from './demo/plugin.ts';
+import { startEarly } from './preload.ts';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return {
     base: './',
     publicDir: 'public',
-    plugins: [contentSecurityPolicyTag(env), demoContentService()],
+    plugins: [
+      contentSecurityPolicyTag(env),
+      startEarly(['src/pages/tabs/tabs-page.ts']),
+      demoContentService(),
+    ],
     build: {
       target: 'es2022',
       outDir: 'dist',

@@ -41,8 +41,14 @@ function observe(name) {
       bench.firstCard = entry.renderTime || entry.loadTime;
     }
   });
+  const describe = (node) =>
+    node && node.nodeType === 1
+      ? `${node.localName}${node.className && typeof node.className === 'string' ? `.${node.className.trim().split(/\s+/).join('.')}` : ''}`
+      : String(node?.nodeName ?? '?');
   watch('layout-shift', (entry) => {
-    if (!entry.hadRecentInput) bench.shifts.push([entry.startTime, entry.value]);
+    if (entry.hadRecentInput) return;
+    const sources = (entry.sources ?? []).map((source) => describe(source.node));
+    bench.shifts.push([entry.startTime, entry.value, sources]);
   });
   watch('paint', (entry) => {
     if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
@@ -60,7 +66,7 @@ function seedMenu({ menu, date }) {
 }
 
 // Notes when the n-th card is in `root` (a mutation observer sees it as soon as it is inserted)
-// and when the next frame after that has run, so the cards have been laid out and painted.
+// and when the next frame has laid the cards out.
 function watchCards({ root, n }) {
   const observer = new MutationObserver(() => {
     const scope = document.querySelector(root);
@@ -70,11 +76,11 @@ function watchCards({ root, n }) {
     const bench = (window.__bench ??= {});
     bench.cardsInDom = performance.now();
     bench.cardsCount = count;
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        bench.cardsFramed = performance.now();
-      }),
-    );
+    // The next frame's style and layout, done at once here instead of just after this callback.
+    requestAnimationFrame(() => {
+      void document.body.offsetHeight;
+      bench.cardsFramed = performance.now();
+    });
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -92,10 +98,10 @@ async function openContext(browser, { menu }) {
   return { context, page, errors };
 }
 
-async function throttle(page, { network }) {
+async function throttle(page, { network, cacheOff = true }) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: cacheOff });
   if (network) await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return cdp;
@@ -145,7 +151,7 @@ export async function firstCardRun(browser, { url, menu, listPath, timeoutMs }) 
     const until = firstCard || Infinity;
     const scripts = all.filter((r) => /\.m?js$/.test(new URL(r.url).pathname) && r.end <= until);
     const list = all.find((r) => new URL(r.url).pathname === listPath);
-    const feed = all.find((r) => new URL(r.url).pathname === MAIN_FEED_PATH);
+    const feeds = all.filter((r) => new URL(r.url).pathname === MAIN_FEED_PATH);
     const shifts = bench.shifts.filter(([time]) => time <= until + SHIFT_WINDOW_MS);
     return {
       ok: firstCard > 0,
@@ -153,9 +159,13 @@ export async function firstCardRun(browser, { url, menu, listPath, timeoutMs }) 
       fcp: bench.fcp,
       cls: shifts.reduce((sum, [, value]) => sum + value, 0),
       shiftCount: shifts.length,
+      shiftSources: shifts.flatMap(([time, value, sources]) =>
+        sources.map((source) => `${source} @${Math.round(time)} ms (${value.toFixed(4)})`),
+      ),
       scripts,
       list: span(list),
-      mainFeed: span(feed),
+      mainFeed: span(feeds[0]),
+      mainFeeds: feeds.map(span),
       mainFeedRequests,
       errors,
     };
@@ -165,7 +175,8 @@ export async function firstCardRun(browser, { url, menu, listPath, timeoutMs }) 
 }
 
 /**
- * Loads `url` with a stored menu whose home list is long; times its n cards and the heap.
+ * Loads `url` with a stored menu whose home list is long; times its n cards (in the DOM, then
+ * laid out by the next frame) and the JS heap after two garbage collections.
  * `picture` (PNG bytes) answers every demo picture: the demo's generated SVGs cost the main
  * thread milliseconds each, which over a thousand cards would swamp what is measured.
  */
@@ -178,7 +189,9 @@ export async function bigListRun(browser, { url, menu, root, n, timeoutMs, pictu
         route.fulfill({ status: 200, contentType: 'image/png', body: picture }),
       );
     }
-    const cdp = await throttle(page, { network: false });
+    // The context is new, so its cache starts empty; left on, a thousand placeholders share one
+    // download, as in a real start, instead of a thousand.
+    const cdp = await throttle(page, { network: false, cacheOff: false });
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
     const framed = await page
       .waitForFunction(() => window.__bench.cardsFramed, null, { timeout: timeoutMs, polling: 200 })

@@ -44,6 +44,7 @@ const TIMEOUT_MS = Math.max(1000, Number(args.timeout));
 const DEADLINE = Date.now() + 12 * 60 * 1000;
 // A page that shows no card this many times in a row, with none shown yet, is not tried again.
 const GIVE_UP_AFTER = 2;
+const USUAL_RUNS = 2;
 
 const PAGES = ['app', 'baseline', 'static'];
 const STARTS = ['cold', 'warm'];
@@ -54,7 +55,11 @@ const log = (...parts) => console.log(...parts);
 
 function git(...command) {
   try {
-    return execFileSync('git', command, { cwd: ROOT, encoding: 'utf8' }).trim();
+    return execFileSync('git', command, {
+      cwd: ROOT,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch {
     return '';
   }
@@ -93,8 +98,9 @@ function gzipSizer() {
 async function main() {
   const started = Date.now();
   const commit = git('rev-parse', '--short', 'HEAD');
-  const dirty = git('status', '--porcelain', '--', 'src', 'index.html');
-  log(`El Corvat bench — commit ${commit || '?'}${dirty ? ' + uncommitted changes in src/' : ''}`);
+  // What the build takes in: everything but the bench and the tests.
+  const dirty = git('status', '--porcelain', '--', '.', ':(exclude)bench', ':(exclude)tests');
+  log(`El Corvat bench — commit ${commit || '?'}${dirty ? ' + uncommitted changes (below)' : ''}`);
   if (dirty) log(dirty.replace(/^/gm, '  '));
 
   log(
@@ -190,6 +196,8 @@ async function main() {
     }
 
     const big = { app: [], baseline: [] };
+    // The same runs with the usual list, so the heap a card adds can be told apart.
+    const usual = { app: [], baseline: [] };
     if (BIG_RUNS > 0) {
       const bigMenu = menu.map((entry, index) =>
         index === 0
@@ -197,9 +205,25 @@ async function main() {
           : entry,
       );
       log(
-        `${BIG_COUNT} notes: ${BIG_RUNS} runs per page, alternating, warm start; CPU ×${CPU_SLOWDOWN}, network not slowed, pictures answered with a small PNG`,
+        `${BIG_COUNT} notes: ${BIG_RUNS} runs per page, alternating, warm start; CPU ×${CPU_SLOWDOWN}, network not slowed, cache on, pictures answered with a small PNG`,
       );
       const picture = await readFile(join(SITE, 'assets/imgs/default.png'));
+      for (let i = 0; i < USUAL_RUNS && Date.now() < DEADLINE; i += 1) {
+        for (const page of ['app', 'baseline']) {
+          const run = await bigListRun(browser, {
+            url: origin + PATHS[page],
+            menu,
+            root: CARD_ROOTS[page],
+            n: homeNotes.length,
+            timeoutMs: TIMEOUT_MS,
+            picture,
+          });
+          usual[page].push(run);
+        }
+      }
+      log(
+        `  usual list (${homeNotes.length} notes), heap: app ${mb(median(usual.app.filter((r) => r.ok).map((r) => r.heap)))}, baseline ${mb(median(usual.baseline.filter((r) => r.ok).map((r) => r.heap)))}`,
+      );
       for (let i = 0; i < BIG_RUNS && Date.now() < DEADLINE; i += 1) {
         const cells = [];
         for (const page of ['app', 'baseline']) {
@@ -275,6 +299,7 @@ async function main() {
       dirty,
       runs,
       big,
+      usual,
       jsBefore,
       chunks,
       homeNotes: homeNotes.length,
@@ -296,6 +321,9 @@ function summarise(list) {
     cls: median(ok.map((r) => r.cls)),
     listStart: median(ok.map((r) => r.list?.start ?? NaN)),
     listEnd: median(ok.map((r) => r.list?.end ?? NaN)),
+    mainFeedStart: median(ok.map((r) => r.mainFeed?.start ?? NaN)),
+    mainFeedEnd: median(ok.map((r) => r.mainFeed?.end ?? NaN)),
+    shiftSources: [...new Set(ok.flatMap((r) => r.shiftSources))].slice(0, 8),
     mainFeedRequests: median(list.map((r) => r.mainFeedRequests)),
     lastScriptEnd: median(ok.map((r) => Math.max(0, ...r.scripts.map((s) => s.end)))),
     samples: list.map((r) => (r.ok ? Math.round(r.firstCard) : null)),
@@ -308,6 +336,7 @@ function report({
   dirty,
   runs,
   big,
+  usual,
   jsBefore,
   chunks,
   homeNotes,
@@ -341,6 +370,14 @@ function report({
       ];
     }),
   );
+  for (const page of ['app', 'baseline']) {
+    const heap = median(usual[page].filter((r) => r.ok).map((r) => r.heap));
+    const b = bigSummary[page];
+    b.usualListHeap = heap;
+    // What each card beyond the usual list added to the heap.
+    b.heapPerCard =
+      heap === null || b.heap === null ? null : (b.heap - heap) / (BIG_COUNT - homeNotes);
+  }
   bigSummary.ratios = {
     inDom: ratio(bigSummary.app.inDom, bigSummary.baseline.inDom),
     time: ratio(bigSummary.app.time, bigSummary.baseline.time),
@@ -371,20 +408,11 @@ function report({
   );
   log('');
   log(
-    'Where the time goes, ms (median): first paint, home list request start → end, last script before the card, main feed requests',
+    'Where the time goes, ms from navigation (median): first paint, main feed and home list requests (start-end), last script before the card',
   );
   log(
     table([
-      [
-        'start',
-        'page',
-        'FCP',
-        'list start',
-        'list end',
-        'last script',
-        'first card',
-        'main feed req',
-      ],
+      ['start', 'page', 'FCP', 'main feed', 'feed reqs', 'home list', 'last script', 'first card'],
       ...STARTS.flatMap((start) =>
         PAGES.filter((p) => p !== 'static').map((page) => {
           const s = first[start][page];
@@ -392,11 +420,11 @@ function report({
             start,
             page,
             ms(s.fcp),
-            ms(s.listStart),
-            ms(s.listEnd),
+            s.mainFeedStart === null ? '-' : `${ms(s.mainFeedStart)}-${ms(s.mainFeedEnd)}`,
+            s.mainFeedRequests ?? '-',
+            s.listStart === null ? '-' : `${ms(s.listStart)}-${ms(s.listEnd)}`,
             ms(s.lastScriptEnd),
             ms(s.firstCard),
-            s.mainFeedRequests ?? '-',
           ];
         }),
       ),
@@ -412,6 +440,10 @@ function report({
       ...STARTS.map((start) => [start, ...PAGES.map((p) => cls(first[start][p].cls))]),
     ]),
   );
+  for (const start of STARTS) {
+    const sources = first[start].app.shiftSources;
+    if (sources.length) log(`  app ${start}, shifted: ${sources.join(', ')}`);
+  }
   log('');
   log('App JS finished before the first card (median per run)');
   log(
@@ -425,7 +457,7 @@ function report({
   );
   const compressed = jsBefore.cold.serverCompressed ?? jsBefore.warm.serverCompressed;
   log(
-    `  the preview server ${compressed === null ? '(no run to tell)' : compressed ? 'gzips scripts itself: "sent" is its gzip' : 'sent scripts uncompressed: "gzip" is ours'}`,
+    `  "sent": encoded body bytes as served (${compressed === null ? 'no run to tell' : compressed ? 'the preview server gzipped some' : 'the preview server gzipped none'}); "gzip": every script gzipped here`,
   );
   log(
     `All JS chunks of the build: ${chunks.count} files, ${kb(chunks.raw)} raw, ${kb(chunks.gzip)} gzipped`,
@@ -439,8 +471,20 @@ function report({
     table([
       ['', 'app', 'baseline', 'app/baseline'],
       ['cards in the DOM, ms', ms(b.app.inDom), ms(b.baseline.inDom), times(b.ratios.inDom)],
-      ['first frame after, ms', ms(b.app.time), ms(b.baseline.time), times(b.ratios.time)],
+      ['laid out (next frame), ms', ms(b.app.time), ms(b.baseline.time), times(b.ratios.time)],
       ['JS heap after GC', mb(b.app.heap), mb(b.baseline.heap), times(b.ratios.heap)],
+      [
+        `JS heap, usual ${homeNotes} notes`,
+        mb(b.app.usualListHeap),
+        mb(b.baseline.usualListHeap),
+        times(ratio(b.app.usualListHeap, b.baseline.usualListHeap)),
+      ],
+      [
+        'heap per extra card',
+        b.app.heapPerCard === null ? '-' : `${Math.round(b.app.heapPerCard)} B`,
+        b.baseline.heapPerCard === null ? '-' : `${Math.round(b.baseline.heapPerCard)} B`,
+        times(ratio(b.app.heapPerCard, b.baseline.heapPerCard)),
+      ],
       ['DOM nodes', b.app.nodes ?? '-', b.baseline.nodes ?? '-', '-'],
       ['runs', n(b.app), n(b.baseline), ''],
     ]),
@@ -467,6 +511,18 @@ function report({
       homeNotes,
     },
     firstCard: first,
+    // Every run, without its script lists, to look into a median.
+    firstCardRuns: Object.fromEntries(
+      STARTS.map((start) => [
+        start,
+        Object.fromEntries(
+          PAGES.map((page) => [
+            page,
+            runs[start][page].map(({ scripts, ...rest }) => ({ ...rest, scripts: scripts.length })),
+          ]),
+        ),
+      ]),
+    ),
     jsBeforeFirstCard: jsBefore,
     allChunks: chunks,
     bigList: bigSummary,

@@ -1,5 +1,6 @@
 // The baseline's work, without a framework: the stored menu (or the main feed), the home list,
-// then the cards, each image shown as the placeholder until `new Image()` has the real one.
+// then the cards, each image shown as the placeholder until `new Image()` has the real one, and
+// a tap on a card hands on its note.
 // Inlined into baseline.html at bench time, after cards.mjs.
 import { DEFAULT_IMAGE, cardMarkup } from './cards.mjs';
 
@@ -38,6 +39,14 @@ async function start() {
   list.innerHTML = notes
     .map((note, index) => cardMarkup(note, index, { src: DEFAULT_IMAGE, real: note.image }))
     .join('');
+  // The notes stay, as the app keeps them: a tap opens the note it shows.
+  list.addEventListener('click', (event) => {
+    const card = event.target.closest('.note-card');
+    if (card)
+      window.dispatchEvent(
+        new CustomEvent('bench-open', { detail: notes[[...list.children].indexOf(card)] }),
+      );
+  });
   for (const img of list.querySelectorAll('img[data-src]')) {
     const real = img.dataset.src;
     const probe = new Image();

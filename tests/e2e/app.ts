@@ -102,3 +102,10 @@ export async function startWarm(
     takeOver ? slots : slots.filter((slot) => slot.position !== 'main-takeover'),
   );
 }
+
+/** Serves an empty ad tag library: no slots, no take-over over the screens under test. */
+export async function withoutAds(page: Page): Promise<void> {
+  await page.route('**/demo-libs/gpt.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
+}

@@ -163,7 +163,15 @@ test.describe('home screen', () => {
     baseURL,
   }, info) => {
     await startWarm(page, baseURL!, info.project.name);
+    // A list that arrives before the ad library has loaded shows no banner: hold it until then.
+    const release = await holdHomeList(page);
     await page.goto('/');
+    await page.waitForFunction(() =>
+      (window as unknown as { __demoGpt?: { calls: { fn: string }[] } }).__demoGpt?.calls.some(
+        (call) => call.fn === 'enableServices',
+      ),
+    );
+    release();
     await expect(cards(page)).toHaveCount(30);
     const slot = home(page).locator('#banner-container #home-top');
     await expect(slot.locator('*').first()).toBeVisible();

@@ -7,10 +7,16 @@ import {
   openMenu,
   pageviews,
   seedStoredMenu,
+  withoutAds,
 } from './app';
 
 /** The page registry as the dev server serves it, for pushing screens that have no button yet. */
 const REGISTRY_MODULE = '/src/app/pages.ts';
+
+// The take-over would cover the screens on a first start whenever an ad is served for it.
+test.beforeEach(async ({ page }) => {
+  await withoutAds(page);
+});
 
 const menuItems = (page: import('@playwright/test').Page) =>
   page.locator('app-menu .app-menu-item');

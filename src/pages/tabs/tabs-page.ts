@@ -28,6 +28,10 @@ export class TabsPage extends LitElement {
   private selected: TabName = 'home';
   private readonly started = new Set<TabName>();
   private leftByRootNav = false;
+  /** The tab of the last did-change notice. */
+  private lastDid: TabName = 'home';
+  /** Tabs whose root has had its own enter notices from its nav. */
+  private readonly enteredOnce = new Set<TabName>(['home']);
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -101,15 +105,11 @@ export class TabsPage extends LitElement {
   private readonly onTabsDidChange = (event: CustomEvent<{ tab: string }>) => {
     const next = event.detail.tab as TabName;
     if (this.lastDid === next) return;
-    const previous = this.lastDid;
+    void this.forward(this.lastDid, 'ionViewDidLeave');
     this.lastDid = next;
-    if (previous) void this.forward(previous, 'ionViewDidLeave');
     if (this.enteredOnce.has(next)) void this.forward(next, 'ionViewDidEnter');
     this.enteredOnce.add(next);
   };
-
-  private lastDid: TabName | undefined = 'home';
-  private readonly enteredOnce = new Set<TabName>(['home']);
 
   /** Pages pushed over the tab bar screen on the root stack leave the visible tab page too. */
   private readonly onOwnLifecycle = (event: Event) => {

@@ -5,6 +5,7 @@ import { WebAppPlatform } from './app-platform';
 import { SystemClock } from './clock';
 import { WebDeviceInfo } from './device';
 import { FetchHttpClient } from './http';
+import { adoptPrefetched } from './prefetch';
 import { WebLocalNotifications } from './local-notifications';
 import { ConsoleDebugLog } from './log';
 import { NavigatorNetworkState } from './network';
@@ -15,7 +16,7 @@ import { WebStorage } from './storage';
 /** The platform services of the app run as a mobile web page. */
 export const webPorts = (settings: BuildSettings): Ports => ({
   storage: new WebStorage(),
-  http: new FetchHttpClient(),
+  http: new FetchHttpClient({ fetch: adoptPrefetched((url, init) => fetch(url, init)) }),
   device: new WebDeviceInfo({ override: settings.deviceClass }),
   clock: new SystemClock(),
   network: new NavigatorNetworkState(),
