@@ -44,27 +44,19 @@ export function startEarly(screens: readonly string[]): Plugin {
         for (const chunk of chunks) {
           if (screens.some((screen) => chunk.facadeModuleId?.endsWith(screen))) add(chunk.fileName);
         }
-        return [
-          ...(boot
-            ? [
-                {
-                  tag: 'script',
-                  attrs: {
-                    type: 'module',
-                    async: true,
-                    crossorigin: true,
-                    src: `./${boot.fileName}`,
-                  },
-                  injectTo: 'head' as const,
-                },
-              ]
-            : []),
-          ...[...files].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-            injectTo: 'head' as const,
-          })),
-        ];
+        const preloads = [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+        if (!boot) return preloads;
+        // Right after the security policy, ahead of everything the browser will fetch.
+        const script = `<script type="module" async crossorigin src="./${boot.fileName}"></script>`;
+        const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
+        return {
+          html: policy.test(html) ? html.replace(policy, (tag) => `${tag}\n    ${script}`) : html,
+          tags: preloads,
+        };
       },
     },
   };

@@ -38,3 +38,10 @@ document.body.append(root);
 
 // After the app itself has started loading.
 loadTwitterWidgets(libraryDeps);
+
+// The components that the first screen does not show, once it has been drawn.
+const defineLater = () => {
+  void import('./app/ionic-later').then((later) => later.defineLaterComponents());
+};
+if ('requestIdleCallback' in window) requestIdleCallback(defineLater, { timeout: 2000 });
+else setTimeout(defineLater, 1000);

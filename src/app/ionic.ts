@@ -1,18 +1,12 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
@@ -22,25 +16,22 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { alertCircle, close, home, images, menu, settings, timer } from 'ionicons/icons';
 
-/** Defines the Ionic components the app uses, once, and registers only the icons it shows. */
+/**
+ * Defines the Ionic components that the first screen shows, once, and registers only the icons
+ * the app uses. The others come with `defineLaterComponents`, off the first screen's path.
+ */
 export function defineIonicComponents(): void {
   initialize();
   addIcons({ 'alert-circle': alertCircle, close, home, images, menu, settings, timer });
   for (const define of [
     defineApp,
-    defineBackButton,
-    defineButton,
     defineButtons,
     defineContent,
     defineHeader,
     defineIcon,
     defineLabel,
-    defineMenu,
     defineMenuButton,
-    defineModal,
     defineNav,
-    defineRefresher,
-    defineRefresherContent,
     defineTab,
     defineTabBar,
     defineTabButton,

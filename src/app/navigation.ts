@@ -6,7 +6,11 @@ export type NavParams = Record<string, unknown>;
 /** The part of `ion-nav` that the app uses. */
 export interface NavStack {
   push(component: string, componentProps?: NavParams | null): Promise<boolean>;
-  setRoot(component: string, componentProps?: NavParams | null): Promise<boolean>;
+  setRoot(
+    component: string,
+    componentProps?: NavParams | null,
+    opts?: { animated?: boolean },
+  ): Promise<boolean>;
   getLength(): Promise<number>;
 }
 
@@ -35,13 +39,17 @@ export class Navigator {
     name: PageName,
     params: NavParams = {},
     nav: NavStack = this.rootNav,
+    animated = true,
   ): Promise<void> {
     const tag = await loadPage(name);
-    await nav.setRoot(tag, params);
+    await nav.setRoot(tag, params, { animated });
   }
 
   async openModal(name: PageName, params: NavParams = {}): Promise<HTMLIonModalElement> {
-    const tag = await loadPage(name);
+    const [tag] = await Promise.all([
+      loadPage(name),
+      import('./ionic-later').then((later) => later.defineLaterComponents()),
+    ]);
     const modal = await modalController.create({ component: tag, componentProps: params });
     await modal.present();
     return modal;

@@ -80,7 +80,8 @@ export class MenuComponent extends LitElement {
     const nav = this.querySelector<HTMLIonNavElement>('ion-nav#main-content');
     if (nav) {
       this.navigator.attachRoot(nav);
-      void this.navigator.setRoot(this.logic.rootPage);
+      // The first screen appears at once: no transition to wait for (or to load).
+      void this.navigator.setRoot(this.logic.rootPage, {}, nav, false);
     }
     this.logic.init();
   }
@@ -104,7 +105,7 @@ export class MenuComponent extends LitElement {
           logic.menuClosed();
         }}
       >
-        <ion-content class="app-menu-content">
+        <div class="app-menu-content">
           <div class="app-menu-header">
             <img src="assets/imgs/103.png" alt="El Corvat" width="600" height="260" />
             <p class="app-menu-date">${logic.dateToday}</p>
@@ -145,7 +146,7 @@ export class MenuComponent extends LitElement {
               <ion-icon name="settings" aria-hidden="true"></ion-icon> Configuración
             </button>
           </nav>
-        </ion-content>
+        </div>
       </ion-menu>
       <ion-nav id="main-content" .swipeGesture=${false}></ion-nav>`;
   }

@@ -32,6 +32,8 @@ const menuIsOpen = (page: Page) =>
 
 /** Opens the side menu with the title bar's menu button, as a reader does. */
 export async function openMenu(page: Page): Promise<void> {
+  // The menu is defined once the first screen has been drawn.
+  await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
   await menuButton(page).click();
   await expect.poll(() => menuIsOpen(page)).toBe(true);
 }

@@ -113,6 +113,7 @@ test.describe('side menu', () => {
 
     await menuItems(page).first().click();
     await expect(page.locator('ion-nav#main-content > page-tabs')).toHaveCount(1);
+    await expect(page.locator('ion-nav#main-content > page-section')).toHaveCount(0);
     await openMenu(page);
     await expect(menuItems(page).first()).toHaveClass(/active/);
     await expect(deportes).not.toHaveClass(/active/);

@@ -88,7 +88,7 @@ export class TabsPage extends LitElement {
     this.started.add(tab);
     const root = TABS.find((t) => t.tab === tab)?.root;
     const nav = this.navOf(tab);
-    if (root && nav) void nav.setRoot(root, { ...this.params[tab] });
+    if (root && nav) void nav.setRoot(root, { ...this.params[tab] }, { animated: false });
   }
 
   private readonly onTabsWillChange = (event: CustomEvent<{ tab: string }>) => {
