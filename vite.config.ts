@@ -17,6 +17,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       outDir: 'dist',
       assetsInlineLimit: 0,
+      // One small stylesheet in the page: a screen's chunk then never waits for its own CSS.
+      cssCodeSplit: false,
     },
     test: {
       environment: 'node',
