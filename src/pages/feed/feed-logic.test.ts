@@ -1,34 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  FakeClock,
-  FakeDeviceInfo,
-  FakeHttpClient,
-  FakeStorage,
-  RecordingLog,
-  settle,
-} from '../../platform/fake';
+import { FakeClock, FakeDeviceInfo, FakeStorage, RecordingLog, settle } from '../../platform/fake';
 import type { FakeRequest } from '../../platform/fake';
 import { HttpError } from '../../platform/http';
-import { ApiElCorvatProvider, MAIN_FEED_PATH } from '../../providers/api-el-corvat';
 import { Constants } from '../../providers/constants';
 import { DbProvider } from '../../providers/db';
 import { PlatformProvider } from '../../providers/platform-provider';
 import type { Note, SectionRef } from '../../providers/records';
-import { VisualizationModeProvider } from '../../providers/visualization-mode';
-import { FeedLogic, SectionColorTable, type FeedDeps, type Refresher } from './feed-logic';
+import { FeedLogic, SectionColorTable, type Refresher } from './feed-logic';
+import { DAY, NOW, ORIGIN, feedWorld, menuEntry } from '../feed/feed-test-kit';
 
-const DAY = 86_400_000;
-const NOW = Date.UTC(2025, 4, 10, 12, 0, 0);
-const ORIGIN = 'https://content.test';
-const MAIN_FEED_URL = ORIGIN + MAIN_FEED_PATH;
-
-const entry = (name: string) => ({
-  name,
-  displayname: name.toUpperCase(),
-  url: `${ORIGIN}/${name}.json`,
-  color: 'E3007E',
-  secondColor: '000000',
-});
+const entry = (name: string) => menuEntry(name, 'E3007E');
 const MENU = [
   entry('home'),
   entry('mxm'),
@@ -87,70 +68,15 @@ class ListLogic extends FeedLogic {
 }
 
 const setUp = () => {
-  const storage = new FakeStorage();
-  const clock = new FakeClock(NOW);
-  const log = new RecordingLog();
-  const platform = new PlatformProvider(new FakeDeviceInfo('android'));
-  const db = new DbProvider(storage, platform, clock, log);
-  const http = new FakeHttpClient();
-  const api = new ApiElCorvatProvider(http, { contentOrigin: ORIGIN, pushOrigin: ORIGIN });
-  const visualizationMode = new VisualizationModeProvider();
-  /** Screen views, banner calls and refresher closings, in the order they happened. */
-  const events: string[] = [];
-  const banners: string[][] = [];
-  const openPage = vi.fn();
-  const requestUpdate = vi.fn();
-  const deps: FeedDeps = {
-    api,
-    db,
-    platform,
-    visualizationMode,
-    ga: {
-      get: () => ({
-        sendScreenName: (page, title) => {
-          events.push(`view ${String(page)} ${String(title)}`);
-        },
-      }),
-    },
-    ads: {
-      displayBanner: (handle, elementId) => {
-        banners.push([handle, elementId]);
-      },
-    },
-    openPage,
-    log,
-    requestUpdate,
-  };
-  const logic = new ListLogic(deps);
-  const refresher = (name: string) => ({
-    complete: vi.fn(() => {
-      events.push(`close ${name}`);
-    }),
-  });
-  const mainFeeds = () => http.requests.filter((request) => request.url === MAIN_FEED_URL);
-  const lists = () => http.requests.filter((request) => request.url !== MAIN_FEED_URL);
+  const world = feedWorld('android');
+  const logic = new ListLogic(world.deps);
+  const { lists } = world;
   const lastList = (): FakeRequest => {
     const request = lists().at(-1);
     if (!request) throw new Error('no list request');
     return request;
   };
-  return {
-    deps,
-    storage,
-    clock,
-    http,
-    api,
-    visualizationMode,
-    events,
-    banners,
-    openPage,
-    requestUpdate,
-    logic,
-    refresher,
-    mainFeeds,
-    lists,
-    lastList,
-  };
+  return { ...world, logic, lastList };
 };
 
 /** A screen whose first request answered with notes. */

@@ -1,33 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  FakeClock,
-  FakeDeviceInfo,
-  FakeHttpClient,
-  FakeStorage,
-  RecordingLog,
-  settle,
-} from '../../platform/fake';
+import { settle } from '../../platform/fake';
 import { HttpError } from '../../platform/http';
-import { ApiElCorvatProvider, MAIN_FEED_PATH } from '../../providers/api-el-corvat';
 import { Constants } from '../../providers/constants';
-import { DbProvider } from '../../providers/db';
-import { PlatformProvider } from '../../providers/platform-provider';
 import { EMPTY_SECTION_REF, readNotes, type SectionRef } from '../../providers/records';
-import { VisualizationModeProvider } from '../../providers/visualization-mode';
 import { HomeLogic } from './home-logic';
+import { DAY, NOW, ORIGIN, feedWorld, menuEntry } from '../feed/feed-test-kit';
 
-const DAY = 86_400_000;
-const NOW = Date.UTC(2025, 4, 10, 12, 0, 0);
-const ORIGIN = 'https://content.test';
-const MAIN_FEED_URL = ORIGIN + MAIN_FEED_PATH;
-
-const entry = (name: string) => ({
-  name,
-  displayname: name.toUpperCase(),
-  url: `${ORIGIN}/${name}.json`,
-  color: '0069AF',
-  secondColor: '000000',
-});
+const entry = (name: string) => menuEntry(name, '0069AF');
 // The stored home entry is not the tab's section, so the two requests of a pull differ.
 const MENU = [
   entry('portada'),
@@ -50,62 +29,14 @@ const PAGE: SectionRef = {
 /** The tab's section: PAGE unless one (possibly undefined) is given. */
 const setUp = (...given: [page?: SectionRef]) => {
   const page = given.length > 0 ? given[0] : PAGE;
-  const storage = new FakeStorage();
-  const log = new RecordingLog();
-  const platform = new PlatformProvider(new FakeDeviceInfo('ipad'));
-  const db = new DbProvider(storage, platform, new FakeClock(NOW), log);
-  const http = new FakeHttpClient();
-  const api = new ApiElCorvatProvider(http, { contentOrigin: ORIGIN, pushOrigin: ORIGIN });
-  const events: string[] = [];
-  const banners: string[][] = [];
-  const openPage = vi.fn();
-  const logic = new HomeLogic(
-    {
-      api,
-      db,
-      platform,
-      visualizationMode: new VisualizationModeProvider(),
-      ga: {
-        get: () => ({
-          sendScreenName: (name, title) => {
-            events.push(`view ${String(name)} ${String(title)}`);
-          },
-        }),
-      },
-      ads: {
-        displayBanner: (handle, elementId) => {
-          banners.push([handle, elementId]);
-        },
-      },
-      openPage,
-      log,
-      requestUpdate: vi.fn(),
-    },
-    page,
-  );
-  const refresher = (name: string) => ({
-    complete: vi.fn(() => {
-      events.push(`close ${name}`);
-    }),
-  });
-  const mainFeeds = () => http.requests.filter((request) => request.url === MAIN_FEED_URL);
-  const lists = () => http.requests.filter((request) => request.url !== MAIN_FEED_URL);
+  const world = feedWorld('ipad');
+  const logic = new HomeLogic(world.deps, page);
+  const { storage } = world;
   const freshMenu = () => {
     storage.seed('menu', MENU);
     storage.seed('date', new Date(NOW - DAY));
   };
-  return {
-    storage,
-    http,
-    events,
-    banners,
-    openPage,
-    logic,
-    refresher,
-    mainFeeds,
-    lists,
-    freshMenu,
-  };
+  return { ...world, logic, freshMenu };
 };
 
 const NOTES = [

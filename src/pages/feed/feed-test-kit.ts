@@ -1,0 +1,96 @@
+import { vi } from 'vitest';
+import {
+  FakeClock,
+  FakeDeviceInfo,
+  FakeHttpClient,
+  FakeStorage,
+  RecordingLog,
+  type FakeRequest,
+} from '../../platform/fake';
+import type { DeviceClass } from '../../platform/device';
+import { ApiElCorvatProvider, MAIN_FEED_PATH } from '../../providers/api-el-corvat';
+import { DbProvider } from '../../providers/db';
+import { PlatformProvider } from '../../providers/platform-provider';
+import { VisualizationModeProvider } from '../../providers/visualization-mode';
+import type { FeedDeps } from './feed-logic';
+
+// What the feed screens' logic tests share: the real store and client over fakes.
+
+export const DAY = 86_400_000;
+export const NOW = Date.UTC(2025, 4, 10, 12, 0, 0);
+export const ORIGIN = 'https://content.test';
+export const MAIN_FEED_URL = ORIGIN + MAIN_FEED_PATH;
+
+export const menuEntry = (name: string, color: string) => ({
+  name,
+  displayname: name.toUpperCase(),
+  url: `${ORIGIN}/${name}.json`,
+  color,
+  secondColor: '000000',
+});
+
+/**
+ * The dependencies of a feed screen, with everything it reports recorded: screen views and
+ * refresher closings in `events`, in order, and banner calls in `banners`.
+ */
+export function feedWorld(deviceClass: DeviceClass) {
+  const storage = new FakeStorage();
+  const clock = new FakeClock(NOW);
+  const log = new RecordingLog();
+  const platform = new PlatformProvider(new FakeDeviceInfo(deviceClass));
+  const db = new DbProvider(storage, platform, clock, log);
+  const http = new FakeHttpClient();
+  const api = new ApiElCorvatProvider(http, { contentOrigin: ORIGIN, pushOrigin: ORIGIN });
+  const visualizationMode = new VisualizationModeProvider();
+  const events: string[] = [];
+  const banners: string[][] = [];
+  const openPage = vi.fn();
+  const requestUpdate = vi.fn();
+  const deps: FeedDeps = {
+    api,
+    db,
+    platform,
+    visualizationMode,
+    ga: {
+      get: () => ({
+        sendScreenName: (page, title) => {
+          events.push(`view ${String(page)} ${String(title)}`);
+        },
+      }),
+    },
+    ads: {
+      displayBanner: (handle, elementId) => {
+        banners.push([handle, elementId]);
+      },
+    },
+    openPage,
+    log,
+    requestUpdate,
+  };
+  const refresher = (name: string) => ({
+    complete: vi.fn(() => {
+      events.push(`close ${name}`);
+    }),
+  });
+  const mainFeeds = (): FakeRequest[] =>
+    http.requests.filter((request) => request.url === MAIN_FEED_URL);
+  const lists = (): FakeRequest[] =>
+    http.requests.filter((request) => request.url !== MAIN_FEED_URL);
+  return {
+    storage,
+    clock,
+    log,
+    db,
+    http,
+    api,
+    visualizationMode,
+    events,
+    banners,
+    openPage,
+    requestUpdate,
+    deps,
+    refresher,
+    mainFeeds,
+    lists,
+  };
+}
