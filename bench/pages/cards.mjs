@@ -40,7 +40,7 @@ export function cardMarkup(note, index, { src, real }) {
     `<button type="button" class="note-card${main ? ' main feed-wide' : ''}"` +
     ` style="--card-color: ${colorOf(note.seccion_nombre_api)}">` +
     `<div class="note-card-image"><img src="${escapeHtml(src)}"${later} alt="" />${section}</div>` +
-    `<h2 class="note-card-title"${timing}>${escapeHtml(note.title)}</h2></button>`
+    `<h2 class="note-card-title"><span class="note-card-title-text"${timing}>${escapeHtml(note.title)}</span></h2></button>`
   );
 }
 

@@ -51,11 +51,12 @@ export function noteCards(notes: readonly Note[], options: CardOptions): Templat
           <img ${imageLoader(note.image)} alt="" />
           ${note.section ? html`<span class="note-card-section">${note.section}</span>` : nothing}
         </div>
-        <h2
-          class="note-card-title"
-          elementtiming=${main && options.timingName ? options.timingName : nothing}
-        >
-          ${note.title}
+        <h2 class="note-card-title">
+          <span
+            class="note-card-title-text"
+            elementtiming=${main && options.timingName ? options.timingName : nothing}
+            >${note.title}</span
+          >
         </h2>
       </button>`;
     },

@@ -35,6 +35,8 @@ export class HomePage extends PageElement {
   @state() private onShow = false;
 
   private _logic: HomeLogic | undefined;
+  /** A banner asked for while the screen was not on show, and so without its slot's element. */
+  private pendingBanner: (() => void) | undefined;
 
   private get logic(): HomeLogic {
     return (this._logic ??= this.createLogic());
@@ -52,11 +54,11 @@ export class HomePage extends PageElement {
         visualizationMode: requireService(this, visualizationModeContext),
         ga: requireService(this, gaContext),
         ads: {
-          // After the view has drawn the latest fields, so the slot's element is in place.
           displayBanner: (handle, elementId) => {
-            void this.updateComplete.then(() => {
+            this.pendingBanner = () => {
               ads.displayBanner(handle, elementId);
-            });
+            };
+            this.showPendingBanner();
           },
         },
         log,
@@ -106,6 +108,15 @@ export class HomePage extends PageElement {
   protected override ionViewWillEnter(): void {
     this.onShow = true;
     this.logic.ionViewWillEnter();
+    this.showPendingBanner();
+  }
+
+  /** Displays the banner once the screen is on show and has drawn its slot's element. */
+  private showPendingBanner(): void {
+    if (!this.onShow || !this.pendingBanner) return;
+    const show = this.pendingBanner;
+    this.pendingBanner = undefined;
+    void this.updateComplete.then(show);
   }
 
   protected override ionViewWillLeave(): void {
