@@ -1,22 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readNotes } from './records';
+import { NOTE_TEXT_FIELDS, readNotes } from './records';
 
-const TEXT_FIELDS = [
-  'title',
-  'section',
-  'seccion_nombre_api',
-  'image',
-  'image_small_size',
-  'thumbnail',
-  'summary',
-  'author',
-  'body_html',
-  'pubtime',
-  'link',
-  'link_title',
-  'url',
-] as const;
+const TEXT_FIELDS = NOTE_TEXT_FIELDS;
 
 const EMPTY_NOTE = {
   ...Object.fromEntries(TEXT_FIELDS.map((field) => [field, ''])),

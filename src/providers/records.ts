@@ -176,7 +176,7 @@ export const largeImage = (image: unknown): string =>
   typeof image === 'string' ? image.replace('f7-422x276', 'f2-1045x588') : '';
 
 /** Note fields shown as text; anything else in the document becomes "". */
-const NOTE_TEXT_FIELDS = [
+export const NOTE_TEXT_FIELDS = [
   'title',
   'section',
   'seccion_nombre_api',
