@@ -6,6 +6,7 @@ import './theme.css';
 
 import { Capacitor } from '@capacitor/core';
 import { defineIonicComponents } from './app/ionic';
+import { loadPage } from './app/pages';
 import { settings } from './app/settings';
 import { createServices, type Ports } from './app/services';
 import {
@@ -30,6 +31,8 @@ const libraryDeps = {
 // Before the first screen is built: the analytics queue, then Facebook's start hook.
 setUpOutsideLibraries(libraryDeps);
 
+// The root screen's code is needed at once: start loading it before the rest is set up.
+void loadPage('TabsPage');
 defineIonicComponents();
 const services = createServices(ports, settings, window);
 const root = document.createElement('app-root');

@@ -1,4 +1,4 @@
-import { LitElement, html } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { dbContext, logContext, requireService } from '../../app/context';
 import { activePageOf, sendLifecycle, type LifecycleEvent } from '../../app/lifecycle';
@@ -83,12 +83,18 @@ export class TabsPage extends LitElement {
     return this.querySelector<HTMLIonNavElement>(`ion-tab[tab="${tab}"] > ion-nav`);
   }
 
+  /** Draws the tab's nav (a tab not chosen yet has none), then gives it its root screen. */
   private startTab(tab: TabName): void {
     if (this.started.has(tab)) return;
     this.started.add(tab);
+    // The parameters as they stand now, when the tab is chosen.
+    const params = { ...this.params[tab] };
     const root = TABS.find((t) => t.tab === tab)?.root;
-    const nav = this.navOf(tab);
-    if (root && nav) void nav.setRoot(root, { ...this.params[tab] }, { animated: false });
+    this.requestUpdate();
+    void this.updateComplete.then(() => {
+      const nav = this.navOf(tab);
+      if (root && nav) void nav.setRoot(root, params, { animated: false });
+    });
   }
 
   private readonly onTabsWillChange = (event: CustomEvent<{ tab: string }>) => {
@@ -146,11 +152,15 @@ export class TabsPage extends LitElement {
       ${TABS.map(
         ({ tab }) =>
           html`<ion-tab tab=${tab}>
-            <ion-nav
-              .swipeGesture=${false}
-              @ionNavWillChange=${this.onNavChange}
-              @ionNavDidChange=${this.onNavChange}
-            ></ion-nav>
+            ${
+              this.started.has(tab)
+                ? html`<ion-nav
+                    .swipeGesture=${false}
+                    @ionNavWillChange=${this.onNavChange}
+                    @ionNavDidChange=${this.onNavChange}
+                  ></ion-nav>`
+                : nothing
+            }
           </ion-tab>`,
       )}
       <ion-tab-bar
