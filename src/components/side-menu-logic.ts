@@ -6,7 +6,6 @@ import { Constants } from '../providers/constants';
 import type { DbProvider } from '../providers/db';
 import {
   readMainFeed,
-  readMenu,
   sectionRefFromMenuEntry,
   type MenuEntry,
   type SectionRef,
@@ -90,10 +89,10 @@ export class MenuComponentLogic {
     if (this.loading) return;
     this.loading = true;
     void this.deps._dbProvider.getMenu().then((outcome) => {
-      const cached = outcome.ok ? readMenu(outcome.value) : undefined;
-      if (cached) {
+      // The store gives only a fresh, well-formed menu.
+      if (outcome.ok) {
         this.isMenuFounded = true;
-        this.generateMenu(cached);
+        this.generateMenu(outcome.value);
         this.finish();
         return;
       }

@@ -1,7 +1,6 @@
 import type { DbProvider } from '../../providers/db';
 import {
   EMPTY_SECTION_REF,
-  readMenu,
   sectionRefFromMenuEntry,
   type SectionRef,
 } from '../../providers/records';
@@ -24,12 +23,13 @@ export class TabsLogic {
 
   /** Reads the cached menu once; the tab screens made before it answers get the empty reference. */
   async init(): Promise<void> {
+    // The store gives only a fresh, well-formed menu.
     const outcome = await this._dbProvider.getMenu();
-    const menu = outcome.ok ? readMenu(outcome.value) : undefined;
-    if (!menu) {
-      this.log.log('tabs: no usable cached menu', outcome.ok ? 'malformed' : outcome.value);
+    if (!outcome.ok) {
+      this.log.log('tabs: no usable cached menu', outcome.value);
       return;
     }
+    const menu = outcome.value;
     this.homeTab = { section: sectionRefFromMenuEntry(menu[0]) };
     this.mxmTab = { section: sectionRefFromMenuEntry(menu[1]) };
     this.galleriesTab = { section: sectionRefFromMenuEntry(menu[4]) };
