@@ -1,5 +1,6 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, get, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoHandler } from './service.ts';
 
@@ -263,5 +264,41 @@ describe('pictures and other paths', () => {
     '/main-feeds/other.json',
   ])('leaves %s to the next handler', async (path) => {
     expect((await fetch(origin + path)).status).toBe(418);
+  });
+});
+
+describe('compression', () => {
+  const raw = (path: string, acceptEncoding?: string) =>
+    new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      get(
+        path.startsWith('http') ? path : origin + path,
+        { headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding } },
+        (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (part: Buffer) => parts.push(part));
+          res.on('end', () => {
+            resolve({ headers: res.headers, body: Buffer.concat(parts) });
+          });
+        },
+      ).on('error', reject);
+    });
+
+  it.each([
+    ['gzip, deflate, br', true],
+    ['deflate, gzip;q=0.5', true],
+    ['gzip;q=0', false],
+    ['br', false],
+    [undefined, false],
+  ])('answers a list asked with Accept-Encoding %s gzipped: %s', async (accept, gzipped) => {
+    const { headers, body } = await raw(menu[0]?.url ?? '', accept);
+    expect(headers['content-encoding']).toBe(gzipped ? 'gzip' : undefined);
+    expect(Number(headers['content-length'])).toBe(body.length);
+    const text = (gzipped ? gunzipSync(body) : body).toString('utf8');
+    expect((JSON.parse(text) as Note[]).length).toBeGreaterThan(0);
+  });
+
+  it('leaves small answers as they are', async () => {
+    const { headers } = await raw('/v1/note/json/elcorvat/nothing-here', 'gzip');
+    expect(headers['content-encoding']).toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { TLSSocket } from 'node:tls';
+import { gzipSync } from 'node:zlib';
 import { createContent, LIST_KEYS, MAX_COUNT } from './content.ts';
 import { parsePicturePath, renderPicture } from './pictures.ts';
 import { serveLibrary } from './libs.ts';
@@ -38,6 +39,7 @@ export interface DemoHandlerOptions {
 
 const MAX_DELAY_MS = 60_000;
 const MAX_BODY_BYTES = 64 * 1024;
+const GZIP_FROM_BYTES = 1024;
 const MAX_PUSH_RECORDS = 500;
 const MAX_CACHED_LISTS = 64;
 const HOST = /^[A-Za-z0-9.\-:[\]]{1,255}$/;
@@ -67,9 +69,22 @@ function sendText(
   res.setHeader('Content-Type', contentType);
   res.setHeader('Cache-Control', 'no-store');
   res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Content-Length', Buffer.byteLength(text));
-  res.end(head ? undefined : text);
+  res.setHeader('Vary', 'Accept-Encoding');
+  // Compressed as a content server would; small answers are not worth it.
+  const body = Buffer.from(text);
+  const gzip = body.length >= GZIP_FROM_BYTES && acceptsGzip(res.req.headers['accept-encoding']);
+  const sent = gzip ? gzipSync(body) : body;
+  if (gzip) res.setHeader('Content-Encoding', 'gzip');
+  res.setHeader('Content-Length', sent.length);
+  res.end(head ? undefined : sent);
 }
+
+const acceptsGzip = (header: string | undefined): boolean =>
+  header !== undefined &&
+  header.split(',').some((part) => {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    return name.trim() === 'gzip' && !params.some((param) => /^\s*q=0(\.0*)?\s*$/.test(param));
+  });
 
 /** A whole number within [0, max] from a query value, or undefined. */
 function wholeNumber(value: string | null, max: number): number | undefined {
