@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyTag } from './csp.ts';
 import { demoContentService } from './demo/plugin.ts';
@@ -8,9 +9,17 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     publicDir: 'public',
+    resolve: {
+      // The icon files themselves, which the package does not export, for the start shell.
+      alias: {
+        'ionicons-svg/': fileURLToPath(
+          new URL('./node_modules/ionicons/dist/svg/', import.meta.url),
+        ),
+      },
+    },
     plugins: [
       contentSecurityPolicyTag(env),
-      startEarly(['src/pages/tabs/tabs-page.ts']),
+      startEarly(['src/main.ts', 'src/pages/tabs/tabs-page.ts']),
       demoContentService(),
     ],
     build: {

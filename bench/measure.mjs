@@ -3,6 +3,8 @@
 import { devices } from 'playwright-core';
 
 export const TIMING_NAME = 'home-first-card';
+/** The app's performance mark for its own home screen taking the start shell's place. */
+export const HOME_SHOWN_MARK = 'corvat-home-shown';
 export const MAIN_FEED_PATH = '/main-feeds/app-el-corvat/main.json';
 export const PROFILE = 'Pixel 7';
 export const CPU_SLOWDOWN = 4;
@@ -120,10 +122,11 @@ const resources = () =>
 const span = (entry) => (entry ? { start: entry.start, end: entry.end } : null);
 
 /**
- * Loads `url` once and reports when the first card was painted, the layout shift up to
- * SHIFT_WINDOW_MS after it, and the resources fetched (scripts finished before the first card).
+ * Loads `url` once and reports when the first card was painted, when the app's own home screen
+ * took its start shell's place (`awaitHomeShown`), the layout shift up to SHIFT_WINDOW_MS after
+ * the later of the two, and the resources fetched (scripts finished before the first card).
  */
-export async function firstCardRun(browser, { url, menu, listPath, timeoutMs }) {
+export async function firstCardRun(browser, { url, menu, listPath, timeoutMs, awaitHomeShown }) {
   const { context, page, errors } = await openContext(browser, { menu });
   try {
     const cdp = await throttle(page, { network: true });
@@ -136,15 +139,25 @@ export async function firstCardRun(browser, { url, menu, listPath, timeoutMs }) 
       .waitForFunction(() => window.__bench.firstCard, null, { timeout: timeoutMs, polling: 100 })
       .then((handle) => handle.jsonValue())
       .catch(() => 0);
+    // The app's first card is its start shell's; wait for its own screen to take the shell's
+    // place too, and count layout shifts until 2 s after the later of the two.
+    const homeShown =
+      firstCard && awaitHomeShown
+        ? await page
+            .waitForFunction(
+              (mark) => performance.getEntriesByName(mark)[0]?.startTime,
+              HOME_SHOWN_MARK,
+              { timeout: timeoutMs, polling: 100 },
+            )
+            .then((handle) => handle.jsonValue())
+            .catch(() => 0)
+        : 0;
+    const settled = Math.max(firstCard, homeShown);
     if (firstCard) {
-      await page.waitForFunction(
-        (until) => performance.now() >= until,
-        firstCard + SHIFT_WINDOW_MS,
-        {
-          timeout: SHIFT_WINDOW_MS + timeoutMs,
-          polling: 200,
-        },
-      );
+      await page.waitForFunction((until) => performance.now() >= until, settled + SHIFT_WINDOW_MS, {
+        timeout: SHIFT_WINDOW_MS + timeoutMs,
+        polling: 200,
+      });
     }
     const bench = await page.evaluate(() => window.__bench);
     const all = await page.evaluate(resources);
@@ -152,10 +165,11 @@ export async function firstCardRun(browser, { url, menu, listPath, timeoutMs }) 
     const scripts = all.filter((r) => /\.m?js$/.test(new URL(r.url).pathname) && r.end <= until);
     const list = all.find((r) => new URL(r.url).pathname === listPath);
     const feeds = all.filter((r) => new URL(r.url).pathname === MAIN_FEED_PATH);
-    const shifts = bench.shifts.filter(([time]) => time <= until + SHIFT_WINDOW_MS);
+    const shifts = bench.shifts.filter(([time]) => time <= (settled || Infinity) + SHIFT_WINDOW_MS);
     return {
       ok: firstCard > 0,
       firstCard,
+      homeShown,
       fcp: bench.fcp,
       cls: shifts.reduce((sum, [, value]) => sum + value, 0),
       shiftCount: shifts.length,

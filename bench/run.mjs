@@ -160,6 +160,7 @@ async function main() {
         menu: start === 'warm' ? menu : undefined,
         listPath: homeUrl.pathname,
         timeoutMs: TIMEOUT_MS,
+        awaitHomeShown: page === 'app',
       });
 
     // One unmeasured round warms the server and the OS caches.
@@ -317,6 +318,7 @@ function summarise(list) {
     runs: list.length,
     failed: list.length - ok.length,
     firstCard: median(ok.map((r) => r.firstCard)),
+    homeShown: median(ok.map((r) => r.homeShown || NaN)),
     fcp: median(ok.map((r) => r.fcp)),
     cls: median(ok.map((r) => r.cls)),
     listStart: median(ok.map((r) => r.list?.start ?? NaN)),
@@ -411,8 +413,21 @@ function report({
     'Where the time goes, ms from navigation (median): first paint, main feed and home list requests (start-end), last script before the card',
   );
   log(
+    '  the app\'s first card is drawn by its start shell; "app screen" is when its own home screen took the shell\'s place',
+  );
+  log(
     table([
-      ['start', 'page', 'FCP', 'main feed', 'feed reqs', 'home list', 'last script', 'first card'],
+      [
+        'start',
+        'page',
+        'FCP',
+        'main feed',
+        'feed reqs',
+        'home list',
+        'last script',
+        'first card',
+        'app screen',
+      ],
       ...STARTS.flatMap((start) =>
         PAGES.filter((p) => p !== 'static').map((page) => {
           const s = first[start][page];
@@ -425,6 +440,7 @@ function report({
             s.listStart === null ? '-' : `${ms(s.listStart)}-${ms(s.listEnd)}`,
             ms(s.lastScriptEnd),
             ms(s.firstCard),
+            page === 'app' ? ms(s.homeShown) : '-',
           ];
         }),
       ),

@@ -16,6 +16,7 @@ import {
 } from './providers/analytics-setup';
 import { webPorts } from './platform/web/ports';
 import './app/app-root';
+import { releaseStartShell } from './app/start-shell/release';
 
 const ports: Ports = Capacitor.isNativePlatform()
   ? (await import('./platform/native/ports')).nativePorts(settings)
@@ -38,6 +39,9 @@ const services = createServices(ports, settings, window);
 const root = document.createElement('app-root');
 root.services = services;
 document.body.append(root);
+
+// The home screen takes the start shell down once drawn; should it never be, the app still shows.
+setTimeout(releaseStartShell, 10_000);
 
 // After the app itself has started loading.
 loadTwitterWidgets(libraryDeps);

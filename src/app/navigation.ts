@@ -1,5 +1,6 @@
 import { modalController } from '@ionic/core/components';
 import { loadPage, type PageName } from './pages';
+import { releaseStartShell } from './start-shell/release';
 
 export type NavParams = Record<string, unknown>;
 
@@ -32,6 +33,8 @@ export class Navigator {
 
   async push(name: PageName, params: NavParams = {}, nav: NavStack = this.rootNav): Promise<void> {
     const tag = await loadPage(name);
+    // Whatever is opened goes over the home screen, never under the start shell.
+    releaseStartShell();
     await nav.push(tag, params);
   }
 
@@ -50,6 +53,7 @@ export class Navigator {
       loadPage(name),
       import('./ionic-later').then((later) => later.defineLaterComponents()),
     ]);
+    releaseStartShell();
     const modal = await modalController.create({ component: tag, componentProps: params });
     await modal.present();
     return modal;

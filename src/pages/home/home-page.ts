@@ -12,6 +12,7 @@ import {
   visualizationModeContext,
 } from '../../app/context';
 import { navOf } from '../../app/navigation';
+import { releaseStartShellWhenDrawn, startShellHasCards } from '../../app/start-shell/release';
 import { EMPTY_SECTION_REF, type SectionRef } from '../../providers/records';
 import { PageElement } from '../page-element';
 import {
@@ -98,6 +99,19 @@ export class HomePage extends PageElement {
 
   protected override firstUpdated(): void {
     this.startLogic();
+  }
+
+  protected override updated(): void {
+    // The start shell stays up until this screen shows at least as much as it does.
+    const logic = this.logic;
+    if (
+      logic.notes.length > 0 ||
+      logic.noInternet ||
+      logic.isSectionEmpty ||
+      !startShellHasCards()
+    ) {
+      void releaseStartShellWhenDrawn(this);
+    }
   }
 
   private startLogic(): void {

@@ -1,0 +1,220 @@
+/**
+ * The home screen as the app will draw it, put up by the boot script before the app's code has
+ * arrived: title bar, placeholders, tab bar, and then the first cards of the prefetched home
+ * list. It takes no input; the app removes it once its own home screen is on show
+ * (./release.ts). Imported only by the boot script, so it must import nothing of the app's.
+ */
+import menuOutline from 'ionicons-svg/menu-outline.svg?raw';
+import menuSharp from 'ionicons-svg/menu-sharp.svg?raw';
+import homeIcon from 'ionicons-svg/home.svg?raw';
+import timerIcon from 'ionicons-svg/timer.svg?raw';
+import imagesIcon from 'ionicons-svg/images.svg?raw';
+import './start-shell.css';
+
+export const START_SHELL_ID = 'start-shell';
+export const FIRST_CARD_TIMING = 'home-first-card';
+const DEFAULT_IMAGE = 'assets/imgs/default.png';
+const LOGO = 'assets/imgs/logo_corvat.png';
+const CORVAT_COLOR = '#3264a8';
+const SKELETON_ROWS = 9;
+/** Enough cards to fill the tallest screen; the app draws the rest. */
+export const SHELL_CARDS = 8;
+
+/** The built-in section colours, as the app has them when nothing is stored. */
+export const BUILT_IN_COLORS: readonly { name: string; color: string }[] = [
+  { name: 'espectaculos', color: 'E3007E' },
+  { name: 'deportes', color: '1C6E2C' },
+  { name: 'la-roja', color: 'E32441' },
+  { name: 'aldia', color: '0069AF' },
+  { name: 'viral', color: 'FD9B08' },
+  { name: 'sexo', color: 'C6599C' },
+  { name: 'columnas', color: '947E6B' },
+];
+
+export interface ShellLayout {
+  readonly tablet: boolean;
+  readonly mode: 'ios' | 'md';
+}
+
+export interface ShellEnvironment {
+  readonly userAgent: string;
+  readonly maxTouchPoints: number;
+  readonly width: number;
+  /** The forced device class of the build settings, "" when none. */
+  readonly override: string;
+}
+
+const CLASSES = ['iphone', 'ipad', 'android', 'tablet'];
+
+/**
+ * The device class the app will find, told from the user agent alone (the app asks Ionic,
+ * which is not loaded yet): iPad, iPhone, Android tablet (no "Mobile" token) or phone, else
+ * by width like the app. It only chooses the look of the shell.
+ */
+export function shellLayout(env: ShellEnvironment): ShellLayout {
+  const ua = env.userAgent;
+  const ipad = /iPad/.test(ua) || (/Macintosh/.test(ua) && env.maxTouchPoints > 1);
+  const ios = ipad || /iPhone|iPod/.test(ua);
+  const android = /Android/i.test(ua);
+  let deviceClass: string;
+  if (CLASSES.includes(env.override)) deviceClass = env.override;
+  else if (ipad) deviceClass = 'ipad';
+  else if (ios) deviceClass = 'iphone';
+  else if (android) deviceClass = /Mobile/.test(ua) ? 'android' : 'tablet';
+  else deviceClass = env.width >= 768 ? 'tablet' : 'android';
+  return {
+    tablet: deviceClass === 'ipad' || deviceClass === 'tablet',
+    mode: ios ? 'ios' : 'md',
+  };
+}
+
+const element = (doc: Document, tag: string, className: string): HTMLElement => {
+  const node = doc.createElement(tag);
+  if (className) node.className = className;
+  return node;
+};
+
+// The icons are the library's own files, bundled with this script, never outside input.
+const icon = (doc: Document, className: string, svg: string): HTMLElement => {
+  const node = element(doc, 'span', className);
+  node.setAttribute('aria-hidden', 'true');
+  node.innerHTML = svg;
+  return node;
+};
+
+const TABS: readonly (readonly [label: string, svg: string])[] = [
+  ['Inicio', homeIcon],
+  ['MXM', timerIcon],
+  ['Galerías', imagesIcon],
+];
+
+/** The shell with its placeholders, not yet in the page. */
+export function drawShell(doc: Document, layout: ShellLayout, night: boolean): HTMLElement {
+  const shell = element(doc, 'div', `start-shell ${layout.mode}`);
+  shell.id = START_SHELL_ID;
+  shell.setAttribute('aria-hidden', 'true');
+  shell.inert = true;
+
+  const bar = element(doc, 'div', 'start-shell-toolbar');
+  bar.append(icon(doc, 'start-shell-menu', layout.mode === 'ios' ? menuOutline : menuSharp));
+  const logoBox = element(doc, 'div', 'start-shell-logo');
+  const logo = doc.createElement('img');
+  logo.src = LOGO;
+  logo.alt = '';
+  logo.width = 144;
+  logo.height = 32;
+  logoBox.append(logo);
+  bar.append(logoBox);
+
+  const content = element(
+    doc,
+    'div',
+    `start-shell-content feed-content ${night ? 'night-mode' : 'light-mode'}`,
+  );
+  const list = element(doc, 'div', `feed-list ${layout.tablet ? 'tablet' : 'phone'}`);
+  for (let row = 0; row < SKELETON_ROWS; row += 1) {
+    const skeleton = element(doc, 'div', row === 0 ? 'skeleton-row feed-wide' : 'skeleton-row');
+    skeleton.setAttribute('aria-hidden', 'true');
+    const image = element(doc, 'div', 'skeleton-image');
+    image.append(element(doc, 'div', 'skeleton-bar short'));
+    skeleton.append(image, element(doc, 'div', 'skeleton-bar long'));
+    skeleton.append(element(doc, 'div', 'skeleton-bar long'));
+    list.append(skeleton);
+  }
+  content.append(list);
+
+  const tabs = element(doc, 'div', 'start-shell-tabs');
+  TABS.forEach(([label, svg], index) => {
+    const tab = element(doc, 'div', index === 0 ? 'start-shell-tab selected' : 'start-shell-tab');
+    const name = element(doc, 'span', 'start-shell-tab-label');
+    name.textContent = label;
+    tab.append(icon(doc, 'start-shell-tab-icon', svg), name);
+    tabs.append(tab);
+  });
+
+  shell.append(bar, content, tabs);
+  return shell;
+}
+
+export interface ShellCard {
+  readonly title: string;
+  readonly section: string;
+  readonly color: string;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A stored colour table when it is a list, its well-formed entries only; else the built-in. */
+export function shellColors(stored: unknown): readonly { name: string; color: string }[] {
+  if (!Array.isArray(stored)) return BUILT_IN_COLORS;
+  return stored.filter(
+    (entry): entry is { name: string; color: string } =>
+      isRecord(entry) && typeof entry['name'] === 'string' && typeof entry['color'] === 'string',
+  );
+}
+
+/**
+ * The first cards of a home list answer, read as the app reads notes: items that are not
+ * objects are skipped, fields that are not text count as empty.
+ */
+export function shellCards(
+  list: unknown,
+  colors: readonly { name: string; color: string }[],
+): ShellCard[] {
+  if (!Array.isArray(list)) return [];
+  const cards: ShellCard[] = [];
+  for (const item of list as unknown[]) {
+    if (cards.length === SHELL_CARDS) break;
+    if (!isRecord(item) || Object.getPrototypeOf(item) !== Object.prototype) continue;
+    const sectionName = text(item['seccion_nombre_api']);
+    const color = colors.find((entry) => entry.name === sectionName)?.color;
+    cards.push({
+      title: text(item['title']),
+      section: text(item['section']),
+      color: color ? `#${color}` : CORVAT_COLOR,
+    });
+  }
+  return cards;
+}
+
+/** The cards' markup, the same as the home screen's own. */
+export function drawCards(doc: Document, cards: readonly ShellCard[]): DocumentFragment {
+  const fragment = doc.createDocumentFragment();
+  cards.forEach((card, index) => {
+    const main = index === 0;
+    const button = element(doc, 'button', main ? 'note-card main feed-wide' : 'note-card');
+    button.setAttribute('type', 'button');
+    button.style.setProperty('--card-color', card.color);
+    const image = element(doc, 'div', 'note-card-image');
+    const img = doc.createElement('img');
+    img.setAttribute('alt', '');
+    img.setAttribute('src', DEFAULT_IMAGE);
+    img.setAttribute('error', 'false');
+    image.append(img);
+    if (card.section) {
+      const section = element(doc, 'span', 'note-card-section');
+      section.textContent = card.section;
+      image.append(section);
+    }
+    const title = element(doc, 'h2', 'note-card-title');
+    const titleText = element(doc, 'span', 'note-card-title-text');
+    if (main) titleText.setAttribute('elementtiming', FIRST_CARD_TIMING);
+    titleText.textContent = card.title;
+    title.append(titleText);
+    button.append(image, title);
+    fragment.append(button);
+  });
+  return fragment;
+}
+
+/** Replaces the placeholders of a shell still in the page with cards; false when it left. */
+export function fillShell(shell: HTMLElement, cards: readonly ShellCard[]): boolean {
+  const list = shell.querySelector('.feed-list');
+  if (!shell.isConnected || !list || cards.length === 0) return false;
+  list.replaceChildren(drawCards(shell.ownerDocument, cards));
+  shell.classList.add('has-cards');
+  return true;
+}
