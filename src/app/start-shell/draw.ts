@@ -9,6 +9,13 @@ import menuSharp from 'ionicons-svg/menu-sharp.svg?raw';
 import homeIcon from 'ionicons-svg/home.svg?raw';
 import timerIcon from 'ionicons-svg/timer.svg?raw';
 import imagesIcon from 'ionicons-svg/images.svg?raw';
+// The build puts all styles in one sheet in the page; the dev server needs them asked for here.
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '../../theme.css';
+import '../../pages/feed/feed.css';
 import './start-shell.css';
 
 export const START_SHELL_ID = 'start-shell';
