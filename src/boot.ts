@@ -56,8 +56,6 @@ const layout = shellLayout({
 });
 const stored = read('night-mode');
 const shell = drawShell(document, layout, stored === true || stored === 1);
-// Ionic sets the same mode class when it starts; the shell's fonts follow it meanwhile.
-document.documentElement.classList.add(layout.mode);
 const mounted = new Promise<void>((resolve) => {
   const mount = () => {
     document.body.prepend(shell);

@@ -53,7 +53,6 @@ export class Navigator {
       loadPage(name),
       import('./ionic-later').then((later) => later.defineLaterComponents()),
     ]);
-    releaseStartShell();
     const modal = await modalController.create({ component: tag, componentProps: params });
     await modal.present();
     return modal;

@@ -5,6 +5,7 @@ import type { GoogleTagGlobals } from '../../providers/ads';
 import { PageElement } from '../page-element';
 import { TAKE_OVER_ELEMENT_ID, TakeOverLogic } from './take-over-logic';
 import './modal-take-over-page.css';
+import { releaseStartShell } from '../../app/start-shell/release';
 
 /**
  * The full-screen advertisement, opened as a modal at start. Until an ad is served for it the
@@ -81,6 +82,8 @@ export class ModalTakeOverPage extends PageElement {
     modal.classList.toggle('take-over-hidden', !visible);
     modal.backdropDismiss = visible;
     modal.focusTrap = visible;
+    // An ad on show goes over everything, the start shell included.
+    if (visible) releaseStartShell();
   }
 
   protected override render() {
