@@ -162,7 +162,9 @@ export async function firstCardRun(browser, { url, menu, listPath, timeoutMs, aw
     const bench = await page.evaluate(() => window.__bench);
     const all = await page.evaluate(resources);
     const until = firstCard || Infinity;
-    const scripts = all.filter((r) => /\.m?js$/.test(new URL(r.url).pathname) && r.end <= until);
+    const js = all.filter((r) => /\.m?js$/.test(new URL(r.url).pathname));
+    const scripts = js.filter((r) => r.end <= until);
+    const scriptsBeforeShown = homeShown ? js.filter((r) => r.end <= homeShown) : [];
     const list = all.find((r) => new URL(r.url).pathname === listPath);
     const feeds = all.filter((r) => new URL(r.url).pathname === MAIN_FEED_PATH);
     const shifts = bench.shifts.filter(([time]) => time <= (settled || Infinity) + SHIFT_WINDOW_MS);
@@ -177,6 +179,7 @@ export async function firstCardRun(browser, { url, menu, listPath, timeoutMs, aw
         sources.map((source) => `${source} @${Math.round(time)} ms (${value.toFixed(4)})`),
       ),
       scripts,
+      scriptsBeforeShown,
       list: span(list),
       mainFeed: span(feeds[0]),
       mainFeeds: feeds.map(span),

@@ -258,18 +258,23 @@ async function main() {
     const jsBefore = {};
     for (const start of STARTS) {
       const okRuns = runs[start].app.filter((r) => r.ok);
-      const totals = [];
-      for (const run of okRuns) {
+      const measure = async (scripts) => {
         let sent = 0;
         let gzip = 0;
         let own = 0;
-        for (const script of run.scripts) {
+        for (const script of scripts) {
           const size = await sizeOf(script.url);
           sent += script.encoded;
           gzip += size.gzip;
           if (new URL(script.url).pathname.startsWith('/assets/')) own += size.gzip;
         }
-        totals.push({ sent, gzip, own, count: run.scripts.length });
+        return { sent, gzip, own, count: scripts.length };
+      };
+      const totals = [];
+      const totalsShown = [];
+      for (const run of okRuns) {
+        totals.push(await measure(run.scripts));
+        if (run.homeShown) totalsShown.push(await measure(run.scriptsBeforeShown));
       }
       const sample = okRuns[0];
       jsBefore[start] = {
@@ -277,6 +282,13 @@ async function main() {
         ownGzip: median(totals.map((t) => t.own)),
         sent: median(totals.map((t) => t.sent)),
         files: median(totals.map((t) => t.count)),
+        // The same, up to the moment the app's own home screen replaced the start shell.
+        beforeShown: {
+          gzip: median(totalsShown.map((t) => t.gzip)),
+          ownGzip: median(totalsShown.map((t) => t.own)),
+          sent: median(totalsShown.map((t) => t.sent)),
+          files: median(totalsShown.map((t) => t.count)),
+        },
         // Whether the server compressed them: sent bytes smaller than the decoded bodies.
         serverCompressed: sample ? sample.scripts.some((s) => s.encoded < s.decoded) : null,
         scripts: sample
@@ -461,13 +473,17 @@ function report({
     if (sources.length) log(`  app ${start}, shifted: ${sources.join(', ')}`);
   }
   log('');
-  log('App JS finished before the first card (median per run)');
+  log('App JS finished before the first card, and before the app screen (median per run)');
   log(
     table([
-      ['start', 'files', 'sent (as served)', 'gzip (zlib -6)', 'of which app chunks'],
-      ...STARTS.map((start) => {
+      ['start', 'until', 'files', 'sent (as served)', 'gzip (zlib -6)', 'of which app chunks'],
+      ...STARTS.flatMap((start) => {
         const j = jsBefore[start];
-        return [start, j.files ?? '-', kb(j.sent), kb(j.gzip), kb(j.ownGzip)];
+        const b = j.beforeShown;
+        return [
+          [start, 'first card', j.files ?? '-', kb(j.sent), kb(j.gzip), kb(j.ownGzip)],
+          [start, 'app screen', b.files ?? '-', kb(b.sent), kb(b.gzip), kb(b.ownGzip)],
+        ];
       }),
     ]),
   );
