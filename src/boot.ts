@@ -54,8 +54,8 @@ const layout = shellLayout({
   width: window.innerWidth,
   override: import.meta.env.VITE_DEVICE_CLASS ?? '',
 });
-const stored = read('night-mode');
-const shell = drawShell(document, layout, stored === true || stored === 1);
+const nightMode = read('night-mode');
+const shell = drawShell(document, layout, nightMode === true || nightMode === 1);
 const mounted = new Promise<void>((resolve) => {
   const mount = () => {
     document.body.prepend(shell);
