@@ -19,7 +19,7 @@ import '../../pages/feed/feed.css';
 import './start-shell.css';
 
 export const START_SHELL_ID = 'start-shell';
-export const FIRST_CARD_TIMING = 'home-first-card';
+const FIRST_CARD_TIMING = 'home-first-card';
 const DEFAULT_IMAGE = 'assets/imgs/default.png';
 const LOGO = 'assets/imgs/logo_corvat.png';
 const CORVAT_COLOR = '#3264a8';

@@ -19,7 +19,7 @@ const frame = (win: Window): Promise<void> =>
     });
   });
 
-export function startShell(doc: Document = document): HTMLElement | null {
+function startShell(doc: Document = document): HTMLElement | null {
   return doc.getElementById(SHELL_ID);
 }
 
