@@ -1,7 +1,8 @@
+import { BRAND_COLOR } from '../core/color';
 import type { SectionColor } from './records';
 
 /** The brand colour, also the fallback wherever a section colour is missing. */
-export const CORVAT_COLOR = '#3264a8';
+export const CORVAT_COLOR = BRAND_COLOR;
 
 export interface PhotoViewerOptions {
   readonly share: boolean;
