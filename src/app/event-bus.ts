@@ -1,28 +1,13 @@
-type Listener = (data: unknown) => void;
+import { Emitter, type ListenerFailure } from '../core/emitter';
+
+/** The app-wide events and the value each carries. */
+export interface AppEvents {
+  'menu:opened': string;
+  'menu:closed': string;
+}
 
 /** App-wide named events with one data value, delivered to every subscriber of that name. */
-export class EventBus {
-  private readonly listeners = new Map<string, Set<Listener>>();
+export type EventBus = Emitter<AppEvents>;
 
-  /** Returns the function that ends the subscription. */
-  subscribe(name: string, listener: Listener): () => void {
-    let set = this.listeners.get(name);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(name, set);
-    }
-    set.add(listener);
-    return () => set.delete(listener);
-  }
-
-  publish(name: string, data: unknown): void {
-    // A copy, so that a listener that unsubscribes while being told does not skip another.
-    for (const listener of [...(this.listeners.get(name) ?? [])]) {
-      try {
-        listener(data);
-      } catch (error) {
-        console.debug(`event listener of "${name}" failed`, error);
-      }
-    }
-  }
-}
+export const createEventBus = (onFailure?: ListenerFailure): EventBus =>
+  new Emitter<AppEvents>(onFailure);

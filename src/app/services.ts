@@ -18,7 +18,7 @@ import type { ScriptLoader } from '../platform/script-loader';
 import type { SplashScreenPort } from '../platform/splash';
 import type { KeyValueStorage } from '../platform/storage';
 import { lazy, type Lazy } from './context';
-import { EventBus } from './event-bus';
+import { createEventBus, type EventBus } from './event-bus';
 import { Navigator } from './navigation';
 import type { BuildSettings } from './settings';
 
@@ -76,7 +76,9 @@ export function createServices(ports: Ports, settings: BuildSettings, win: Windo
     instagram: lazy(
       () => new InstagramProvider(win as InstagramGlobals, ports.scripts, settings, ports.log),
     ),
-    events: new EventBus(),
+    events: createEventBus((name, error) => {
+      ports.log.log(`event bus: a listener of ${name} failed`, error);
+    }),
     navigator: new Navigator(),
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Signal } from '../providers/ads';
+import { Emitter, type Listener } from '../core/emitter';
 import { FakeHttpClient, RecordingLog, settle } from '../platform/fake';
 import {
   FakeAppPlatform,
@@ -21,11 +21,15 @@ function setUp(options: { mobileWeb: boolean }) {
     steps.push('splash hidden');
     return hide();
   };
-  const adsReady = new Signal();
-  const subscribe = adsReady.subscribe.bind(adsReady);
-  adsReady.subscribe = (run) => {
-    steps.push('adsReady subscribed');
-    return subscribe(run);
+  const ads = new Emitter<{ adsReady: undefined }>();
+  const adsReady = {
+    subscribe: (run: Listener<undefined>) => {
+      steps.push('adsReady subscribed');
+      return ads.subscribe('adsReady', run);
+    },
+    fire: () => {
+      ads.publish('adsReady', undefined);
+    },
   };
   const push = new FakePushMessages();
   const localNotifications = new FakeLocalNotifications();

@@ -1,11 +1,11 @@
-import type { Signal } from '../providers/ads';
+import type { Stream } from '../core/emitter';
 import type { Navigator } from './navigation';
 import { routeNotifications, type NoteSource } from './notification-routing';
 import type { Ports } from './services';
 
 export interface StartUpDeps {
   readonly ports: Pick<Ports, 'appPlatform' | 'splash' | 'log' | 'push' | 'localNotifications'>;
-  readonly ads: { readonly adsReady: Signal };
+  readonly ads: { readonly adsReady: Stream<undefined> };
   readonly navigator: Pick<Navigator, 'openModal' | 'push'>;
   readonly api: NoteSource;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../app/event-bus';
+import { createEventBus } from '../app/event-bus';
 import {
   FakeClock,
   FakeDeviceInfo,
@@ -83,7 +83,7 @@ const setUp = (now: Date = NOW) => {
   const db = new DbProvider(storage, device, clock, log);
   const http = new FakeHttpClient();
   const api = new ApiElCorvatProvider(http, { contentOrigin: '', pushOrigin: '' });
-  const events = new EventBus();
+  const events = createEventBus();
   const calls: unknown[][] = [];
   const record =
     (method: string) =>
@@ -214,7 +214,7 @@ describe('without a usable cached menu', () => {
 });
 
 describe('failed load', () => {
-  it.each(['menu:opened', 'menu:closed'])(
+  it.each(['menu:opened', 'menu:closed'] as const)(
     'a failed fetch is retried on %s; once loaded, no more requests',
     async (name) => {
       const { events, logic, feedRequests, writes } = setUp();
@@ -326,7 +326,7 @@ describe('menu notices', () => {
   ] as const)('%s publishes "%s" with "" as data', (op, name) => {
     const { events, logic } = setUp();
     const heard: unknown[][] = [];
-    for (const event of ['menu:opened', 'menu:closed']) {
+    for (const event of ['menu:opened', 'menu:closed'] as const) {
       events.subscribe(event, (data) => heard.push([event, data]));
     }
     logic[op]();

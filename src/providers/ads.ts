@@ -1,30 +1,9 @@
+import { Emitter, type Stream } from '../core/emitter';
 import type { DeviceClass } from '../platform/device';
 import type { DebugLog } from '../platform/log';
 import type { ScriptLoader } from '../platform/script-loader';
 import type { DbProvider } from './db';
 import type { PlatformProvider } from './platform-provider';
-
-/** A signal without a value and without memory: only listeners attached when it fires hear it. */
-export class Signal {
-  private readonly listeners = new Set<{ readonly run: () => void }>();
-
-  /** Returns the function that ends the subscription. */
-  subscribe(run: () => void): () => void {
-    const entry = { run };
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
-  }
-
-  fire(): void {
-    for (const entry of [...this.listeners]) {
-      try {
-        entry.run();
-      } catch (error) {
-        console.debug('signal listener failed', error);
-      }
-    }
-  }
-}
 
 /** What the app uses of the ad server's tag library. The library may be absent or partial. */
 export interface GoogleTagSlot {
@@ -144,10 +123,16 @@ export function tagLibrary(win: GoogleTagGlobals): (GoogleTag & { cmd: CommandQu
  * faulty library never breaks the app.
  */
 export class AdsProvider {
-  readonly adsReady = new Signal();
+  /** Without a value and without memory: only listeners attached when it fires hear it. */
+  readonly adsReady: Stream<undefined>;
+  private readonly _events: Emitter<{ adsReady: undefined }>;
   private readonly _handles = new Map<SlotHandleName, GoogleTagSlot>();
 
   constructor(private readonly _deps: AdsDeps) {
+    this._events = new Emitter((name, error) => {
+      _deps.log.log(`ads: a listener of ${name} failed`, error);
+    });
+    this.adsReady = this._events.stream('adsReady');
     void this._setUp().catch((error: unknown) => {
       this._deps.log.log('ads: set-up failed', error);
     });
@@ -199,7 +184,7 @@ export class AdsProvider {
       pubads.enableSingleRequest();
       tag.enableServices();
     });
-    if (pushed) this.adsReady.fire();
+    if (pushed) this._events.publish('adsReady', undefined);
   }
 
   private _defineSlot(
