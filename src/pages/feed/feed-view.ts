@@ -1,8 +1,8 @@
-import { html, nothing, type TemplateResult } from 'lit';
-import { repeat } from 'lit/directives/repeat.js';
+import { html, type TemplateResult } from 'lit';
 import { imageLoader } from '../../components/image-loader';
 import type { DeviceClass } from '../../platform/device';
 import type { Note } from '../../providers/records';
+import { noteCards as sharedNoteCards, type NoteCardOptions } from './note-card';
 import './feed.css';
 
 export const isTabletClass = (deviceClass: DeviceClass): boolean =>
@@ -24,43 +24,11 @@ export function skeletonRows(rows: readonly number[]): TemplateResult {
   )}`;
 }
 
-export interface CardOptions {
-  readonly color: (note: Note) => string;
-  readonly open: (note: Note) => void;
-  /** Marks the first card for paint timing. */
-  readonly timingName?: string;
-}
+export type CardOptions = Omit<NoteCardOptions<Note>, 'image'>;
 
-/** The grid of cards: the first is the main card, full width; the others follow. */
+/** The app's cards: the shared template, each picture through the image loader. */
 export function noteCards(notes: readonly Note[], options: CardOptions): TemplateResult {
-  // Keyed by the note record: a new list gets new image elements, whose loaders start afresh.
-  return html`${repeat(
-    notes,
-    (note) => note,
-    (note, index) => {
-      const main = index === 0;
-      return html`<button
-        type="button"
-        class="note-card ${main ? 'main feed-wide' : ''}"
-        style="--card-color: ${options.color(note)}"
-        @click=${() => {
-          options.open(note);
-        }}
-      >
-        <div class="note-card-image">
-          <img ${imageLoader(note.image)} alt="" />
-          ${note.section ? html`<span class="note-card-section">${note.section}</span>` : nothing}
-        </div>
-        <h2 class="note-card-title">
-          <span
-            class="note-card-title-text"
-            elementtiming=${main && options.timingName ? options.timingName : nothing}
-            >${note.title}</span
-          >
-        </h2>
-      </button>`;
-    },
-  )}`;
+  return sharedNoteCards(notes, { ...options, image: imageLoader });
 }
 
 /** A centred alert icon over two lines of text. */
