@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
-import { contentSecurityPolicyTag } from './csp.ts';
+import { contentSecurityPolicyTag } from './build/csp.ts';
 import { demoContentService } from './demo/plugin.ts';
-import { startEarly } from './preload.ts';
+import { startEarly } from './build/preload.ts';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -22,6 +22,10 @@ export default defineConfig(({ mode }) => {
       startEarly(['src/main.ts', 'src/pages/tabs/tabs-page.ts']),
       demoContentService(),
     ],
+    // This machine only: the dev server hands out the workspace's files and the demo's push log.
+    // `npm start -- --host` opens it to the network, for a phone.
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
     build: {
       target: 'es2022',
       outDir: 'dist',
@@ -31,7 +35,7 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'node',
-      include: ['src/**/*.test.ts', 'demo/**/*.test.ts', '*.test.ts'],
+      include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts'],
     },
   };
 });
