@@ -4,7 +4,8 @@
  * runs every pushed command at once. Slots render a house ad of their size, after a short
  * pause, and then tell the "slotRenderEnded" listeners. It answers "no ad" for an ad unit path
  * that contains "/empty", while window.__demoGptNoFill is true, or when the page's address has
- * the query value demo-gpt=nofill.
+ * the query value demo-gpt=nofill; demo-gpt=notakeover answers "no ad" for the take-overs only,
+ * so the app starts without its full-screen ad and keeps its banners.
  *
  * What the app asked is kept at window.__demoGpt:
  *   calls     every call as { fn, args } (slot methods also carry slot: its element id), in
@@ -70,18 +71,23 @@
     return width > 0 && height > 0 ? [width, height] : null;
   }
 
-  function pageAsksNoFill() {
+  function pageAsks(value) {
     try {
-      return new URLSearchParams(window.location.search).get('demo-gpt') === 'nofill';
+      return new URLSearchParams(window.location.search).get('demo-gpt') === value;
     } catch (error) {
       return false;
     }
   }
 
+  function isTakeOver(slot) {
+    return /takeover$/.test(slot.getSlotElementId());
+  }
+
   function noFill(slot) {
     return (
       window.__demoGptNoFill === true ||
-      pageAsksNoFill() ||
+      pageAsks('nofill') ||
+      (pageAsks('notakeover') && isTakeOver(slot)) ||
       slot.getAdUnitPath().indexOf('/empty') !== -1
     );
   }
