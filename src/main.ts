@@ -8,7 +8,8 @@ import { Capacitor } from '@capacitor/core';
 import { defineIonicComponents } from './app/ionic';
 import { loadPage } from './app/pages';
 import { settings } from './app/settings';
-import { createServices, type Ports } from './app/services';
+import { createServices } from './app/services';
+import type { Ports } from './platform/ports';
 import {
   loadTwitterWidgets,
   setUpOutsideLibraries,

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingLog } from '../platform/fake/log';
-import { FakeLocalNotifications, FakePushMessages } from '../platform/fake/shell';
+import { FakeLocalNotifications, FakePushMessages, RecordingLog } from '../platform/fake';
 import { HttpError } from '../platform/http';
 import type { Handlers, RequestHandle } from '../platform/result';
 import {

@@ -6,36 +6,11 @@ import { GaProvider, type GaGlobals } from '../providers/ga';
 import { InstagramProvider, type InstagramGlobals } from '../providers/instagram';
 import { PlatformProvider } from '../providers/platform-provider';
 import { VisualizationModeProvider } from '../providers/visualization-mode';
-import type { AppPlatform } from '../platform/app-platform';
-import type { Clock } from '../platform/clock';
-import type { DeviceInfo } from '../platform/device';
-import type { HttpClient } from '../platform/http';
-import type { LocalNotificationsPort } from '../platform/local-notifications';
-import type { DebugLog } from '../platform/log';
-import type { NetworkState } from '../platform/network';
-import type { PushMessages } from '../platform/push';
-import type { ScriptLoader } from '../platform/script-loader';
-import type { SplashScreenPort } from '../platform/splash';
-import type { KeyValueStorage } from '../platform/storage';
+import type { Ports } from '../platform/ports';
 import { lazy, type Lazy } from './context';
 import { createEventBus, type EventBus } from './event-bus';
 import { Navigator } from './navigation';
 import type { BuildSettings } from './settings';
-
-/** The platform services, from the web or the native adapters. */
-export interface Ports {
-  storage: KeyValueStorage;
-  http: HttpClient;
-  device: DeviceInfo;
-  clock: Clock;
-  network: NetworkState;
-  log: DebugLog;
-  appPlatform: AppPlatform;
-  splash: SplashScreenPort;
-  push: PushMessages;
-  localNotifications: LocalNotificationsPort;
-  scripts: ScriptLoader;
-}
 
 /** The app-wide services: made once at start, never destroyed while the app runs. */
 export interface AppServices {

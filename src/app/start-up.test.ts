@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Emitter, type Listener } from '../core/emitter';
-import { FakeHttpClient, RecordingLog, settle } from '../platform/fake';
 import {
   FakeAppPlatform,
+  FakeHttpClient,
   FakeLocalNotifications,
   FakePushMessages,
   FakeSplashScreen,
-} from '../platform/fake/shell';
+  RecordingLog,
+  settle,
+} from '../platform/fake';
 import { ApiElCorvatProvider } from '../providers/api-el-corvat';
 import type { NavParams } from './navigation';
 import type { PageName } from './pages';

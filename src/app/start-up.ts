@@ -1,7 +1,7 @@
 import type { Stream } from '../core/emitter';
 import type { Navigator } from './navigation';
 import { routeNotifications, type NoteSource } from './notification-routing';
-import type { Ports } from './services';
+import type { Ports } from '../platform/ports';
 
 export interface StartUpDeps {
   readonly ports: Pick<Ports, 'appPlatform' | 'splash' | 'log' | 'push' | 'localNotifications'>;

@@ -6,3 +6,7 @@ export { FakeDeviceInfo } from './device';
 export { FakeNetworkState } from './network';
 export { RecordingLog } from './log';
 export type { LogEntry } from './log';
+export { FakeAppPlatform } from './app-platform';
+export { FakeLocalNotifications } from './local-notifications';
+export { FakePushMessages } from './push';
+export { FakeSplashScreen } from './splash';

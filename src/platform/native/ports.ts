@@ -1,11 +1,12 @@
-import type { Ports } from '../../app/services';
-import type { BuildSettings } from '../../app/settings';
+import type { PortSettings, Ports } from '../ports';
 import { DomScriptLoader } from '../script-loader';
 import { SystemClock } from '../web/clock';
+// Inside the app the web view tells the device apart, and fetches, the same way (CapacitorHttp
+// cannot abort a request).
+import { WebDeviceInfo } from '../web/device';
+import { FetchHttpClient } from '../web/http';
 import { ConsoleDebugLog } from '../web/log';
 import { NativeAppPlatform } from './app-platform';
-import { WebDeviceInfo } from './device';
-import { FetchHttpClient } from './http';
 import { NativeLocalNotifications } from './local-notifications';
 import { CapacitorNetworkState } from './network';
 import { NativePushMessages } from './push';
@@ -13,7 +14,7 @@ import { NativeSplashScreen } from './splash';
 import { PreferencesStorage } from './storage';
 
 /** The platform services of the installed app, through Capacitor's plugins. */
-export const nativePorts = (settings: BuildSettings): Ports => {
+export const nativePorts = (settings: PortSettings): Ports => {
   const log = new ConsoleDebugLog();
   return {
     storage: new PreferencesStorage(),

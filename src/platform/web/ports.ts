@@ -1,5 +1,4 @@
-import type { Ports } from '../../app/services';
-import type { BuildSettings } from '../../app/settings';
+import type { PortSettings, Ports } from '../ports';
 import { DomScriptLoader } from '../script-loader';
 import { WebAppPlatform } from './app-platform';
 import { SystemClock } from './clock';
@@ -14,7 +13,7 @@ import { WebSplashScreen } from './splash';
 import { WebStorage } from './storage';
 
 /** The platform services of the app run as a mobile web page. */
-export const webPorts = (settings: BuildSettings): Ports => ({
+export const webPorts = (settings: PortSettings): Ports => ({
   storage: new WebStorage(),
   http: new FetchHttpClient({ fetch: adoptPrefetched((url, init) => fetch(url, init)) }),
   device: new WebDeviceInfo({ override: settings.deviceClass }),

@@ -1,2 +1,0 @@
-// Inside the app the web view tells the device apart the same way.
-export { WebDeviceInfo, detectDeviceClass } from '../web/device';

@@ -1,2 +1,0 @@
-// The app uses fetch as well: CapacitorHttp cannot abort a request.
-export { FetchHttpClient } from '../web/http';

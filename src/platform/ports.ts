@@ -1,0 +1,32 @@
+import type { AppPlatform } from './app-platform';
+import type { Clock } from './clock';
+import type { DeviceInfo } from './device';
+import type { HttpClient } from './http';
+import type { LocalNotificationsPort } from './local-notifications';
+import type { DebugLog } from './log';
+import type { NetworkState } from './network';
+import type { PushMessages } from './push';
+import type { ScriptLoader } from './script-loader';
+import type { SplashScreenPort } from './splash';
+import type { KeyValueStorage } from './storage';
+
+/** The platform services, from the web or the native adapters. */
+export interface Ports {
+  storage: KeyValueStorage;
+  http: HttpClient;
+  device: DeviceInfo;
+  clock: Clock;
+  network: NetworkState;
+  log: DebugLog;
+  appPlatform: AppPlatform;
+  splash: SplashScreenPort;
+  push: PushMessages;
+  localNotifications: LocalNotificationsPort;
+  scripts: ScriptLoader;
+}
+
+/** What the adapters take from the build settings. */
+export interface PortSettings {
+  /** "" when the device class is detected, else the forced class as given. */
+  readonly deviceClass: string;
+}
