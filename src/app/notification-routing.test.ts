@@ -61,6 +61,38 @@ describe('routeNotifications', () => {
     ],
     ['no body', { wasTapped: false, id: 'a', title: 'T' }, { title: 'T', body: '', id: 'a' }],
     ['a null body', { id: 'a', title: 'T', body: null }, { title: 'T', body: '', id: 'a' }],
+    [
+      'a body that is not text',
+      { id: 'a', title: 'T', body: ['B'] },
+      { title: 'T', body: '', id: 'a' },
+    ],
+    ['no title', { id: 'a', body: 'B' }, { title: 'El Corvat', body: 'B', id: 'a' }],
+    [
+      'a null title',
+      { id: 'a', title: null, body: 'B' },
+      { title: 'El Corvat', body: 'B', id: 'a' },
+    ],
+    [
+      'an empty title',
+      { id: 'a', title: '', body: 'B' },
+      { title: 'El Corvat', body: 'B', id: 'a' },
+    ],
+    [
+      'a blank title',
+      { id: 'a', title: ' \n\t', body: 'B' },
+      { title: 'El Corvat', body: 'B', id: 'a' },
+    ],
+    [
+      'a title that is not text',
+      { id: 'a', title: 5, body: 'B' },
+      { title: 'El Corvat', body: 'B', id: 'a' },
+    ],
+    ['no title and no body', { id: 'a' }, { title: 'El Corvat', body: '', id: 'a' }],
+    [
+      'a title with blanks round it',
+      { id: 'a', title: ' T ' },
+      { title: ' T ', body: '', id: 'a' },
+    ],
   ])(
     'turns a message that arrives in front (%s) into one local notification',
     (_, message, shown) => {
@@ -96,6 +128,22 @@ describe('routeNotifications', () => {
     expect(opened).toEqual([note(1)]);
   });
 
+  it.each([
+    ['a body that is a list', { body: ['B'] }],
+    ['a body that is an object', { body: { text: 'B' } }],
+    ['a body that is a number', { body: 5 }],
+    ['a title that is not text', { title: { es: 'T' } }],
+    ['no title and no body', {}],
+  ])('opens a message tapped in the tray with %s', (_, fields) => {
+    const { push, local, notes, opened, log } = setUp();
+    push.emit({ wasTapped: true, id: '8', ...fields });
+    expect(notes.requests.map((r) => r.id)).toEqual(['8']);
+    notes.answer(0, [note(8)]);
+    expect(opened).toEqual([note(8)]);
+    expect(local.scheduled).toEqual([]);
+    expect(log.messages).toEqual(['push']);
+  });
+
   it('opens only the first note of a longer answer', () => {
     const { local, notes, opened } = setUp();
     local.tap('1');
@@ -119,10 +167,7 @@ describe('routeNotifications', () => {
     ['a blank id', { wasTapped: true, id: ' ' }],
     ['an id that is neither text nor number', { wasTapped: true, id: { n: 1 } }],
     ['an id that is not finite', { wasTapped: true, id: Number.NaN }],
-    ['a title that is not text', { wasTapped: true, id: '1', title: 5 }],
-    ['a body that is not text', { wasTapped: false, id: '1', title: 'T', body: ['B'] }],
-    ['no title to show', { wasTapped: false, id: '1', body: 'B' }],
-    ['a blank title to show', { wasTapped: false, id: '1', title: ' ', body: 'B' }],
+    ['no id in front', { wasTapped: false, title: 'T', body: 'B' }],
   ])('logs and drops a message with %s', (_, message) => {
     const { push, local, notes, log } = setUp();
     expect(() => {

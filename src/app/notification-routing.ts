@@ -7,6 +7,8 @@ import type { Handlers, RequestHandle } from '../platform/result';
 export const NOTIFICATION_SMALL_ICON = 'res://fcm_push_icon';
 /** The brand colour, as the local notifications take it. */
 export const NOTIFICATION_COLOR = '3264A8';
+/** The title of a message that comes without one of its own. */
+export const NOTIFICATION_DEFAULT_TITLE = 'El Corvat';
 
 /** Plain data of one note; the detail screen checks its fields. */
 export type NoteData = Record<string, unknown>;
@@ -57,11 +59,9 @@ const toNoteId = (value: unknown): string | undefined => {
   return undefined;
 };
 
-/** A title or body may be absent (undefined or null); present, it must be text. */
-const readText = (value: unknown): { ok: true; text?: string } | { ok: false } => {
-  if (value === undefined || value === null) return { ok: true };
-  return typeof value === 'string' ? { ok: true, text: value } : { ok: false };
-};
+/** Title and body are only shown, never needed to open the note: anything but text is absent. */
+const readText = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
 
 /** The checked message, or why it cannot be used. */
 export const parsePushMessage = (raw: unknown): PushMessage | string => {
@@ -69,14 +69,12 @@ export const parsePushMessage = (raw: unknown): PushMessage | string => {
   const id = toNoteId(raw.id);
   if (id === undefined) return 'no usable id';
   const title = readText(raw.title);
-  if (!title.ok) return 'title is not text';
   const body = readText(raw.body);
-  if (!body.ok) return 'body is not text';
   return {
     wasTapped: raw.wasTapped === true,
     id,
-    ...(title.text === undefined ? {} : { title: title.text }),
-    ...(body.text === undefined ? {} : { body: body.text }),
+    ...(title === undefined ? {} : { title }),
+    ...(body === undefined ? {} : { body }),
   };
 };
 
@@ -127,13 +125,10 @@ export const routeNotifications = (deps: NotificationRoutingDeps): void => {
         openNote(message.id);
         return;
       }
-      if (message.title === undefined || message.title.trim() === '') {
-        log.log('push message ignored', 'no title to show');
-        return;
-      }
+      const title = message.title?.trim() ? message.title : NOTIFICATION_DEFAULT_TITLE;
       localNotifications
         .schedule({
-          title: message.title,
+          title,
           body: message.body ?? '',
           id: message.id,
           smallIcon: NOTIFICATION_SMALL_ICON,
