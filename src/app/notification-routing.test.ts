@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { ActionPerformed, PushNotificationSchema } from '@capacitor/push-notifications';
 import { FakeLocalNotifications, FakePushMessages, RecordingLog } from '../platform/fake';
+import { NativePushMessages, type PushPluginLike } from '../platform/native/push';
 import { HttpError } from '../platform/http';
 import type { Handlers, RequestHandle } from '../platform/result';
 import {
@@ -227,6 +229,35 @@ describe('routeNotifications', () => {
     }).not.toThrow();
     expect(log.messages[0]).toBe('push');
     expect(notes.requests.map((r) => r.id)).toEqual(['3']);
+  });
+});
+
+describe('routeNotifications over the native push adapter', () => {
+  it.each([
+    ['no data', { id: 'fcm-message-id', title: 'T' }],
+    ['data without an id', { id: 'fcm-message-id', title: 'T', data: { title: 'T' } }],
+    ['a blank data id', { id: 'fcm-message-id', data: { id: ' ' } }],
+  ])('opens nothing for a tapped message with %s', (_, notification) => {
+    let tap: ((action: ActionPerformed) => void) | undefined;
+    const plugin = {
+      addListener: (eventName: string, listener: (action: ActionPerformed) => void) => {
+        if (eventName === 'pushNotificationActionPerformed') tap = listener;
+        return Promise.resolve({ remove: () => Promise.resolve() });
+      },
+    } as unknown as PushPluginLike;
+    const notes = new ControlledNotes();
+    const log = new RecordingLog();
+    routeNotifications({
+      push: new NativePushMessages(plugin),
+      localNotifications: new FakeLocalNotifications(),
+      notes,
+      log,
+      openDetail: () => undefined,
+    });
+    // The plugin may leave data out, whatever its type says.
+    tap!({ actionId: 'tap', notification: notification as PushNotificationSchema });
+    expect(notes.requests).toEqual([]);
+    expect(log.messages).toEqual(['push', 'push message ignored']);
   });
 });
 

@@ -32,14 +32,14 @@ beforeEach(() => {
 describe('NativePushMessages', () => {
   it.each([
     [
-      'the fields of the notification',
-      notification({ id: '12', title: 'T', body: 'B' }),
-      { id: '12', title: 'T', body: 'B' },
+      "the note id from the data, never the service's own id",
+      notification({ id: '12', title: 'T', body: 'B', data: { id: '34' } }),
+      { id: '34', title: 'T', body: 'B' },
     ],
     [
-      'the data, which wins for the id',
-      notification({ title: 'T', body: 'B', data: { id: '34' } }),
-      { id: '34', title: 'T', body: 'B' },
+      'no note id when the data has none',
+      notification({ id: '12', title: 'T', body: 'B' }),
+      { id: undefined, title: 'T', body: 'B' },
     ],
     [
       'title and body from the data when the notification has none',
@@ -49,7 +49,7 @@ describe('NativePushMessages', () => {
     [
       "the notification's title and body over the data's",
       notification({ title: 'T', body: 'B', data: { title: 'DT', body: 'DB' } }),
-      { id: 'fcm-message-id', title: 'T', body: 'B' },
+      { id: undefined, title: 'T', body: 'B' },
     ],
   ])('reads %s', (_, shown, fields) => {
     const { messages, listenerFor } = subscribe();
@@ -76,6 +76,6 @@ describe('NativePushMessages', () => {
   it('passes a notification without data on', () => {
     const { messages, listenerFor } = subscribe();
     listenerFor('pushNotificationReceived')({ id: '9', title: 'T' });
-    expect(messages).toEqual([{ wasTapped: false, id: '9', title: 'T', body: undefined }]);
+    expect(messages).toEqual([{ wasTapped: false, id: undefined, title: 'T', body: undefined }]);
   });
 });

@@ -12,8 +12,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
 /**
- * The message as the router reads it. The note id travels in the data payload; the
- * notification's own id is the messaging service's, so data wins for it. Values stay raw.
+ * The message as the router reads it. The note id travels in the data payload only: the
+ * notification's own id is the messaging service's and names no note. Values stay raw.
  */
 export const toRawPushMessage = (
   notification: PushNotificationSchema,
@@ -23,7 +23,7 @@ export const toRawPushMessage = (
   const data: Record<string, unknown> = isRecord(shown.data) ? shown.data : {};
   return {
     wasTapped,
-    id: data.id ?? shown.id,
+    id: data.id,
     title: shown.title ?? data.title,
     body: shown.body ?? data.body,
   };
