@@ -1,6 +1,7 @@
 import { LitElement, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import { menuController } from '@ionic/core/components';
 import {
   apiContext,
@@ -113,12 +114,15 @@ export class MenuComponent extends LitElement {
           <nav class="app-menu-list" aria-label="Secciones">
             ${repeat(
               logic.pages,
-              (entry) => `${entry.name}:${String(entry.idSection)}`,
+              // Keyed by the entry itself: `idSection` is any JSON value and may not even turn into text.
+              (entry) => entry,
               (entry) =>
                 html`<button
                   type="button"
                   class=${entry.isActivePage ? 'app-menu-item active' : 'app-menu-item'}
-                  style=${entry.isActivePage ? `background-color: ${entry.color}` : ''}
+                  style=${styleMap({
+                    backgroundColor: entry.isActivePage ? entry.color : undefined,
+                  })}
                   aria-current=${entry.isActivePage ? 'page' : 'false'}
                   @click=${() => {
                     this.onSection(entry);

@@ -82,6 +82,14 @@ describe('readNotes', () => {
     expect(dropped).toEqual(EMPTY_NOTE);
   });
 
+  it.each([
+    ['style text', 'E3007E;position:fixed;inset:0;z-index:9'],
+    ['an outside address', 'url(http://x.example/a.png)'],
+    ['an empty text', ''],
+  ])('gives a carried colour of %s the brand colour', (_, color) => {
+    expect(readNotes([{ color }])[0]?.color).toBe('#3264a8');
+  });
+
   it('never throws and always gives text fields, for any value', () => {
     const doc = fc.oneof(fc.array(fc.anything()), fc.array(fc.jsonValue()), fc.anything());
     fc.assert(

@@ -83,7 +83,22 @@ describe('sectionRefFromMenuEntry', () => {
 
   it.each<[string, Record<string, unknown>, string, string]>([
     ['copies colour text after "#"', { color: '1C6E2C', secondColor: 'fff' }, '#1C6E2C', '#fff'],
-    ['copies any text unchecked', { color: 'not-a-colour', secondColor: '' }, '#not-a-colour', '#'],
+    ['puts "#" once', { color: '#1C6E2C', secondColor: '#fff' }, '#1C6E2C', '#fff'],
+    [
+      'mends text that is no colour',
+      { color: 'not-a-colour', secondColor: '' },
+      '#3264a8',
+      '#3264a8',
+    ],
+    [
+      'mends style text',
+      {
+        color: '3264a8;position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647',
+        secondColor: 'url(http://x.example/a.png)',
+      },
+      '#3264a8',
+      '#3264a8',
+    ],
     ['mends missing colours', {}, '#3264a8', '#3264a8'],
     ['mends non-text colours', { color: 0x1c6e2c, secondColor: null }, '#3264a8', '#3264a8'],
   ])('%s', (_case, colours, color, secondColor) => {

@@ -1,4 +1,4 @@
-import { CORVAT_COLOR } from './constants';
+import { safeColor } from '../core/color';
 
 /**
  * Records of the content service. Documents come from outside, so the types below promise only
@@ -116,16 +116,13 @@ export const EMPTY_SECTION_REF: SectionRef = Object.freeze({
   secondColor: '',
 });
 
-const hashColor = (color: unknown): string =>
-  typeof color === 'string' ? `#${color}` : CORVAT_COLOR;
-
-/** A missing or non-text colour gets the brand colour rather than "#undefined". */
+/** Colours go into styles: anything but three or six hex digits gets the brand colour. */
 export const sectionRefFromMenuEntry = (entry: MenuEntry): SectionRef => ({
   name: entry.name,
   displayName: entry.displayname,
   url: entry.url,
-  color: hashColor(entry.color),
-  secondColor: hashColor(entry.secondColor),
+  color: safeColor(entry.color),
+  secondColor: safeColor(entry.secondColor),
 });
 
 export const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
@@ -219,7 +216,8 @@ const readPhotos = (value: unknown): GalleryPhoto[] | undefined => {
  * does not read (such as `id`) are carried over unchanged; text fields that are not text
  * (numbers included) become "", so a note without usable fields is still listed, with the
  * image placeholder and empty labels; `timestamp` that is not a finite number becomes 0;
- * `photos` that is not a list is dropped, and so are derived fields that are not text.
+ * `photos` that is not a list is dropped, and so are derived fields that are not text; a carried
+ * `color` that is not a hex colour becomes the brand colour.
  */
 export const readNotes = (doc: unknown): Note[] => {
   if (!isList(doc)) return [];
@@ -237,7 +235,7 @@ export const readNotes = (doc: unknown): Note[] => {
     };
     const gallery = readPhotos(photos);
     if (gallery) note.photos = gallery;
-    if (typeof color === 'string') note.color = color;
+    if (typeof color === 'string') note.color = safeColor(color);
     if (typeof pubTimeWithoutSeconds === 'string')
       note.pubTimeWithoutSeconds = pubTimeWithoutSeconds;
     if (typeof imagen === 'string') note.imagen = imagen;

@@ -552,6 +552,19 @@ describe('SectionColorTable', () => {
       '#3264a8',
     ],
     [
+      'the brand colour for style text',
+      [{ name: 'x', color: '3264a8;position:fixed;top:0;z-index:2147483647' }],
+      'x',
+      '#3264a8',
+    ],
+    [
+      'the brand colour for an outside address',
+      [{ name: 'x', color: 'url(http://x.example/a.png)' }],
+      'x',
+      '#3264a8',
+    ],
+    ['a stored colour with "#" once', [{ name: 'x', color: '#abc' }], 'x', '#abc'],
+    [
       'the stored table over the built-in one',
       [{ name: 'x', color: 'AAAAAA' }],
       'deportes',

@@ -2,7 +2,8 @@ import type { DeviceClass } from '../../platform/device';
 import type { DebugLog } from '../../platform/log';
 import type { RequestHandle } from '../../platform/result';
 import type { ApiElCorvatProvider } from '../../providers/api-el-corvat';
-import { Constants, CORVAT_COLOR } from '../../providers/constants';
+import { safeColor } from '../../core/color';
+import { Constants } from '../../providers/constants';
 import { visualizationModeFromNightMode, type DbProvider } from '../../providers/db';
 import type { GaProvider } from '../../providers/ga';
 import type { PlatformProvider } from '../../providers/platform-provider';
@@ -59,10 +60,10 @@ export const MAIN_FEED_FETCH_LIMIT = 3;
 export const isKnownSection = (section: SectionRef | undefined): section is SectionRef =>
   typeof section?.name === 'string' && section.name !== '';
 
-/** The colour of a section key in `table`, "#3264a8" when it has none. */
+/** The colour of a section key in `table`, "#3264a8" when it has none or an unusable one. */
 export const colorOfSection = (table: readonly SectionColor[], name: string): string => {
   const color = table.find((entry) => entry.name === name)?.color;
-  return color ? `#${color}` : CORVAT_COLOR;
+  return safeColor(color);
 };
 
 /**
