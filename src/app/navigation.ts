@@ -1,4 +1,5 @@
 import { modalController } from '@ionic/core/components';
+import { Emitter, type Stream } from '../core/emitter';
 import { loadPage, type PageName } from './pages';
 import { releaseStartShell } from './start-shell/release';
 
@@ -15,12 +16,54 @@ export interface NavStack {
   getLength(): Promise<number>;
 }
 
+/** The part of a presented modal that the navigator follows. */
+export interface PresentedModal {
+  present(): Promise<void>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+export interface ModalFactory {
+  create(options: { component: string; componentProps?: NavParams }): Promise<PresentedModal>;
+}
+
+export interface OpenOptions {
+  /**
+   * Whether the opening comes from a reader's tap, which is dropped while another such opening
+   * is under way (true unless said). The app's own openings (the take-over, a tapped push
+   * message, the first root) neither wait for nor hold back the reader's.
+   */
+  readonly tap?: boolean;
+}
+
+export interface NavigatorDeps {
+  readonly load: (name: PageName) => Promise<string>;
+  readonly modals: ModalFactory;
+  /** Defines the components a modal needs before it is made. */
+  readonly beforeModal: () => Promise<unknown>;
+}
+
+const IONIC_DEPS: NavigatorDeps = {
+  load: loadPage,
+  modals: modalController,
+  beforeModal: () => import('./ionic-later').then((later) => later.defineLaterComponents()),
+};
+
 /** The nav that holds an element: a tab's stack or the root stack. */
 export const navOf = (element: Element): NavStack | null => element.closest('ion-nav');
 
-/** Opens named screens: loads their code on first use, then hands them to a nav or a modal. */
+/**
+ * Opens named screens: loads their code on first use, then hands them to a nav or a modal.
+ * One opening by tap at a time, so that repeated taps on a slow phone open one screen.
+ */
 export class Navigator {
   private root: NavStack | undefined;
+  private _opening = false;
+  private _modalsUp = 0;
+  private readonly _events = new Emitter<{ modals: number }>();
+  /** The number of modals up (from the moment one is asked for until it has gone), on change. */
+  readonly modals: Stream<number> = this._events.stream('modals');
+
+  constructor(private readonly _deps: NavigatorDeps = IONIC_DEPS) {}
 
   attachRoot(nav: NavStack): void {
     this.root = nav;
@@ -31,30 +74,83 @@ export class Navigator {
     return this.root;
   }
 
-  async push(name: PageName, params: NavParams = {}, nav: NavStack = this.rootNav): Promise<void> {
-    const tag = await loadPage(name);
-    // Whatever is opened goes over the home screen, never under the start shell.
-    releaseStartShell();
-    await nav.push(tag, params);
+  /** True while an opening by tap is under way: further ones are dropped. */
+  get opening(): boolean {
+    return this._opening;
   }
 
-  async setRoot(
+  /** Modals up now: the screens beneath are not on show. */
+  get modalsUp(): number {
+    return this._modalsUp;
+  }
+
+  /** Pushes the screen; false when a tap's opening was dropped. */
+  push(
     name: PageName,
     params: NavParams = {},
-    nav: NavStack = this.rootNav,
-    animated = true,
-  ): Promise<void> {
-    const tag = await loadPage(name);
-    await nav.setRoot(tag, params, { animated });
+    nav?: NavStack,
+    options: OpenOptions = {},
+  ): Promise<boolean> {
+    return this._open(options, async () => {
+      const stack = nav ?? this.rootNav;
+      const tag = await this._deps.load(name);
+      // Whatever is opened goes over the home screen, never under the start shell.
+      releaseStartShell();
+      await stack.push(tag, params);
+    });
   }
 
-  async openModal(name: PageName, params: NavParams = {}): Promise<HTMLIonModalElement> {
-    const [tag] = await Promise.all([
-      loadPage(name),
-      import('./ionic-later').then((later) => later.defineLaterComponents()),
-    ]);
-    const modal = await modalController.create({ component: tag, componentProps: params });
-    await modal.present();
-    return modal;
+  setRoot(
+    name: PageName,
+    params: NavParams = {},
+    nav?: NavStack,
+    animated = true,
+    options: OpenOptions = {},
+  ): Promise<boolean> {
+    return this._open(options, async () => {
+      const stack = nav ?? this.rootNav;
+      const tag = await this._deps.load(name);
+      await stack.setRoot(tag, params, { animated });
+    });
+  }
+
+  /** Presents the screen as a modal; false when a tap's opening was dropped. */
+  openModal(name: PageName, params: NavParams = {}, options: OpenOptions = {}): Promise<boolean> {
+    return this._open(options, async () => {
+      // Counted from now: the modal's screen is made before it is presented.
+      this._countModal(1);
+      let presented: PresentedModal;
+      try {
+        const [tag] = await Promise.all([this._deps.load(name), this._deps.beforeModal()]);
+        presented = await this._deps.modals.create({ component: tag, componentProps: params });
+        await presented.present();
+      } catch (error) {
+        this._countModal(-1);
+        throw error;
+      }
+      void presented.onDidDismiss().finally(() => {
+        this._countModal(-1);
+      });
+    });
+  }
+
+  private async _open(options: OpenOptions, run: () => Promise<void>): Promise<boolean> {
+    if (options.tap === false) {
+      await run();
+      return true;
+    }
+    if (this._opening) return false;
+    this._opening = true;
+    try {
+      await run();
+      return true;
+    } finally {
+      this._opening = false;
+    }
+  }
+
+  private _countModal(change: number): void {
+    this._modalsUp += change;
+    this._events.publish('modals', this._modalsUp);
   }
 }

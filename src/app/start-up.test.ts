@@ -10,7 +10,7 @@ import {
   settle,
 } from '../platform/fake';
 import { ApiElCorvatProvider } from '../providers/api-el-corvat';
-import type { NavParams } from './navigation';
+import type { NavParams, NavStack, OpenOptions } from './navigation';
 import type { PageName } from './pages';
 import { initializeApp } from './start-up';
 
@@ -38,13 +38,16 @@ function setUp(options: { mobileWeb: boolean }) {
   const http = new FakeHttpClient();
   const opened: { how: 'modal' | 'push'; name: PageName; params?: NavParams }[] = [];
   const navigator = {
-    openModal: (name: PageName) => {
+    openModal: (name: PageName, _params?: NavParams, options?: OpenOptions) => {
+      // The app's own openings must not be dropped while a reader's tap opens a screen.
+      expect(options?.tap).toBe(false);
       opened.push({ how: 'modal', name });
-      return Promise.resolve({} as HTMLIonModalElement);
+      return Promise.resolve(true);
     },
-    push: (name: PageName, params?: NavParams) => {
+    push: (name: PageName, params?: NavParams, _nav?: NavStack, options?: OpenOptions) => {
+      expect(options?.tap).toBe(false);
       opened.push({ how: 'push', name, params });
-      return Promise.resolve();
+      return Promise.resolve(true);
     },
   };
   const started = initializeApp({

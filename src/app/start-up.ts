@@ -19,7 +19,7 @@ export async function initializeApp(deps: StartUpDeps): Promise<void> {
   await ports.appPlatform.ready();
 
   ads.adsReady.subscribe(() => {
-    navigator.openModal('ModalTakeOverPage').catch((error: unknown) => {
+    navigator.openModal('ModalTakeOverPage', {}, { tap: false }).catch((error: unknown) => {
       ports.log.log('take-over did not open', error);
     });
   });
@@ -36,7 +36,7 @@ export async function initializeApp(deps: StartUpDeps): Promise<void> {
     notes: api,
     log: ports.log,
     openDetail: (note) => {
-      navigator.push('DetailPage', { note }).catch((error: unknown) => {
+      navigator.push('DetailPage', { note }, undefined, { tap: false }).catch((error: unknown) => {
         ports.log.log('note did not open', error);
       });
     },

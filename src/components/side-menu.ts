@@ -82,7 +82,7 @@ export class MenuComponent extends LitElement {
     if (nav) {
       this.navigator.attachRoot(nav);
       // The first screen appears at once: no transition to wait for (or to load).
-      void this.navigator.setRoot(this.logic.rootPage, {}, nav, false);
+      void this.navigator.setRoot(this.logic.rootPage, {}, nav, false, { tap: false });
     }
     this.logic.init();
   }

@@ -1,0 +1,152 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import type { PageName } from './pages';
+import { Navigator, type NavStack, type PresentedModal } from './navigation';
+
+vi.mock('@ionic/core/components', () => ({ modalController: {} }));
+
+/** A promise with its resolve and reject at hand. */
+const deferred = <T = void>() => {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+};
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A nav whose transitions end when the test says, and a navigator over fakes. */
+function world() {
+  const opened: string[] = [];
+  const transitions: (() => void)[] = [];
+  const transition = (what: string) => {
+    opened.push(what);
+    const done = deferred<boolean>();
+    transitions.push(() => {
+      done.resolve(true);
+    });
+    return done.promise;
+  };
+  const nav: NavStack = {
+    push: (tag) => transition(`push ${tag}`),
+    setRoot: (tag) => transition(`root ${tag}`),
+    getLength: () => Promise.resolve(1),
+  };
+  const dismissals: (() => void)[] = [];
+  const failNext = { create: false };
+  const navigator = new Navigator({
+    load: (name: PageName) => Promise.resolve(`page-${name}`),
+    beforeModal: () => Promise.resolve(),
+    modals: {
+      create: ({ component }) => {
+        if (failNext.create) return Promise.reject(new Error('no modal'));
+        const gone = deferred<unknown>();
+        dismissals.push(() => {
+          gone.resolve(undefined);
+        });
+        const modal: PresentedModal = {
+          present: () => transition(`modal ${component}`).then(() => undefined),
+          onDidDismiss: () => gone.promise,
+        };
+        return Promise.resolve(modal);
+      },
+    },
+  });
+  navigator.attachRoot(nav);
+  const endTransitions = async () => {
+    await settle();
+    for (const end of transitions.splice(0)) end();
+    await settle();
+  };
+  return { navigator, nav, opened, endTransitions, dismissals, failNext };
+}
+
+type Opening = (navigator: Navigator, nav: NavStack) => Promise<boolean>;
+
+const OPENINGS: [string, Opening][] = [
+  ['a note pushed from a list', (n, nav) => n.push('DetailPage', { id: 1 }, nav)],
+  ['a section made the root', (n) => n.setRoot('SectionPage', {})],
+  ['the configuration pushed', (n) => n.push('ConfigurationPage')],
+  ['the privacy notice as a modal', (n) => n.openModal('NoticeOfPrivacyPage')],
+];
+
+describe('openings by tap', () => {
+  it.each(OPENINGS)('drop repeated taps while %s is under way', async (_, open) => {
+    const { navigator, nav, opened, endTransitions } = world();
+    const first = open(navigator, nav);
+    const repeats = [open(navigator, nav), open(navigator, nav)];
+    expect(await Promise.all(repeats)).toEqual([false, false]);
+    await endTransitions();
+    expect(await first).toBe(true);
+    expect(opened).toHaveLength(1);
+    // Once it is done, the next tap opens again.
+    const next = open(navigator, nav);
+    await endTransitions();
+    expect(await next).toBe(true);
+    expect(opened).toHaveLength(2);
+  });
+
+  it.each(OPENINGS)('drop every other kind of opening while %s is under way', async (_, open) => {
+    const { navigator, nav, opened, endTransitions } = world();
+    const first = open(navigator, nav);
+    const others = OPENINGS.map(([, other]) => other(navigator, nav));
+    expect(await Promise.all(others)).toEqual([false, false, false, false]);
+    await endTransitions();
+    await first;
+    expect(opened).toHaveLength(1);
+  });
+
+  it('take taps again after an opening that failed', async () => {
+    const { navigator, nav, endTransitions, failNext } = world();
+    failNext.create = true;
+    await expect(navigator.openModal('NoticeOfPrivacyPage')).rejects.toThrow('no modal');
+    expect(navigator.opening).toBe(false);
+    failNext.create = false;
+    const next = navigator.push('DetailPage', {}, nav);
+    await endTransitions();
+    expect(await next).toBe(true);
+  });
+});
+
+describe("the app's own openings", () => {
+  it('neither wait for a tap’s opening nor hold back the next tap', async () => {
+    const { navigator, nav, opened, endTransitions } = world();
+    const tap = navigator.push('DetailPage', { id: 1 }, nav);
+    const takeOver = navigator.openModal('ModalTakeOverPage', {}, { tap: false });
+    const pushed = navigator.push('DetailPage', { id: 2 }, undefined, { tap: false });
+    await endTransitions();
+    expect(await Promise.all([tap, takeOver, pushed])).toEqual([true, true, true]);
+    expect(opened.sort()).toEqual([
+      'modal page-ModalTakeOverPage',
+      'push page-DetailPage',
+      'push page-DetailPage',
+    ]);
+  });
+});
+
+describe('modals up', () => {
+  it('are counted from the moment one is asked for until it has gone', async () => {
+    const { navigator, endTransitions, dismissals } = world();
+    const seen: number[] = [];
+    navigator.modals.subscribe((count) => seen.push(count));
+    const opening = navigator.openModal('ModalTakeOverPage', {}, { tap: false });
+    expect(navigator.modalsUp).toBe(1);
+    await endTransitions();
+    await opening;
+    expect(navigator.modalsUp).toBe(1);
+    dismissals[0]?.();
+    await settle();
+    expect(navigator.modalsUp).toBe(0);
+    expect(seen).toEqual([1, 0]);
+  });
+
+  it('are not counted for a modal that could not be made', async () => {
+    const { navigator, failNext } = world();
+    failNext.create = true;
+    await expect(navigator.openModal('NoticeOfPrivacyPage')).rejects.toThrow();
+    expect(navigator.modalsUp).toBe(0);
+  });
+});
