@@ -79,20 +79,23 @@ const setUp = () => {
   return { ...world, logic, lastList };
 };
 
-/** A screen whose first request answered with notes. */
+/** A screen on show whose first request answered with notes. */
 const listed = () => {
   const context = setUp();
+  context.logic.ionViewWillEnter();
   context.logic._getData(SECTION.url);
   context.lastList().respond(list('Uno', 'Dos'));
   context.banners.length = 0;
+  context.events.length = 0;
   return context;
 };
 
+// What the view shows, as the logic derives it.
 const shows = (logic: FeedLogic) => ({
-  placeholders: logic.notes.length === 0 && !logic.noInternet && logic.isSkeletonVisible,
-  noInternet: logic.noInternet,
-  noSection: logic.isSectionEmpty,
-  banner: !logic.noInternet && !logic.isSectionEmpty,
+  placeholders: logic.placeholdersShown,
+  noInternet: logic.noInternetShown,
+  noSection: logic.noSectionShown,
+  banner: logic.bannerShown,
 });
 
 describe('at creation', () => {
@@ -126,6 +129,7 @@ describe('at creation', () => {
 describe('feed request cycle', () => {
   it('loads with placeholders and the banner container, then lists the answer', () => {
     const { logic, lastList, banners, refresher, requestUpdate } = setUp();
+    logic.ionViewWillEnter();
     logic.isSectionEmpty = true;
     const pull = refresher('pull');
     logic._getData(SECTION.url, pull);
@@ -436,6 +440,87 @@ describe('section lookup', () => {
   });
 
   it.each([
+    ['fails every read', (storage: FakeStorage) => (storage.failReads = true)],
+    ['refuses every write', (storage: FakeStorage) => (storage.refuseWrites = true)],
+    [
+      'throws',
+      (storage: FakeStorage) => {
+        vi.spyOn(storage, 'get').mockImplementation(() => {
+          throw new Error('SecurityError');
+        });
+        vi.spyOn(storage, 'set').mockImplementation(() => {
+          throw new Error('QuotaExceededError');
+        });
+      },
+    ],
+  ])('with storage that %s lists the fetched main feed’s section', async (_, fault) => {
+    const { logic, storage, mainFeeds, lists } = setUp();
+    fault(storage);
+    logic.section = undefined;
+    logic.lookUp(1);
+    await settle();
+    mainFeeds()[0]!.respond(FEED);
+    await settle();
+    expect(mainFeeds()).toHaveLength(1);
+    expect(lists().map((request) => request.url)).toEqual([`${ORIGIN}/mxm.json`]);
+    expect(logic.section).toMatchObject({ name: 'mxm' });
+    lists()[0]!.respond(list('Uno'));
+    expect(shows(logic)).toEqual({
+      placeholders: false,
+      noInternet: false,
+      noSection: false,
+      banner: true,
+    });
+  });
+
+  it.each([
+    [
+      'answers',
+      (request: FakeRequest) => {
+        request.respond(FEED);
+      },
+      false,
+    ],
+    [
+      'fails',
+      (request: FakeRequest) => {
+        request.fail(new HttpError('timeout', 'slow'));
+      },
+      true,
+    ],
+    [
+      'is malformed',
+      (request: FakeRequest) => {
+        request.respond({ menu: [] });
+      },
+      true,
+    ],
+  ])(
+    'shows placeholders while the main feed is awaited, until it %s',
+    async (_, answer, noSection) => {
+      const { logic, mainFeeds, requestUpdate } = setUp();
+      logic.lookUp(0);
+      expect(logic.placeholdersShown).toBe(true);
+      await settle();
+      expect(logic.placeholdersShown).toBe(true);
+      requestUpdate.mockClear();
+      answer(mainFeeds()[0]!);
+      await settle();
+      expect(requestUpdate).toHaveBeenCalled();
+      expect(shows(logic)).toMatchObject({ placeholders: !noSection, noSection });
+    },
+  );
+
+  it('shows no placeholders over a no-section block while it looks again', async () => {
+    const { logic, mainFeeds } = setUp();
+    logic.lookUp(0);
+    logic.isSectionEmpty = true;
+    await settle();
+    expect(mainFeeds()).toHaveLength(1);
+    expect(shows(logic)).toMatchObject({ placeholders: false, noSection: true });
+  });
+
+  it.each([
     [false, 0, true],
     [true, 1, false],
   ])(
@@ -503,6 +588,64 @@ describe('opening a note and the banner', () => {
     expect(openPage).toHaveBeenCalledExactlyOnceWith('DetailPage', { note, previousPage: 'S' });
     logic.loadAds();
     expect(banners).toEqual([['section_top', 'section-top']]);
+  });
+});
+
+describe('the banner on show', () => {
+  /** A screen whose first answer came before it was on show. */
+  const answeredUnseen = () => {
+    const context = setUp();
+    context.logic._getData(SECTION.url);
+    context.lastList().respond(list('Uno'));
+    return context;
+  };
+
+  it('is displayed once the screen is on show, when asked for before', () => {
+    const { logic, banners } = answeredUnseen();
+    expect([logic.bannerShown, logic.bannerIdsShown]).toEqual([true, false]);
+    expect(banners).toEqual([]);
+    logic.ionViewWillEnter();
+    expect(logic.bannerIdsShown).toBe(true);
+    expect(banners).toEqual([['section_top', 'section-top']]);
+    // Once only: coming back shows the banner already there.
+    logic.ionViewWillLeave();
+    logic.ionViewWillEnter();
+    expect(banners).toHaveLength(1);
+  });
+
+  it('waits while a modal is over the screen, and gives up its ids meanwhile', () => {
+    const { logic, lastList, banners } = listed();
+    logic.setCovered(true);
+    expect([logic.onShow, logic.bannerIdsShown]).toEqual([false, false]);
+    logic.doRefresh({ complete: vi.fn() });
+    lastList().respond(list('Tres'));
+    expect(banners).toEqual([]);
+    logic.setCovered(false);
+    expect(logic.bannerIdsShown).toBe(true);
+    expect(banners).toEqual([['section_top', 'section-top']]);
+  });
+
+  it('is not displayed by a screen that left, until it is back', () => {
+    const { logic, lastList, banners } = listed();
+    logic.doRefresh({ complete: vi.fn() });
+    logic.ionViewWillLeave();
+    expect(logic.bannerIdsShown).toBe(false);
+    // A request started while the screen is away answers.
+    logic._getData(SECTION.url);
+    lastList().respond(list('Tres'));
+    expect(banners).toEqual([]);
+    logic.setCovered(true);
+    logic.ionViewWillEnter();
+    expect(banners).toEqual([]);
+    logic.setCovered(false);
+    expect(banners).toEqual([['section_top', 'section-top']]);
+  });
+
+  it('is never displayed by a destroyed screen', () => {
+    const { logic, banners } = answeredUnseen();
+    logic.destroy();
+    logic.ionViewWillEnter();
+    expect(banners).toEqual([]);
   });
 });
 

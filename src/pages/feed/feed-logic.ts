@@ -11,6 +11,7 @@ import {
   readMainFeed,
   readNotes,
   sectionRefFromMenuEntry,
+  type Menu,
   type Note,
   type SectionColor,
   type SectionRef,
@@ -123,6 +124,12 @@ export abstract class FeedLogic {
   protected readonly deps: FeedDeps;
   /** Controls of pulls whose request has not closed them yet. */
   private readonly _openPulls = new Set<Refresher>();
+  /** Section lookups under way: the screen shows its placeholders meanwhile. */
+  private _lookups = 0;
+  private _entered = false;
+  private _covered = false;
+  /** A banner asked for and not yet displayed, because the screen was not on show. */
+  private _bannerPending = false;
   private readonly _unsubscribe: () => void;
   private _destroyed = false;
 
@@ -154,6 +161,59 @@ export abstract class FeedLogic {
 
   setRefresher(refresher: Refresher | null | undefined): void {
     this.refresher = refresher ?? undefined;
+  }
+
+  /**
+   * The placeholder rows: while a list loads with nothing listed, and while the screen looks
+   * its section up, so that it is never emptier than the start screen before it.
+   */
+  get placeholdersShown(): boolean {
+    if (this.notes.length > 0 || this.noInternet) return false;
+    return this.isSkeletonVisible || (this._lookups > 0 && !this.isSectionEmpty);
+  }
+
+  get noInternetShown(): boolean {
+    return this.noInternet;
+  }
+
+  get noSectionShown(): boolean {
+    return this.isSectionEmpty;
+  }
+
+  /** The banner container at the end of the list. */
+  get bannerShown(): boolean {
+    return !this.noInternet && !this.isSectionEmpty;
+  }
+
+  /** On show: entered and not left, and no modal over it. */
+  get onShow(): boolean {
+    return this._entered && !this._covered;
+  }
+
+  /**
+   * Only the screen on show carries its banner's element ids: the ad library finds its slot by
+   * id, and a modal (the take-over) carries ids of the same names.
+   */
+  get bannerIdsShown(): boolean {
+    return this.bannerShown && this.onShow;
+  }
+
+  /** Cards, or a message block: more than placeholders. */
+  get hasContent(): boolean {
+    return this.notes.length > 0 || this.noInternet || this.isSectionEmpty;
+  }
+
+  /** The element id of the screen's banner slot. */
+  get bannerElementId(): string {
+    return this.slotElementId;
+  }
+
+  /** A modal went up over the screen, or the last one went away. */
+  setCovered(covered: boolean): void {
+    if (this._covered === covered) return;
+    this._covered = covered;
+    this._update();
+    this._displayPendingBanner();
   }
 
   /** The screen's own changes to each note of an answer, on its copies. */
@@ -214,8 +274,10 @@ export abstract class FeedLogic {
     this.deps.openPage('DetailPage', { note, ...this.detailParams(note) });
   }
 
+  /** Displays the banner now when the screen is on show, else once it is. */
   loadAds(): void {
-    this.deps.ads.displayBanner(this.slotHandle, this.slotElementId);
+    this._bannerPending = true;
+    this._displayPendingBanner();
   }
 
   toggleSectionEmpty(): void {
@@ -228,13 +290,16 @@ export abstract class FeedLogic {
   }
 
   ionViewWillEnter(): void {
-    this.closeOpenPulls();
-    this.sendScreenView();
-    this.readVisualizationMode();
+    this.willEnter();
+    this._entered = true;
+    this._update();
+    this._displayPendingBanner();
   }
 
   /** Cancels only the request `feedSubscription` holds: the last one started. */
   ionViewWillLeave(): void {
+    this._entered = false;
+    this._update();
     this.feedSubscription?.cancel();
     this.feedSubscription = undefined;
   }
@@ -248,6 +313,13 @@ export abstract class FeedLogic {
     this.feedSubscription = undefined;
   }
 
+  /** The steps of "about to become visible", in the screen's order. */
+  protected willEnter(): void {
+    this.closeOpenPulls();
+    this.sendScreenView();
+    this.readVisualizationMode();
+  }
+
   /**
    * Looks up menu entry `entry` in the stored menu, fetching and storing the main feed when
    * the stored one is missing or stale, and starts the feed request on the section found.
@@ -256,25 +328,17 @@ export abstract class FeedLogic {
     entry: number,
     refresher: Refresher | undefined,
     adopt: (section: SectionRef) => void,
-    fetchesLeft = MAIN_FEED_FETCH_LIMIT,
   ): void {
     if (this._destroyed) return;
-    void this.deps.db.getMenu().then((menu) => {
-      if (this._destroyed) return;
-      const found = menu.ok ? menu.value[entry] : undefined;
-      if (found) {
-        const section = sectionRefFromMenuEntry(found);
-        adopt(section);
-        this._getData(section.url, refresher);
-        return;
-      }
-      if (fetchesLeft <= 0) {
-        this.deps.log.log('feed: main feed fetched but the menu still cannot be read');
-        this.sectionUnavailable(refresher);
-        return;
-      }
-      this._fetchMainFeed(entry, refresher, adopt, fetchesLeft - 1);
-    });
+    this._lookups += 1;
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      this._lookups -= 1;
+    };
+    this._lookUp(entry, refresher, adopt, end, MAIN_FEED_FETCH_LIMIT, undefined);
+    this._update();
   }
 
   /** No section could be had: the no-section block shows. */
@@ -315,10 +379,47 @@ export abstract class FeedLogic {
     if (!this._destroyed) this.deps.requestUpdate();
   }
 
+  /**
+   * One step of a lookup: the stored menu, else the main feed fetched last in this lookup (a
+   * store that cannot keep it must not keep the reader from the news), else a fetch.
+   */
+  private _lookUp(
+    entry: number,
+    refresher: Refresher | undefined,
+    adopt: (section: SectionRef) => void,
+    end: () => void,
+    fetchesLeft: number,
+    fetched: Menu | undefined,
+  ): void {
+    void this.deps.db.getMenu().then((menu) => {
+      if (this._destroyed) return;
+      const stored = menu.ok ? menu.value[entry] : undefined;
+      if (!stored && fetched?.[entry]) {
+        this.deps.log.log('feed: the fetched menu is used, the store did not give it back');
+      }
+      const found = stored ?? fetched?.[entry];
+      if (found) {
+        end();
+        const section = sectionRefFromMenuEntry(found);
+        adopt(section);
+        this._getData(section.url, refresher);
+        return;
+      }
+      if (fetchesLeft <= 0) {
+        end();
+        this.deps.log.log('feed: main feed fetched but the menu still cannot be read');
+        this.sectionUnavailable(refresher);
+        return;
+      }
+      this._fetchMainFeed(entry, refresher, adopt, end, fetchesLeft - 1);
+    });
+  }
+
   private _fetchMainFeed(
     entry: number,
     refresher: Refresher | undefined,
     adopt: (section: SectionRef) => void,
+    end: () => void,
     fetchesLeft: number,
   ): void {
     this.deps.api.getMainFeed({
@@ -326,6 +427,7 @@ export abstract class FeedLogic {
         if (this._destroyed) return;
         const feed = readMainFeed(doc);
         if (!feed) {
+          end();
           this.deps.log.log('feed: main feed is malformed');
           this.sectionUnavailable(refresher);
           return;
@@ -337,14 +439,21 @@ export abstract class FeedLogic {
           if (!saved.ok) this.deps.log.log('feed: ads config not stored', saved.value);
         });
         // The store runs operations in order, so this read sees the two writes.
-        this.lookUpSection(entry, refresher, adopt, fetchesLeft);
+        this._lookUp(entry, refresher, adopt, end, fetchesLeft, feed.menu);
       },
       failure: (error) => {
         if (this._destroyed) return;
+        end();
         this.deps.log.log('feed: main feed failed', error);
         this.sectionUnavailable(refresher);
       },
     });
+  }
+
+  private _displayPendingBanner(): void {
+    if (!this._bannerPending || !this.onShow || this._destroyed) return;
+    this._bannerPending = false;
+    this.deps.ads.displayBanner(this.slotHandle, this.slotElementId);
   }
 
   private _release(request: FeedRequest): void {

@@ -48,10 +48,12 @@ const NOTES = [
 /** First loaded with the tab's section, and listed. */
 const listed = async () => {
   const context = setUp();
+  context.logic.ionViewWillEnter();
   context.logic.firstLoad();
   await settle();
   context.lists()[0]!.respond(NOTES);
   context.banners.length = 0;
+  context.events.length = 0;
   context.freshMenu();
   return context;
 };

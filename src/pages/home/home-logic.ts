@@ -74,7 +74,7 @@ export class HomeLogic extends FeedLogic {
   }
 
   /** The screen view first, then the open pull, then the reading mode. */
-  override ionViewWillEnter(): void {
+  protected override willEnter(): void {
     this.sendScreenView();
     this.closeOpenPulls();
     this.readVisualizationMode();

@@ -1,0 +1,158 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import {
+  adsContext,
+  apiContext,
+  dbContext,
+  gaContext,
+  logContext,
+  navigatorContext,
+  platformContext,
+  requireService,
+  visualizationModeContext,
+} from '../../app/context';
+import { navOf } from '../../app/navigation';
+import { releaseStartShellWhenDrawn, startShellHasCards } from '../../app/start-shell/release';
+import type { Unsubscribe } from '../../core/emitter';
+import { PageElement } from '../page-element';
+import type { FeedDeps, FeedLogic } from './feed-logic';
+import { NO_INTERNET, NO_SECTION, isTabletClass, messageBlock, skeletonRows } from './feed-view';
+import '../../components/navbar';
+
+/**
+ * The view that every feed screen shares: title bar, pull to refresh, placeholders, cards, the
+ * two message blocks and the banner slot, drawn from the logic's derived state alone. A screen
+ * adds its logic, its first load and its cards.
+ */
+export abstract class FeedPage<L extends FeedLogic> extends PageElement {
+  private _logic: L | undefined;
+  private _unwatchModals: Unsubscribe | undefined;
+
+  protected get logic(): L {
+    return (this._logic ??= this.createLogic(this.feedDeps()));
+  }
+
+  /** The screen's logic over the shared services. */
+  protected abstract createLogic(deps: FeedDeps): L;
+  /** The screen's first requests, once it has been drawn. */
+  protected abstract firstLoad(logic: L): void;
+  /** One card per note of `logic.notes`. */
+  protected abstract renderCards(logic: L): TemplateResult;
+
+  /** The placeholder rows; the minute-by-minute screen has compact ones. */
+  protected renderPlaceholders(logic: L): TemplateResult {
+    return skeletonRows(logic.arrayAux);
+  }
+
+  private feedDeps(): FeedDeps {
+    const navigator = requireService(this, navigatorContext);
+    const log = requireService(this, logContext);
+    const ads = requireService(this, adsContext);
+    return {
+      api: requireService(this, apiContext),
+      db: requireService(this, dbContext),
+      platform: requireService(this, platformContext),
+      visualizationMode: requireService(this, visualizationModeContext),
+      ga: requireService(this, gaContext),
+      ads: {
+        // The logic asks once the screen is on show; the slot's element has its id after this
+        // update.
+        displayBanner: (handle, elementId) => {
+          void this.updateComplete.then(() => {
+            ads.displayBanner(handle, elementId);
+          });
+        },
+      },
+      log,
+      openPage: (name, params) => {
+        const nav = navOf(this);
+        if (!nav) return;
+        navigator.push(name, params, nav).catch((error: unknown) => {
+          log.log(`feed: ${name} did not open`, error);
+        });
+      },
+      requestUpdate: () => {
+        this.requestUpdate();
+      },
+    };
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    const fresh = !this._logic;
+    const logic = this.logic;
+    const navigator = requireService(this, navigatorContext);
+    logic.setCovered(navigator.modalsUp > 0);
+    this._unwatchModals = navigator.modals.subscribe((count) => {
+      logic.setCovered(count > 0);
+    });
+    // Moved back into the page after a removal: firstUpdated will not run again.
+    if (fresh && this.hasUpdated) {
+      void this.updateComplete.then(() => {
+        this.startLogic();
+      });
+    }
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._unwatchModals?.();
+    this._unwatchModals = undefined;
+    this._logic?.destroy();
+    this._logic = undefined;
+  }
+
+  protected override firstUpdated(): void {
+    this.startLogic();
+  }
+
+  protected override updated(): void {
+    // The start shell stays up until this screen shows at least as much as it does.
+    const logic = this.logic;
+    if (logic.hasContent || (logic.placeholdersShown && !startShellHasCards())) {
+      void releaseStartShellWhenDrawn(this);
+    }
+  }
+
+  private startLogic(): void {
+    this.logic.setRefresher(this.querySelector('ion-refresher'));
+    this.firstLoad(this.logic);
+  }
+
+  protected override ionViewWillEnter(): void {
+    this.logic.ionViewWillEnter();
+  }
+
+  protected override ionViewWillLeave(): void {
+    this.logic.ionViewWillLeave();
+  }
+
+  protected override render() {
+    const logic = this.logic;
+    const tablet = isTabletClass(logic.platform);
+    const ids = logic.bannerIdsShown;
+    return html`<app-navbar .title=${''}></app-navbar>
+      <ion-content class="feed-content ${logic.visualizationMode}">
+        <ion-refresher
+          slot="fixed"
+          @ionRefresh=${(event: Event) => {
+            logic.doRefresh(event.target as HTMLIonRefresherElement);
+          }}
+        >
+          <ion-refresher-content></ion-refresher-content>
+        </ion-refresher>
+        <div class="feed-list ${tablet ? 'tablet' : 'phone'}">
+          ${logic.placeholdersShown ? this.renderPlaceholders(logic) : nothing}
+          ${this.renderCards(logic)}
+        </div>
+        ${logic.noInternetShown ? messageBlock('no-internet', ...NO_INTERNET) : nothing}
+        ${logic.noSectionShown ? messageBlock('no-section', ...NO_SECTION) : nothing}
+        ${
+          logic.bannerShown
+            ? html`<div class="banner-container" id=${ids ? 'banner-container' : nothing}>
+                <div class="banner-slot" id=${ids ? logic.bannerElementId : nothing}></div>
+              </div>`
+            : nothing
+        }
+      </ion-content>`;
+  }
+}
