@@ -23,7 +23,11 @@ export interface PresentedModal {
 }
 
 export interface ModalFactory {
-  create(options: { component: string; componentProps?: NavParams }): Promise<PresentedModal>;
+  create(options: {
+    component: string;
+    componentProps?: NavParams;
+    htmlAttributes?: Record<string, string>;
+  }): Promise<PresentedModal>;
 }
 
 export interface OpenOptions {
@@ -47,6 +51,9 @@ const IONIC_DEPS: NavigatorDeps = {
   modals: modalController,
   beforeModal: () => import('./ionic-later').then((later) => later.defineLaterComponents()),
 };
+
+/** The accessible name of a screen opened as a modal, whose dialog has no title of its own. */
+const MODAL_NAMES: Partial<Record<PageName, string>> = { ModalTakeOverPage: 'Publicidad' };
 
 /** The nav that holds an element: a tab's stack or the root stack. */
 export const navOf = (element: Element): NavStack | null => element.closest('ion-nav');
@@ -122,7 +129,13 @@ export class Navigator {
       let presented: PresentedModal;
       try {
         const [tag] = await Promise.all([this._deps.load(name), this._deps.beforeModal()]);
-        presented = await this._deps.modals.create({ component: tag, componentProps: params });
+        const label = MODAL_NAMES[name];
+        presented = await this._deps.modals.create({
+          component: tag,
+          componentProps: params,
+          // Ionic hands the label on to the element with the dialog role.
+          ...(label === undefined ? {} : { htmlAttributes: { 'aria-label': label } }),
+        });
         await presented.present();
       } catch (error) {
         this._countModal(-1);

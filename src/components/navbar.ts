@@ -20,7 +20,7 @@ export class NavbarComponent extends LitElement {
     return html`<ion-header class="app-navbar">
       <ion-toolbar class="corvat-toolbar">
         <ion-buttons slot="start">
-          <ion-menu-button auto-hide="false"></ion-menu-button>
+          <ion-menu-button auto-hide="false" aria-label="Menú"></ion-menu-button>
           <ion-back-button text=""></ion-back-button>
         </ion-buttons>
         ${

@@ -1,0 +1,64 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { openMenu, startWarm } from './app';
+
+/**
+ * A card's section label and title are white on the section's own colour, which comes from the
+ * feed's colour table; some of those colours (the orange of "viral": 2.1:1) are too light for
+ * white text. Known and left to the card's design; every other check still runs on them.
+ */
+const ON_SECTION_COLOUR = /\.note-card-(section|title-text)$/;
+
+/** The findings axe rates serious or critical, each with the elements it names. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      ...violation,
+      nodes: violation.nodes.filter(
+        (node) =>
+          violation.id !== 'color-contrast' || !ON_SECTION_COLOUR.test(String(node.target.at(-1))),
+      ),
+    }))
+    .filter((violation) => violation.nodes.length > 0)
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.help} — ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+/** The home screen, drawn by the app itself, once the start shell has gone. */
+async function homeShown(page: Page): Promise<void> {
+  await expect(page.locator('page-home .note-card').first()).toBeVisible();
+  await expect(page.locator('#start-shell')).toHaveCount(0);
+}
+
+test.describe('no serious or critical axe finding', () => {
+  test('on the home screen', async ({ page, baseURL }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    await page.goto('/');
+    await homeShown(page);
+    await expect(page.getByRole('button', { name: 'Menú', exact: true })).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test('with the side menu open', async ({ page, baseURL }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    await page.goto('/');
+    await homeShown(page);
+    await openMenu(page);
+    await expect(page.locator('ion-menu').getByText('Configuración')).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test('with the take-over on show', async ({ page, baseURL }, info) => {
+    await startWarm(page, baseURL!, info.project.name, { takeOver: true });
+    await page.goto('/');
+    const takeOver = page.locator('ion-modal page-modal-take-over');
+    await expect(takeOver.locator('#main-takeover *').first()).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Publicidad' })).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+});
