@@ -6,6 +6,7 @@ import './theme.css';
 
 import { Capacitor } from '@capacitor/core';
 import { defineIonicComponents } from './app/ionic';
+import { ionicMode } from './core/device';
 import { loadPage } from './app/pages';
 import { settings } from './app/settings';
 import { createServices } from './app/services';
@@ -35,7 +36,7 @@ setUpOutsideLibraries(libraryDeps);
 
 // The root screen's code is needed at once: start loading it before the rest is set up.
 void loadPage('TabsPage');
-defineIonicComponents();
+defineIonicComponents(ionicMode(ports.device.deviceClass));
 const services = createServices(ports, settings, window);
 const root = document.createElement('app-root');
 root.services = services;

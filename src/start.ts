@@ -4,9 +4,8 @@
  * cards to be painted, or for SHELL_WAIT_MS at most, before it starts. The app's chunks are
  * preloaded from the page, so they download meanwhile.
  */
+import { SHELL_PAINTED_KEY } from './core/boot-keys';
 
-// The same key as SHELL_PAINTED_KEY of the boot script.
-const SHELL_PAINTED_KEY = '__corvatShellPainted';
 /** Longest wait for the shell's cards; the app's code is usually still downloading meanwhile. */
 const SHELL_WAIT_MS = 1000;
 

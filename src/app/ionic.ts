@@ -1,4 +1,5 @@
 import { initialize } from '@ionic/core/components';
+import type { IonicMode } from '../core/device';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -19,9 +20,11 @@ import { alertCircle, close, home, images, menu, settings, timer } from 'ionicon
 /**
  * Defines the Ionic components that the first screen shows, once, and registers only the icons
  * the app uses. The others come with `defineLaterComponents`, off the first screen's path.
+ * `mode` is the look of the device class (core/device.ts), so that Ionic's own detection can
+ * never disagree with the start shell's and the app's.
  */
-export function defineIonicComponents(): void {
-  initialize();
+export function defineIonicComponents(mode: IonicMode): void {
+  initialize({ mode });
   addIcons({ 'alert-circle': alertCircle, close, home, images, menu, settings, timer });
   for (const define of [
     defineApp,

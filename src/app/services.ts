@@ -31,7 +31,14 @@ export interface AppServices {
 
 export function createServices(ports: Ports, settings: BuildSettings, win: Window): AppServices {
   const platform = new PlatformProvider(ports.device);
-  const db = new DbProvider(ports.storage, platform, ports.clock, ports.log);
+  // The boot hints live in the web view's own storage, in the installed app too.
+  const db = new DbProvider(
+    ports.storage,
+    platform,
+    ports.clock,
+    ports.log,
+    () => win.localStorage,
+  );
   return {
     ports,
     api: new ApiElCorvatProvider(ports.http, settings),

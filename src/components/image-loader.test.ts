@@ -3,7 +3,8 @@ import { html, render } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ImageDownloader } from '../platform/image-download.ts';
-import { DEFAULT_IMAGE, imageLoader, setImageDownloader } from './image-loader.ts';
+import { DEFAULT_IMAGE } from '../core/look';
+import { imageLoader, setImageDownloader } from './image-loader.ts';
 
 /** Downloads that end only when a test says so. */
 class FakeDownloader implements ImageDownloader {

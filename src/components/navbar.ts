@@ -1,6 +1,7 @@
 import { LitElement, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import './navbar.css';
+import { LOGO_HEIGHT, LOGO_IMAGE, LOGO_WIDTH } from '../core/look';
 
 /**
  * The title bar of the feed screens and the configuration screen: the menu button on a root
@@ -26,7 +27,7 @@ export class NavbarComponent extends LitElement {
         ${
           this.title === ''
             ? html`<div class="app-navbar-logo">
-                <img src="assets/imgs/logo_corvat.png" alt="El Corvat" width="144" height="32" />
+                <img src=${LOGO_IMAGE} alt="El Corvat" width=${LOGO_WIDTH} height=${LOGO_HEIGHT} />
               </div>`
             : html`<ion-title>${this.title}</ion-title>`
         }

@@ -9,7 +9,7 @@ import {
   sectionRefFromMenuEntry,
   type MenuEntry,
   type SectionRef,
-} from '../providers/records';
+} from '../core/records';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/log';
 

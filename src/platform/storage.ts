@@ -5,7 +5,9 @@ import type { Outcome } from './result';
  * records read back as they were written. A key that was never written reads as `undefined`.
  *
  * Neither operation throws: a refused write (quota, private mode) or a failed read is an
- * `ok: false` outcome carrying the error.
+ * `ok: false` outcome carrying the error. A value that is stored but can never be decoded fails
+ * with an `UndecodableValueError` (core/codec.ts), so that readers can tell it from a fault of
+ * the storage itself, which may pass.
  */
 export interface KeyValueStorage {
   get(key: string): Promise<Outcome<unknown, Error>>;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DeviceClass } from '../platform/device';
+import type { DeviceClass } from '../core/device';
 import { RecordingLog, settle } from '../platform/fake';
 import type { ScriptLoader } from '../platform/script-loader';
 import { fail, succeed, type Outcome } from '../platform/result';
@@ -12,7 +12,7 @@ import {
   type GoogleTagSlot,
   type SlotPosition,
 } from './ads';
-import type { AdSlotConfig } from './records';
+import type { AdSlotConfig } from '../core/records';
 
 type Call = readonly unknown[];
 

@@ -1,5 +1,5 @@
 import { Emitter, type Stream } from '../core/emitter';
-import type { DeviceClass } from '../platform/device';
+import type { DeviceClass } from '../core/device';
 import type { DebugLog } from '../platform/log';
 import type { ScriptLoader } from '../platform/script-loader';
 import type { DbProvider } from './db';

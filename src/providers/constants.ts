@@ -1,5 +1,6 @@
 import { BRAND_COLOR } from '../core/color';
-import type { SectionColor } from './records';
+import { SKELETON_ROWS } from '../core/look';
+import { COLORS, type SectionColor } from '../core/section-colors';
 
 /** The brand colour, also the fallback wherever a section colour is missing. */
 export const CORVAT_COLOR = BRAND_COLOR;
@@ -31,20 +32,12 @@ const deepFreeze = <T>(value: T): T => {
 
 export const Constants: ConstantsTable = deepFreeze({
   CORVAT_COLOR,
-  COLORS: [
-    { name: 'espectaculos', color: 'E3007E' },
-    { name: 'deportes', color: '1C6E2C' },
-    { name: 'la-roja', color: 'E32441' },
-    { name: 'aldia', color: '0069AF' },
-    { name: 'viral', color: 'FD9B08' },
-    { name: 'sexo', color: 'C6599C' },
-    { name: 'columnas', color: '947E6B' },
-  ],
+  COLORS,
   DEFAULT_FONT_SIZE: 20,
   DEFAULT_NIGHT_MODE: false,
   DEFAULT_CONFIG_NOTIFICATION: false,
   OPTIONS_PHOTO_VIEWER: { share: false, closeButton: true, copyToReference: true },
-  SKELETON_ARRAY: [1, 2, 3, 4, 5, 6, 7, 8, 9],
+  SKELETON_ARRAY: Array.from({ length: SKELETON_ROWS }, (_, index) => index + 1),
   MONTHS: [
     'Enero',
     'Febrero',
@@ -60,16 +53,3 @@ export const Constants: ConstantsTable = deepFreeze({
     'Diciembre',
   ],
 });
-
-/** Keys of the settings store in the key-value storage. */
-export const STORAGE_KEYS = Object.freeze({
-  FONT_SIZE: 'font-size',
-  NOTIF: 'notif',
-  NIGHT_MODE: 'night-mode',
-  MENU: 'menu',
-  DATE: 'date',
-  COLORS: 'colors',
-  ADS: 'ads',
-} as const);
-
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { DeviceClass } from '../platform/device';
+import type { DeviceClass } from '../core/device';
 import { FakeClock, FakeDeviceInfo, FakeStorage, RecordingLog, settle } from '../platform/fake';
 import { fail, succeed } from '../platform/result';
 import type { KeyValueStorage } from '../platform/storage';

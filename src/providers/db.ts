@@ -1,19 +1,22 @@
 import type { Clock } from '../platform/clock';
-import type { DeviceClass } from '../platform/device';
+import type { DeviceClass } from '../core/device';
 import type { DebugLog } from '../platform/log';
 import { fail, succeed, type Failure, type Outcome } from '../platform/result';
 import type { KeyValueStorage } from '../platform/storage';
-import { Constants, STORAGE_KEYS } from './constants';
+import { Constants } from './constants';
+import { STORAGE_KEYS } from '../core/storage-keys';
 import type { PlatformProvider } from './platform-provider';
-import {
-  isList,
-  isRecord,
-  readMenu,
-  type AdSlotConfig,
-  type Menu,
-  type SectionColor,
-} from './records';
+import { writeBootHints, type BootHints, type HintArea } from '../core/boot-hints';
+import { UndecodableValueError } from '../core/codec';
+import { isList, isRecord, toError } from '../core/guards';
+import { isMenuFresh } from '../core/menu-age';
+import { readMenu, type AdSlotConfig, type Menu } from '../core/records';
+import { isSectionColor, type SectionColor } from '../core/section-colors';
 import type { VisualizationMode } from './visualization-mode';
+
+/** A stored value that is there but can never be read counts as one of the wrong type. */
+const undecodable = (outcome: Outcome<unknown, Error>): boolean =>
+  !outcome.ok && outcome.value instanceof UndecodableValueError;
 
 /** Why a read without a default found nothing usable. */
 export type ReadMiss = 'read-failed' | 'missing' | 'wrong-type';
@@ -25,9 +28,6 @@ export type DateMiss = 'read-failed' | 'wrong-type';
 export type SettingOutcome<T> = Outcome<T, T>;
 export type WriteOutcome = Outcome<void, Error>;
 
-const DAY_MS = 86_400_000;
-const MENU_MAX_AGE_MS = 7 * DAY_MS;
-
 /** Where each device class finds its slot list in the advertising tree. */
 const AD_PATHS: Readonly<Record<DeviceClass, readonly (number | string)[]>> = {
   iphone: [0, 'ios', 0, 'iphone'],
@@ -38,9 +38,6 @@ const AD_PATHS: Readonly<Record<DeviceClass, readonly (number | string)[]>> = {
 
 // Keeps the reason's literal type, which plain fail() would widen to string.
 const miss = <R extends string>(reason: R): Failure<R> => fail(reason);
-
-const toError = (cause: unknown): Error =>
-  cause instanceof Error ? cause : new Error(String(cause));
 
 const isFontSize = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;
@@ -54,9 +51,6 @@ const asNightMode = (value: unknown): boolean | undefined =>
 
 const isValidDate = (value: unknown): value is Date =>
   value instanceof Date && !Number.isNaN(value.getTime());
-
-const isSectionColor = (value: unknown): value is SectionColor =>
-  isRecord(value) && typeof value['name'] === 'string' && typeof value['color'] === 'string';
 
 const isAdSlotConfig = (value: unknown): value is AdSlotConfig =>
   isRecord(value) &&
@@ -79,9 +73,13 @@ const deviceSlotList = (tree: unknown, device: DeviceClass): readonly unknown[] 
  * runs after the ones started before it (one queue), so a read started after a write sees that
  * write even if the storage would complete them out of order. Operations never reject.
  *
- * Stored values of the wrong type never reach a caller: the getters with a default report
- * success with the default and leave the stored value alone (a later set replaces it); the
- * others treat it as a failed read.
+ * Stored values of the wrong type, or that cannot be decoded, never reach a caller: the getters
+ * with a default report success with the default and leave the stored value alone (a later set
+ * replaces it); the others treat it as a value of the wrong type.
+ *
+ * It also keeps the boot hints (core/boot-hints.ts) in step with what it stores: the home list
+ * address and date of the menu, the reading mode and the colours. A hint that cannot be written
+ * is only logged.
  */
 export class DbProvider {
   private _queue: Promise<unknown> = Promise.resolve();
@@ -91,6 +89,7 @@ export class DbProvider {
     private readonly _platform: PlatformProvider,
     private readonly _clock: Clock,
     private readonly _log: DebugLog,
+    private readonly _hintArea: () => HintArea | undefined = () => undefined,
   ) {}
 
   setFontSize(size: number): Promise<WriteOutcome> {
@@ -117,12 +116,24 @@ export class DbProvider {
   }
 
   setNightMode(flag: boolean): Promise<WriteOutcome> {
-    return this._serial(() => this._set(STORAGE_KEYS.NIGHT_MODE, flag), fail);
+    return this._serial(async () => {
+      const written = await this._set(STORAGE_KEYS.NIGHT_MODE, flag);
+      if (written.ok) this._hint({ nightMode: flag });
+      return written;
+    }, fail);
   }
 
   /** A stored number 1 reads as true. */
   getNightMode(): Promise<SettingOutcome<boolean>> {
-    return this._getWithDefault(STORAGE_KEYS.NIGHT_MODE, Constants.DEFAULT_NIGHT_MODE, asNightMode);
+    return this._getWithDefault(
+      STORAGE_KEYS.NIGHT_MODE,
+      Constants.DEFAULT_NIGHT_MODE,
+      asNightMode,
+    ).then((outcome) => {
+      // Brings the hint in step with settings stored before there were hints.
+      if (outcome.ok) this._hint({ nightMode: outcome.value });
+      return outcome;
+    });
   }
 
   /** The time of the last stored menu; success with undefined when none was stored. */
@@ -135,7 +146,11 @@ export class DbProvider {
 
   saveDate(date: Date): Promise<WriteOutcome> {
     if (!isValidDate(date)) return Promise.resolve(fail(new Error('invalid date')));
-    return this._serial(() => this._set(STORAGE_KEYS.DATE, date), fail);
+    return this._serial(async () => {
+      const written = await this._set(STORAGE_KEYS.DATE, date);
+      if (written.ok) this._hint({ menuDate: date.getTime() });
+      return written;
+    }, fail);
   }
 
   /** The stored menu if it is well-formed and at most seven days old. */
@@ -143,22 +158,23 @@ export class DbProvider {
     return this._serial(
       async (): Promise<Outcome<Menu, MenuMiss>> => {
         const stored = await this._get(STORAGE_KEYS.MENU);
+        const menu = stored.ok ? readMenu(stored.value) : undefined;
+        if (!menu && (stored.ok || undecodable(stored))) this._hint({ homeUrl: undefined });
+        if (undecodable(stored)) return miss('malformed');
         if (!stored.ok) return miss('read-failed');
         if (stored.value == null) return miss('missing');
-        const menu = readMenu(stored.value);
         if (!menu) {
           this._log.log('db: stored menu is malformed');
           return miss('malformed');
         }
         const date = await this._readDate();
-        if (!date.ok) {
-          // A passing read fault keeps the menu; a date that can never be read must not pin
-          // it for good, so it counts as missing and the next main feed rewrites it.
-          return date.value === 'read-failed' ? succeed(menu) : miss('stale');
-        }
-        // Elapsed milliseconds, so summer-time changes make no difference. No date: the epoch.
-        const age = this._clock.now().getTime() - (date.value?.getTime() ?? 0);
-        return age > MENU_MAX_AGE_MS ? miss('stale') : succeed(menu);
+        if (!date.ok && date.value === 'read-failed') return succeed(menu);
+        // A date that can never be read must not pin the menu for good: it counts as none, so
+        // the menu is stale and the next main feed rewrites both.
+        const storedAt = date.ok ? date.value?.getTime() : undefined;
+        // Also brings the hints in step with a menu stored before there were hints.
+        this._hint({ homeUrl: menu[0].url, menuDate: storedAt });
+        return isMenuFresh(storedAt, this._clock.now().getTime()) ? succeed(menu) : miss('stale');
       },
       () => miss('read-failed'),
     );
@@ -169,13 +185,19 @@ export class DbProvider {
    * second write: success means the menu itself is stored.
    */
   saveMenu(menu: readonly unknown[]): Promise<WriteOutcome> {
-    const written = this._serial(() => this._set(STORAGE_KEYS.MENU, menu), fail);
+    const written = this._serial(async () => {
+      const outcome = await this._set(STORAGE_KEYS.MENU, menu);
+      if (outcome.ok) this._hint({ homeUrl: readMenu(menu)?.[0].url });
+      return outcome;
+    }, fail);
     // Queued at once, so any operation started after saveMenu sees the new date too.
     void this._serial(
       async () => {
         if (!(await written).ok) return;
-        const dated = await this._set(STORAGE_KEYS.DATE, this._clock.now());
-        if (!dated.ok) this._log.log('db: menu date not stored', dated.value);
+        const now = this._clock.now();
+        const dated = await this._set(STORAGE_KEYS.DATE, now);
+        if (dated.ok) this._hint({ menuDate: now.getTime() });
+        else this._log.log('db: menu date not stored', dated.value);
       },
       () => undefined,
     );
@@ -184,12 +206,20 @@ export class DbProvider {
 
   /** Stores the built-in colour list. */
   setColors(): Promise<WriteOutcome> {
-    return this._serial(() => this._set(STORAGE_KEYS.COLORS, Constants.COLORS), fail);
+    return this._serial(async () => {
+      const written = await this._set(STORAGE_KEYS.COLORS, Constants.COLORS);
+      if (written.ok) this._hint({ colors: Constants.COLORS });
+      return written;
+    }, fail);
   }
 
   getColors(): Promise<Outcome<SectionColor[], ReadMiss>> {
     return this._serial(
-      () => this._readList(STORAGE_KEYS.COLORS, isSectionColor),
+      async () => {
+        const colors = await this._readList(STORAGE_KEYS.COLORS, isSectionColor);
+        if (colors.ok) this._hint({ colors: colors.value });
+        return colors;
+      },
       () => miss('read-failed'),
     );
   }
@@ -221,6 +251,11 @@ export class DbProvider {
       () => this._readList(STORAGE_KEYS.ADS, isAdSlotConfig),
       () => miss('read-failed'),
     );
+  }
+
+  /** Rewrites the boot hints; a failure there never fails the store's own operation. */
+  private _hint(patch: { readonly [K in keyof BootHints]?: BootHints[K] | undefined }): void {
+    if (!writeBootHints(this._hintArea, patch)) this._log.log('db: boot hints not written');
   }
 
   /** Queues `task` behind every operation started before it. */
@@ -264,6 +299,7 @@ export class DbProvider {
     return this._serial(
       async (): Promise<SettingOutcome<T>> => {
         const stored = await this._get(key);
+        if (undecodable(stored)) return succeed(fallback);
         if (!stored.ok) return fail(fallback);
         if (stored.value == null) {
           const written = await this._set(key, fallback);
@@ -282,6 +318,7 @@ export class DbProvider {
 
   private async _readDate(): Promise<Outcome<Date | undefined, DateMiss>> {
     const stored = await this._get(STORAGE_KEYS.DATE);
+    if (undecodable(stored)) return miss('wrong-type');
     if (!stored.ok) return miss('read-failed');
     if (stored.value == null) return succeed(undefined);
     if (isValidDate(stored.value)) return succeed(stored.value);
@@ -294,6 +331,7 @@ export class DbProvider {
     isItem: (value: unknown) => value is T,
   ): Promise<Outcome<T[], ReadMiss>> {
     const stored = await this._get(key);
+    if (undecodable(stored)) return miss('wrong-type');
     if (!stored.ok) return miss('read-failed');
     if (stored.value == null) return miss('missing');
     if (!isList(stored.value)) {

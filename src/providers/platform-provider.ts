@@ -1,4 +1,5 @@
-import type { DeviceClass, DeviceInfo } from '../platform/device';
+import type { DeviceClass } from '../core/device';
+import type { DeviceInfo } from '../platform/device';
 
 /** Which of the four device classes the app runs on; read once, fixed for the run. */
 export class PlatformProvider {

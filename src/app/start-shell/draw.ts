@@ -17,63 +17,37 @@ import '@ionic/core/css/typography.css';
 import '../../theme.css';
 import '../../pages/feed/feed.css';
 import './start-shell.css';
+import { FIRST_CARD_TIMING, START_SHELL_ID } from '../../core/boot-keys';
+import { isTabletClass, ionicMode, type DeviceClass, type IonicMode } from '../../core/device';
+import { readNote } from '../../core/records';
+import {
+  COLORS,
+  colorOfSection,
+  readSectionColors,
+  type SectionColor,
+} from '../../core/section-colors';
+import {
+  DEFAULT_IMAGE,
+  LOGO_HEIGHT,
+  LOGO_IMAGE,
+  LOGO_WIDTH,
+  SKELETON_ROWS,
+  TAB_TITLES,
+} from '../../core/look';
 
-export const START_SHELL_ID = 'start-shell';
-const FIRST_CARD_TIMING = 'home-first-card';
-const DEFAULT_IMAGE = 'assets/imgs/default.png';
-const LOGO = 'assets/imgs/logo_corvat.png';
-const CORVAT_COLOR = '#3264a8';
-const SKELETON_ROWS = 9;
 /** Enough cards to fill the tallest screen; the app draws the rest. */
 export const SHELL_CARDS = 8;
 
-/** The built-in section colours, as the app has them when nothing is stored. */
-export const BUILT_IN_COLORS: readonly { name: string; color: string }[] = [
-  { name: 'espectaculos', color: 'E3007E' },
-  { name: 'deportes', color: '1C6E2C' },
-  { name: 'la-roja', color: 'E32441' },
-  { name: 'aldia', color: '0069AF' },
-  { name: 'viral', color: 'FD9B08' },
-  { name: 'sexo', color: 'C6599C' },
-  { name: 'columnas', color: '947E6B' },
-];
-
 export interface ShellLayout {
   readonly tablet: boolean;
-  readonly mode: 'ios' | 'md';
+  readonly mode: IonicMode;
 }
 
-export interface ShellEnvironment {
-  readonly userAgent: string;
-  readonly maxTouchPoints: number;
-  readonly width: number;
-  /** The forced device class of the build settings, "" when none. */
-  readonly override: string;
-}
-
-const CLASSES = ['iphone', 'ipad', 'android', 'tablet'];
-
-/**
- * The device class the app will find, told from the user agent alone (the app asks Ionic,
- * which is not loaded yet): iPad, iPhone, Android tablet (no "Mobile" token) or phone, else
- * by width like the app. It only chooses the look of the shell.
- */
-export function shellLayout(env: ShellEnvironment): ShellLayout {
-  const ua = env.userAgent;
-  const ipad = /iPad/.test(ua) || (/Macintosh/.test(ua) && env.maxTouchPoints > 1);
-  const ios = ipad || /iPhone|iPod/.test(ua);
-  const android = /Android/i.test(ua);
-  let deviceClass: string;
-  if (CLASSES.includes(env.override)) deviceClass = env.override;
-  else if (ipad) deviceClass = 'ipad';
-  else if (ios) deviceClass = 'iphone';
-  else if (android) deviceClass = /Mobile/.test(ua) ? 'android' : 'tablet';
-  else deviceClass = env.width >= 768 ? 'tablet' : 'android';
-  return {
-    tablet: deviceClass === 'ipad' || deviceClass === 'tablet',
-    mode: ios ? 'ios' : 'md',
-  };
-}
+/** The look of the shell for the run's device class, the one the app lays itself out for. */
+export const shellLayout = (deviceClass: DeviceClass): ShellLayout => ({
+  tablet: isTabletClass(deviceClass),
+  mode: ionicMode(deviceClass),
+});
 
 const element = (doc: Document, tag: string, className: string): HTMLElement => {
   const node = doc.createElement(tag);
@@ -89,11 +63,7 @@ const icon = (doc: Document, className: string, svg: string): HTMLElement => {
   return node;
 };
 
-const TABS: readonly (readonly [label: string, svg: string])[] = [
-  ['Inicio', homeIcon],
-  ['MXM', timerIcon],
-  ['Galerías', imagesIcon],
-];
+const TAB_ICONS: readonly string[] = [homeIcon, timerIcon, imagesIcon];
 
 /** The shell with its placeholders, not yet in the page. */
 export function drawShell(doc: Document, layout: ShellLayout, night: boolean): HTMLElement {
@@ -106,10 +76,10 @@ export function drawShell(doc: Document, layout: ShellLayout, night: boolean): H
   bar.append(icon(doc, 'start-shell-menu', layout.mode === 'ios' ? menuOutline : menuSharp));
   const logoBox = element(doc, 'div', 'start-shell-logo');
   const logo = doc.createElement('img');
-  logo.src = LOGO;
+  logo.src = LOGO_IMAGE;
   logo.alt = '';
-  logo.width = 144;
-  logo.height = 32;
+  logo.width = LOGO_WIDTH;
+  logo.height = LOGO_HEIGHT;
   logoBox.append(logo);
   bar.append(logoBox);
 
@@ -131,7 +101,8 @@ export function drawShell(doc: Document, layout: ShellLayout, night: boolean): H
   content.append(list);
 
   const tabs = element(doc, 'div', 'start-shell-tabs');
-  TABS.forEach(([label, svg], index) => {
+  TAB_TITLES.forEach((label, index) => {
+    const svg = TAB_ICONS[index] ?? '';
     const tab = element(doc, 'div', index === 0 ? 'start-shell-tab selected' : 'start-shell-tab');
     const name = element(doc, 'span', 'start-shell-tab-label');
     name.textContent = label;
@@ -149,39 +120,22 @@ export interface ShellCard {
   readonly color: string;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A stored colour table when it is a list, its well-formed entries only; else the built-in. */
-export function shellColors(stored: unknown): readonly { name: string; color: string }[] {
-  if (!Array.isArray(stored)) return BUILT_IN_COLORS;
-  return stored.filter(
-    (entry): entry is { name: string; color: string } =>
-      isRecord(entry) && typeof entry['name'] === 'string' && typeof entry['color'] === 'string',
-  );
-}
+export const shellColors = (stored: unknown): readonly SectionColor[] =>
+  readSectionColors(stored) ?? COLORS;
 
-/**
- * The first cards of a home list answer, read as the app reads notes: items that are not
- * objects are skipped, fields that are not text count as empty.
- */
-export function shellCards(
-  list: unknown,
-  colors: readonly { name: string; color: string }[],
-): ShellCard[] {
+/** The first cards of a home list answer, read as the app reads notes and coloured as it does. */
+export function shellCards(list: unknown, colors: readonly SectionColor[]): ShellCard[] {
   if (!Array.isArray(list)) return [];
   const cards: ShellCard[] = [];
   for (const item of list as unknown[]) {
     if (cards.length === SHELL_CARDS) break;
-    if (!isRecord(item) || Object.getPrototypeOf(item) !== Object.prototype) continue;
-    const sectionName = text(item['seccion_nombre_api']);
-    const color = colors.find((entry) => entry.name === sectionName)?.color;
+    const note = readNote(item);
+    if (!note) continue;
     cards.push({
-      title: text(item['title']),
-      section: text(item['section']),
-      color: color ? `#${color}` : CORVAT_COLOR,
+      title: note.title,
+      section: note.section,
+      color: colorOfSection(colors, note.seccion_nombre_api),
     });
   }
   return cards;

@@ -3,8 +3,8 @@
  * from the drawing code so that the app's bundle and the boot script share no chunk.
  */
 
-// The same id as START_SHELL_ID in ./draw.ts.
-const SHELL_ID = 'start-shell';
+import { START_SHELL_ID } from '../../core/boot-keys';
+
 /** A performance mark at the moment the app's own home screen replaced the shell. */
 export const HOME_SHOWN_MARK = 'corvat-home-shown';
 
@@ -20,7 +20,7 @@ const frame = (win: Window): Promise<void> =>
   });
 
 function startShell(doc: Document = document): HTMLElement | null {
-  return doc.getElementById(SHELL_ID);
+  return doc.getElementById(START_SHELL_ID);
 }
 
 /** True while the shell is up and shows cards. */

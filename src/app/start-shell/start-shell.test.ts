@@ -3,14 +3,13 @@ import { render } from 'lit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setImageDownloader } from '../../components/image-loader.ts';
 import type { ImageDownloader } from '../../platform/image-download.ts';
-import { colorOfSection } from '../../pages/feed/feed-logic.ts';
 import { noteCards } from '../../pages/feed/feed-view.ts';
-import { CORVAT_COLOR, Constants } from '../../providers/constants.ts';
-import { readNotes } from '../../providers/records.ts';
+import { FIRST_CARD_TIMING, START_SHELL_ID } from '../../core/boot-keys.ts';
+import { COLORS, colorOfSection } from '../../core/section-colors.ts';
+import { CORVAT_COLOR } from '../../providers/constants.ts';
+import { readNotes } from '../../core/records.ts';
 import {
-  BUILT_IN_COLORS,
   SHELL_CARDS,
-  START_SHELL_ID,
   drawCards,
   drawShell,
   fillShell,
@@ -74,7 +73,7 @@ describe('shell cards', () => {
     ['the built-in colours', undefined],
     ['a stored table', [{ name: 'voces', color: '112233' }]],
   ])('draw the same markup as the home screen, with %s', (_, stored) => {
-    const table = stored ?? Constants.COLORS;
+    const table = stored ?? COLORS;
     const notes = readNotes(LIST).map((note) => ({
       ...note,
       color: colorOfSection(table, note.seccion_nombre_api),
@@ -84,7 +83,7 @@ describe('shell cards', () => {
       noteCards(notes.slice(0, SHELL_CARDS), {
         color: (note) => note.color || CORVAT_COLOR,
         open: () => undefined,
-        timingName: 'home-first-card',
+        timingName: FIRST_CARD_TIMING,
       }),
       app,
     );
@@ -96,7 +95,7 @@ describe('shell cards', () => {
 
   it('keeps text as text', () => {
     const shell = document.createElement('div');
-    shell.append(drawCards(document, shellCards(LIST, BUILT_IN_COLORS)));
+    shell.append(drawCards(document, shellCards(LIST, COLORS)));
     expect(shell.querySelector('b')).toBeNull();
     expect(shell.textContent).toContain('Con <b>marcas</b> & "comillas"');
   });
@@ -107,12 +106,12 @@ describe('shell cards', () => {
     ['null', null],
     ['a list of non-notes', [null, 1, 'x', []]],
   ])('are none for a list answer that is %s', (_, answer) => {
-    expect(shellCards(answer, BUILT_IN_COLORS)).toEqual([]);
+    expect(shellCards(answer, COLORS)).toEqual([]);
   });
 
   it.each([
-    ['not a list', { espectaculos: 'E3007E' }, BUILT_IN_COLORS],
-    ['missing', undefined, BUILT_IN_COLORS],
+    ['not a list', { espectaculos: 'E3007E' }, COLORS],
+    ['missing', undefined, COLORS],
     [
       'a list with bad entries',
       [{ name: 'voces', color: '112233' }, { name: 'x' }, null, { name: 1, color: 'FFFFFF' }],
@@ -121,68 +120,16 @@ describe('shell cards', () => {
   ])('take the stored colour table when it is usable: %s', (_, stored, expected) => {
     expect(shellColors(stored)).toEqual(expected);
   });
-
-  it('know the same built-in colours as the app', () => {
-    expect(BUILT_IN_COLORS).toEqual(Constants.COLORS);
-  });
 });
 
 describe('shell layout', () => {
-  // The browser tests' device profiles.
-  const PROFILES = {
-    'iPhone 13': [
-      'Mozilla/5.0 (iPhone; CPU iPhone OS 15_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/27.2 Mobile/15E148 Safari/604.1',
-      390,
-    ],
-    'iPad (gen 7)': [
-      'Mozilla/5.0 (iPad; CPU OS 12_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/27.2 Mobile/15E148 Safari/604.1',
-      810,
-    ],
-    'Pixel 7': [
-      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/161.0.8219.4 Mobile Safari/537.36',
-      412,
-    ],
-    'Galaxy Tab S4': [
-      'Mozilla/5.0 (Linux; Android 8.1.0; SM-T837A) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/161.0.8219.4 Safari/537.36',
-      712,
-    ],
-    'Desktop Chrome': [
-      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/161.0.8219.4 Safari/537.36',
-      1280,
-    ],
-  } as const;
-  const env = (name: keyof typeof PROFILES) => ({
-    userAgent: PROFILES[name][0],
-    maxTouchPoints: 5,
-    width: PROFILES[name][1],
-    override: '',
-  });
-
   it.each([
-    ['iPhone 13', false, 'ios'],
-    ['iPad (gen 7)', true, 'ios'],
-    ['Pixel 7', false, 'md'],
-    ['Galaxy Tab S4', true, 'md'],
-    ['Desktop Chrome', true, 'md'],
-  ] as const)('of %s: tablet %s, %s look', (name, tablet, mode) => {
-    expect(shellLayout(env(name))).toEqual({ tablet, mode });
-  });
-
-  it.each([
-    ['tablet', true],
-    ['android', false],
-    ['tableta', false],
-  ])('follows a forced device class %s on a phone-sized desktop', (override, tablet) => {
-    const narrow = { userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', maxTouchPoints: 0, width: 500 };
-    expect(shellLayout({ ...narrow, override }).tablet).toBe(tablet);
-  });
-
-  it('takes a Mac with a touch screen for an iPad', () => {
-    const mac = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15';
-    expect(shellLayout({ userAgent: mac, maxTouchPoints: 5, width: 820, override: '' })).toEqual({
-      tablet: true,
-      mode: 'ios',
-    });
+    ['iphone', false, 'ios'],
+    ['ipad', true, 'ios'],
+    ['android', false, 'md'],
+    ['tablet', true, 'md'],
+  ] as const)('of %s: tablet %s, %s look', (deviceClass, tablet, mode) => {
+    expect(shellLayout(deviceClass)).toEqual({ tablet, mode });
   });
 });
 
@@ -206,7 +153,7 @@ describe('the shell in the page', () => {
     ]);
     expect(startShellHasCards()).toBe(false);
 
-    expect(fillShell(shell, shellCards(LIST, BUILT_IN_COLORS))).toBe(true);
+    expect(fillShell(shell, shellCards(LIST, COLORS))).toBe(true);
     expect(shell.querySelectorAll('.skeleton-row')).toHaveLength(0);
     expect(shell.querySelectorAll('.note-card')).toHaveLength(SHELL_CARDS);
     expect(startShellHasCards()).toBe(true);
@@ -219,7 +166,7 @@ describe('the shell in the page', () => {
     releaseStartShell();
     expect(document.getElementById(START_SHELL_ID)).toBeNull();
     expect(performance.getEntriesByName(HOME_SHOWN_MARK)).toHaveLength(1);
-    expect(fillShell(shell, shellCards(LIST, BUILT_IN_COLORS))).toBe(false);
+    expect(fillShell(shell, shellCards(LIST, COLORS))).toBe(false);
     expect(shell.querySelectorAll('.note-card')).toHaveLength(0);
   });
 

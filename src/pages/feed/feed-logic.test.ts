@@ -5,7 +5,7 @@ import { HttpError } from '../../platform/http';
 import { Constants } from '../../providers/constants';
 import { DbProvider } from '../../providers/db';
 import { PlatformProvider } from '../../providers/platform-provider';
-import type { Note, SectionRef } from '../../providers/records';
+import type { Note, SectionRef } from '../../core/records';
 import { FeedLogic, SectionColorTable, type Refresher } from './feed-logic';
 import { DAY, NOW, ORIGIN, feedWorld, menuEntry } from '../feed/feed-test-kit';
 

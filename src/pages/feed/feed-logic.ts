@@ -1,8 +1,7 @@
-import type { DeviceClass } from '../../platform/device';
+import type { DeviceClass } from '../../core/device';
 import type { DebugLog } from '../../platform/log';
 import type { RequestHandle } from '../../platform/result';
 import type { ApiElCorvatProvider } from '../../providers/api-el-corvat';
-import { safeColor } from '../../core/color';
 import { Constants } from '../../providers/constants';
 import { visualizationModeFromNightMode, type DbProvider } from '../../providers/db';
 import type { GaProvider } from '../../providers/ga';
@@ -13,9 +12,9 @@ import {
   sectionRefFromMenuEntry,
   type Menu,
   type Note,
-  type SectionColor,
   type SectionRef,
-} from '../../providers/records';
+} from '../../core/records';
+import { colorOfSection, type SectionColor } from '../../core/section-colors';
 import type {
   VisualizationMode,
   VisualizationModeProvider,
@@ -60,12 +59,6 @@ export const MAIN_FEED_FETCH_LIMIT = 3;
 /** A section counts as known when present with a non-empty name. */
 export const isKnownSection = (section: SectionRef | undefined): section is SectionRef =>
   typeof section?.name === 'string' && section.name !== '';
-
-/** The colour of a section key in `table`, "#3264a8" when it has none or an unusable one. */
-export const colorOfSection = (table: readonly SectionColor[], name: string): string => {
-  const color = table.find((entry) => entry.name === name)?.color;
-  return safeColor(color);
-};
 
 /**
  * The colour table of a list screen: the stored colours, read once after the screen first

@@ -7,7 +7,7 @@ import {
   RecordingLog,
   type FakeRequest,
 } from '../../platform/fake';
-import type { DeviceClass } from '../../platform/device';
+import type { DeviceClass } from '../../core/device';
 import { ApiElCorvatProvider, MAIN_FEED_PATH } from '../../providers/api-el-corvat';
 import { DbProvider } from '../../providers/db';
 import { PlatformProvider } from '../../providers/platform-provider';

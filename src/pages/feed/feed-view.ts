@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { imageLoader } from '../../components/image-loader';
-import type { DeviceClass } from '../../platform/device';
-import type { Note } from '../../providers/records';
+import type { DeviceClass } from '../../core/device';
+import type { Note } from '../../core/records';
 import { noteCards as sharedNoteCards, type NoteCardOptions } from './note-card';
 import './feed.css';
 

@@ -8,9 +8,10 @@ import type { DirectiveResult } from 'lit/directive.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { safeColor } from '../../core/color';
+import { DEFAULT_IMAGE } from '../../core/look';
 
 /** The picture every card shows until its own has loaded. */
-export const CARD_PLACEHOLDER = 'assets/imgs/default.png';
+export const CARD_PLACEHOLDER = DEFAULT_IMAGE;
 
 /** The fields of a note that a card shows. */
 export interface CardNote {

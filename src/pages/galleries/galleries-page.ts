@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { gaContext, requireService } from '../../app/context';
-import { EMPTY_SECTION_REF, type SectionRef } from '../../providers/records';
+import { EMPTY_SECTION_REF, type SectionRef } from '../../core/records';
 import { PageElement } from '../page-element';
 import '../../components/navbar';
 

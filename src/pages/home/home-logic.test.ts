@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../../platform/fake';
 import { HttpError } from '../../platform/http';
 import { Constants } from '../../providers/constants';
-import { EMPTY_SECTION_REF, readNotes, type SectionRef } from '../../providers/records';
+import { EMPTY_SECTION_REF, readNotes, type SectionRef } from '../../core/records';
 import { HomeLogic } from './home-logic';
 import { DAY, NOW, ORIGIN, feedWorld, menuEntry } from '../feed/feed-test-kit';
 

@@ -1,5 +1,6 @@
 import { CORVAT_COLOR } from '../../providers/constants';
-import type { Note, SectionColor, SectionRef } from '../../providers/records';
+import type { Note, SectionRef } from '../../core/records';
+import type { SectionColor } from '../../core/section-colors';
 import {
   FeedLogic,
   SectionColorTable,

@@ -1,5 +1,6 @@
 import { customElement, property } from 'lit/decorators.js';
-import { EMPTY_SECTION_REF, type SectionRef } from '../../providers/records';
+import { FIRST_CARD_TIMING } from '../../core/boot-keys';
+import { EMPTY_SECTION_REF, type SectionRef } from '../../core/records';
 import type { FeedDeps } from '../feed/feed-logic';
 import { FeedPage } from '../feed/feed-page';
 import { noteCards } from '../feed/feed-view';
@@ -25,7 +26,7 @@ export class HomePage extends FeedPage<HomeLogic> {
       open: (note) => {
         logic.openDetail(note);
       },
-      timingName: 'home-first-card',
+      timingName: FIRST_CARD_TIMING,
     });
   }
 }

@@ -1,9 +1,5 @@
 import type { DbProvider } from '../../providers/db';
-import {
-  EMPTY_SECTION_REF,
-  sectionRefFromMenuEntry,
-  type SectionRef,
-} from '../../providers/records';
+import { EMPTY_SECTION_REF, sectionRefFromMenuEntry, type SectionRef } from '../../core/records';
 import type { DebugLog } from '../../platform/log';
 
 export interface TabParams {

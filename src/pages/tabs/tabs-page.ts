@@ -5,15 +5,16 @@ import { activePageOf, sendLifecycle, type LifecycleEvent } from '../../app/life
 import '../home/home-page';
 import '../mxm/mxm-page';
 import '../galleries/galleries-page';
+import { TAB_TITLES } from '../../core/look';
 import { TabsLogic, type TabParams } from './tabs-logic';
 import './tabs-page.css';
 
 type TabName = 'home' | 'mxm' | 'galleries';
 
 const TABS: readonly { tab: TabName; title: string; icon: string; root: string }[] = [
-  { tab: 'home', title: 'Inicio', icon: 'home', root: 'page-home' },
-  { tab: 'mxm', title: 'MXM', icon: 'timer', root: 'page-mxm' },
-  { tab: 'galleries', title: 'Galerías', icon: 'images', root: 'page-galleries' },
+  { tab: 'home', title: TAB_TITLES[0], icon: 'home', root: 'page-home' },
+  { tab: 'mxm', title: TAB_TITLES[1], icon: 'timer', root: 'page-mxm' },
+  { tab: 'galleries', title: TAB_TITLES[2], icon: 'images', root: 'page-galleries' },
 ];
 
 /**

@@ -1,4 +1,5 @@
-import type { DeviceClass, DeviceInfo } from '../device';
+import type { DeviceClass } from '../../core/device';
+import type { DeviceInfo } from '../device';
 
 export class FakeDeviceInfo implements DeviceInfo {
   constructor(readonly deviceClass: DeviceClass) {}

@@ -1,3 +1,5 @@
+import { UndecodableValueError } from '../../core/codec';
+import { toError } from '../../core/guards';
 import { fail, succeed, type Outcome } from '../result';
 import type { KeyValueStorage } from '../storage';
 
@@ -13,9 +15,6 @@ export interface PendingStorageOperation extends StorageLogEntry {
   /** Carries the operation out now and resolves its promise. */
   complete(): void;
 }
-
-const toError = (cause: unknown): Error =>
-  cause instanceof Error ? cause : new Error(String(cause));
 
 const copy = (value: unknown): Outcome<unknown, Error> => {
   try {
@@ -41,6 +40,8 @@ export class FakeStorage implements KeyValueStorage {
   readonly refusedKeys = new Set<string>();
   /** Keys whose reads fail even when `failReads` is false. */
   readonly failingReadKeys = new Set<string>();
+  /** Keys that hold a value that can never be decoded (each read fails the same way). */
+  readonly undecodableKeys = new Set<string>();
   readonly log: StorageLogEntry[] = [];
 
   private readonly _values = new Map<string, unknown>();
@@ -69,6 +70,9 @@ export class FakeStorage implements KeyValueStorage {
     return this._schedule({ op: 'get', key }, () => {
       if (this.failReads || this.failingReadKeys.has(key)) {
         return fail(new Error(`read of "${key}" failed`));
+      }
+      if (this.undecodableKeys.has(key)) {
+        return fail(new UndecodableValueError(key, new SyntaxError('bad stored text')));
       }
       return copy(this._values.get(key));
     });

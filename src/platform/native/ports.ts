@@ -6,6 +6,7 @@ import { SystemClock } from '../web/clock';
 import { WebDeviceInfo } from '../web/device';
 import { FetchHttpClient } from '../web/http';
 import { ConsoleDebugLog } from '../web/log';
+import { adoptPrefetched } from '../web/prefetch';
 import { NativeAppPlatform } from './app-platform';
 import { NativeLocalNotifications } from './local-notifications';
 import { CapacitorNetworkState } from './network';
@@ -18,7 +19,8 @@ export const nativePorts = (settings: PortSettings): Ports => {
   const log = new ConsoleDebugLog();
   return {
     storage: new PreferencesStorage(),
-    http: new FetchHttpClient(),
+    // The boot script runs in the web view too: its requests are adopted here as well.
+    http: new FetchHttpClient({ fetch: adoptPrefetched((url, init) => fetch(url, init)) }),
     device: new WebDeviceInfo({ override: settings.deviceClass }),
     clock: new SystemClock(),
     network: new CapacitorNetworkState(),

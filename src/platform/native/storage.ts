@@ -1,6 +1,6 @@
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { decodeValue, encodeValue } from '../codec';
-import { toError } from '../errors';
+import { decodeStored, encodeValue } from '../../core/codec';
+import { toError } from '../../core/guards';
 import { fail, succeed, type Outcome } from '../result';
 import type { KeyValueStorage } from '../storage';
 
@@ -13,7 +13,7 @@ export class PreferencesStorage implements KeyValueStorage {
   async get(key: string): Promise<Outcome<unknown, Error>> {
     try {
       const { value } = await this.preferences.get({ key });
-      return succeed(typeof value === 'string' ? decodeValue(value) : undefined);
+      return succeed(decodeStored(key, typeof value === 'string' ? value : undefined));
     } catch (error) {
       return fail(toError(error));
     }

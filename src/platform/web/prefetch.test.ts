@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { adoptPrefetched } from './prefetch';
-import { PREFETCH_KEY, type PrefetchStore } from './prefetch-store';
+import { PREFETCH_KEY, type PrefetchStore } from '../../core/boot-keys';
 
 const URL_A = 'http://127.0.0.1/demo-api/sections/home.json';
 
@@ -8,7 +8,7 @@ function setUp() {
   const response = new Response('[]');
   const controller = new AbortController();
   const store: PrefetchStore = new Map([
-    [URL_A, { response: Promise.resolve(response), controller }],
+    [URL_A, { response: Promise.resolve(response), controller, sentAt: Date.now() }],
   ]);
   const next = vi.fn<(url: string, init: RequestInit) => Promise<Response>>(() =>
     Promise.resolve(new Response('next')),

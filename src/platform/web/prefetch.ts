@@ -1,5 +1,5 @@
 import type { FetchLike } from './http';
-import { PREFETCH_KEY, type PrefetchStore } from './prefetch-store';
+import { PREFETCH_KEY, type PrefetchStore } from '../../core/boot-keys';
 
 /**
  * A `fetch` that hands the first GET of an address that the boot script already requested the

@@ -1,5 +1,5 @@
-import { decodeValue, encodeValue } from '../codec';
-import { toError } from '../errors';
+import { decodeStored, encodeValue } from '../../core/codec';
+import { toError } from '../../core/guards';
 import { fail, succeed, type Outcome } from '../result';
 import type { KeyValueStorage } from '../storage';
 
@@ -18,7 +18,7 @@ export class WebStorage implements KeyValueStorage {
   get(key: string): Promise<Outcome<unknown, Error>> {
     try {
       const text = this.area().getItem(WEB_STORAGE_PREFIX + key);
-      return Promise.resolve(succeed(text === null ? undefined : decodeValue(text)));
+      return Promise.resolve(succeed(decodeStored(key, text)));
     } catch (error) {
       return Promise.resolve(fail(toError(error)));
     }

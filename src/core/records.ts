@@ -1,4 +1,5 @@
-import { safeColor } from '../core/color';
+import { safeColor } from './color';
+import { isList, isPlainObject, isRecord, text } from './guards';
 
 /**
  * Records of the content service. Documents come from outside, so the types below promise only
@@ -28,7 +29,7 @@ export interface MenuGroup extends MenuEntry {
 
 /**
  * The menu, by fixed position, as `readMenu` passed it. Checked: entries 0, 1 and 4, entry 2's
- * `submenu` and each of its entries. Entry 2's own texts, entry 3, entries after 4 and the
+ * `submenu` and each of its entries (those that fail are left out). Entry 2's own texts, entry 3, entries after 4 and the
  * submenus of submenu entries are never read, so they are not checked, whatever their type says.
  */
 export type Menu = readonly [
@@ -60,12 +61,6 @@ export type AdvertisingTree = readonly [
   { readonly ios: readonly [SlotLists<'iphone'>, SlotLists<'ipad'>] },
   { readonly android: readonly [SlotLists<'smartphone'>, SlotLists<'tablet'>] },
 ];
-
-export interface SectionColor {
-  readonly name: string;
-  /** Six hex digits without "#". */
-  readonly color: string;
-}
 
 export interface SectionRef {
   readonly name: string;
@@ -125,11 +120,6 @@ export const sectionRefFromMenuEntry = (entry: MenuEntry): SectionRef => ({
   secondColor: safeColor(entry.secondColor),
 });
 
-export const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-export const isList = (value: unknown): value is readonly unknown[] => Array.isArray(value);
-
 export const isMenuEntry = (value: unknown): value is MenuEntry =>
   isRecord(value) &&
   typeof value['name'] === 'string' &&
@@ -140,8 +130,10 @@ export const isMenuEntry = (value: unknown): value is MenuEntry =>
  * The one well-formedness check of a menu, for the main feed and for a stored menu alike.
  * Malformed (undefined) unless: it is a list of at least five entries; entries 0, 1 and 4 are
  * records with text `name`, `displayname` and `url`; entry 2 is a record whose `submenu` is a
- * list of such records. Entry 2's other fields, entry 3 and entries after 4 are not read and
- * not checked. Colours are not checked here: `sectionRefFromMenuEntry` mends them.
+ * list. A submenu entry that is not such a record is left out (the side menu does not show
+ * it) and the rest of the menu is kept. Entry 2's other fields, entry 3 and entries after 4
+ * are not read and not checked. Colours are not checked here: `sectionRefFromMenuEntry` mends
+ * them.
  */
 export const readMenu = (menu: unknown): Menu | undefined => {
   if (!isList(menu) || menu.length < 5) return undefined;
@@ -152,9 +144,13 @@ export const readMenu = (menu: unknown): Menu | undefined => {
   if (!isRecord(group)) return undefined;
   const submenu = group['submenu'];
   if (!isList(submenu)) return undefined;
-  // for-of, not every(): a sparse list must not hide a hole from the check.
-  for (const entry of submenu) if (!isMenuEntry(entry)) return undefined;
-  return menu as unknown as Menu;
+  // for-of, not filter(): a sparse list's holes are entries to leave out too.
+  const entries: MenuEntry[] = [];
+  for (const entry of submenu) if (isMenuEntry(entry)) entries.push(entry);
+  if (entries.length === submenu.length) return menu as unknown as Menu;
+  const kept = [...menu];
+  kept[2] = { ...group, submenu: entries };
+  return kept as unknown as Menu;
 };
 
 /** The main feed if it is well-formed, else undefined: the caller treats it as a failed load. */
@@ -191,15 +187,6 @@ export const NOTE_TEXT_FIELDS = [
 
 type NoteTextField = (typeof NOTE_TEXT_FIELDS)[number];
 
-// Only JSON-style objects: a Date, Map or class instance is not a note.
-const isPlainObject = (value: unknown): value is Readonly<Record<string, unknown>> => {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-};
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 const readPhotos = (value: unknown): GalleryPhoto[] | undefined => {
   if (!isList(value)) return undefined;
   const photos: GalleryPhoto[] = [];
@@ -223,23 +210,28 @@ export const readNotes = (doc: unknown): Note[] => {
   if (!isList(doc)) return [];
   const notes: Note[] = [];
   for (const item of doc) {
-    if (!isPlainObject(item)) continue;
-    const { photos, color, pubTimeWithoutSeconds, imagen, ...rest } = item;
-    const fields = {} as Record<NoteTextField, string>;
-    for (const field of NOTE_TEXT_FIELDS) fields[field] = text(rest[field]);
-    const timestamp = rest['timestamp'];
-    const note: Note = {
-      ...rest,
-      ...fields,
-      timestamp: typeof timestamp === 'number' && Number.isFinite(timestamp) ? timestamp : 0,
-    };
-    const gallery = readPhotos(photos);
-    if (gallery) note.photos = gallery;
-    if (typeof color === 'string') note.color = safeColor(color);
-    if (typeof pubTimeWithoutSeconds === 'string')
-      note.pubTimeWithoutSeconds = pubTimeWithoutSeconds;
-    if (typeof imagen === 'string') note.imagen = imagen;
-    notes.push(note);
+    const note = readNote(item);
+    if (note) notes.push(note);
   }
   return notes;
 };
+
+/** One element of a section list read as `readNotes` reads it; undefined when it is dropped. */
+export function readNote(item: unknown): Note | undefined {
+  if (!isPlainObject(item)) return undefined;
+  const { photos, color, pubTimeWithoutSeconds, imagen, ...rest } = item;
+  const fields = {} as Record<NoteTextField, string>;
+  for (const field of NOTE_TEXT_FIELDS) fields[field] = text(rest[field]);
+  const timestamp = rest['timestamp'];
+  const note: Note = {
+    ...rest,
+    ...fields,
+    timestamp: typeof timestamp === 'number' && Number.isFinite(timestamp) ? timestamp : 0,
+  };
+  const gallery = readPhotos(photos);
+  if (gallery) note.photos = gallery;
+  if (typeof color === 'string') note.color = safeColor(color);
+  if (typeof pubTimeWithoutSeconds === 'string') note.pubTimeWithoutSeconds = pubTimeWithoutSeconds;
+  if (typeof imagen === 'string') note.imagen = imagen;
+  return note;
+}

@@ -5,18 +5,16 @@
  * Date). So that a record of our own can never be mistaken for that tag, every record key
  * that starts with "$" is written with one more "$" in front, and loses it again when read.
  */
+import { isRecord } from './guards';
 
 const DATE_TAG = '$date';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Adds or removes one leading "$" on every key that needs it; the same object when none do. */
 const renameKeys = (
-  record: Record<string, unknown>,
+  record: Readonly<Record<string, unknown>>,
   needs: (key: string) => boolean,
   rename: (key: string) => string,
-): Record<string, unknown> => {
+): Readonly<Record<string, unknown>> => {
   const keys = Object.keys(record);
   if (!keys.some(needs)) return record;
   // fromEntries defines own properties, so a "__proto__" key stays a plain key.
@@ -65,3 +63,21 @@ export const encodeValue = (value: unknown): string => {
 
 /** Decodes text written by `encodeValue`. Throws a SyntaxError for anything else. */
 export const decodeValue = (text: string): unknown => JSON.parse(text, reviver) as unknown;
+
+/** A stored value that is there but can never be decoded: unlike a failed read, it will not pass. */
+export class UndecodableValueError extends Error {
+  constructor(key: string, cause: unknown) {
+    super(`stored value of "${key}" cannot be decoded`, { cause });
+    this.name = 'UndecodableValueError';
+  }
+}
+
+/** The value of a stored text: undefined for none; an UndecodableValueError when it is bad. */
+export const decodeStored = (key: string, stored: string | null | undefined): unknown => {
+  if (stored == null) return undefined;
+  try {
+    return decodeValue(stored);
+  } catch (cause) {
+    throw new UndecodableValueError(key, cause);
+  }
+};

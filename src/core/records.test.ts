@@ -56,19 +56,31 @@ describe('readMainFeed', () => {
     ['entry 4 missing url', feed(menuWith({ 4: { name: 'g', displayname: 'G' } }))],
     ['entry 0 name a number', feed(menuWith({ 0: entry('home', { name: 5 }) }))],
     ['entry 1 displayname null', feed(menuWith({ 1: entry('mxm', { displayname: null }) }))],
-    ['a submenu entry not an object', feed(menuWith({ 2: entry('g', { submenu: [7] }) }))],
-    [
-      'a submenu url a list',
-      feed(menuWith({ 2: entry('g', { submenu: [entry('a', { url: [] })] }) })),
-    ],
-    [
-      'a hole in the submenu',
-      feed(
-        menuWith({ 2: entry('g', { submenu: Object.assign([entry('a')], { 2: entry('b') }) }) }),
-      ),
-    ],
   ])('rejects a feed with %s', (_case, doc) => {
     expect(readMainFeed(doc)).toBeUndefined();
+  });
+
+  it.each([
+    ['not an object', 7],
+    ['with a url that is a list', entry('a', { url: [] })],
+    ['with a number for a name', entry('a', { name: 5 })],
+    ['without a displayname', { name: 'a', url: 'https://example.test/a.json' }],
+  ])('keeps the feed and leaves out a submenu entry %s', (_case, bad) => {
+    const menu = menuWith({
+      2: entry('g', { submenu: [entry('deportes'), bad, entry('voces', { idSection: 9 })] }),
+    });
+    const read = readMainFeed(feed(menu));
+    expect(read?.menu[2].submenu.map((e) => e.name)).toEqual(['deportes', 'voces']);
+    expect(read?.menu[2].submenu[1]?.idSection).toBe(9);
+    expect([read?.menu[0], read?.menu[1], read?.menu[4]]).toEqual([menu[0], menu[1], menu[4]]);
+    // The document itself is left as received.
+    expect((menu[2] as { submenu: unknown[] }).submenu).toHaveLength(3);
+  });
+
+  it('leaves out the holes of a sparse submenu', () => {
+    const submenu = Object.assign([entry('a')], { 2: entry('b') });
+    const read = readMenu(menuWith({ 2: entry('g', { submenu }) }));
+    expect(read?.[2].submenu.map((e) => e.name)).toEqual(['a', 'b']);
   });
 
   it('does not check entries that are never read', () => {

@@ -1,0 +1,12 @@
+/** Keys of the settings store in the key-value storage. */
+export const STORAGE_KEYS = Object.freeze({
+  FONT_SIZE: 'font-size',
+  NOTIF: 'notif',
+  NIGHT_MODE: 'night-mode',
+  MENU: 'menu',
+  DATE: 'date',
+  COLORS: 'colors',
+  ADS: 'ads',
+} as const);
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
