@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { BOOT_HINTS_KEY } from '../../src/core/boot-hints';
 
 export const MAIN_FEED = '**/main-feeds/app-el-corvat/main.json';
 
@@ -10,16 +11,26 @@ export const AD_PATH_BY_PROFILE: Record<string, string> = {
   tablet: '/tablet/',
 };
 
-/** Stores the demo's menu, dated `ageMs` ago, before the app starts. */
+/**
+ * Stores the demo's menu, dated `ageMs` ago, before the app starts, with the boot hints that
+ * the settings store keeps beside it.
+ */
 export async function seedStoredMenu(page: Page, baseURL: string, ageMs = 0): Promise<void> {
   const response = await page.request.get(`${baseURL}/main-feeds/app-el-corvat/main.json`);
-  const feed = (await response.json()) as { menu: unknown };
+  const feed = (await response.json()) as { menu: [{ url: string }] };
+  const stamp = Date.now() - ageMs;
   await page.addInitScript(
-    ({ menu, date }) => {
+    ({ menu, date, hintsKey, hints }) => {
       localStorage.setItem('CapacitorStorage.menu', JSON.stringify(menu));
       localStorage.setItem('CapacitorStorage.date', JSON.stringify({ $date: date }));
+      localStorage.setItem(hintsKey, JSON.stringify(hints));
     },
-    { menu: feed.menu, date: new Date(Date.now() - ageMs).toISOString() },
+    {
+      menu: feed.menu,
+      date: new Date(stamp).toISOString(),
+      hintsKey: BOOT_HINTS_KEY,
+      hints: { homeUrl: feed.menu[0].url, menuDate: stamp },
+    },
   );
 }
 

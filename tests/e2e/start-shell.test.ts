@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { BOOT_HINTS_KEY } from '../../src/core/boot-hints';
 import { startWarm } from './app';
 
 const HOME_LIST = '**/demo-api/sections/home.json*';
@@ -74,9 +75,12 @@ test.describe('start shell', () => {
 
   test('shows the stored night mode', async ({ page, baseURL }, info) => {
     await startWarm(page, baseURL!, info.project.name);
-    await page.addInitScript(() => {
+    // As the settings store leaves it: the setting, and its hint for the boot script.
+    await page.addInitScript((hintsKey) => {
       localStorage.setItem('CapacitorStorage.night-mode', 'true');
-    });
+      const hints = JSON.parse(localStorage.getItem(hintsKey) ?? '{}') as object;
+      localStorage.setItem(hintsKey, JSON.stringify({ ...hints, nightMode: true }));
+    }, BOOT_HINTS_KEY);
     const release = await holdApp(page);
     await page.goto('/');
 
