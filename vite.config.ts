@@ -1,24 +1,25 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
+import { bootScript } from './build/boot-script.ts';
 import { contentSecurityPolicyTag } from './build/csp.ts';
 import { demoContentService } from './demo/plugin.ts';
 import { startEarly } from './build/preload.ts';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const resolve = {
+    // The icon files themselves, which the package does not export, for the start shell.
+    alias: {
+      'ionicons-svg/': fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url)),
+    },
+  };
   return {
     base: './',
     publicDir: 'public',
-    resolve: {
-      // The icon files themselves, which the package does not export, for the start shell.
-      alias: {
-        'ionicons-svg/': fileURLToPath(
-          new URL('./node_modules/ionicons/dist/svg/', import.meta.url),
-        ),
-      },
-    },
+    resolve,
     plugins: [
       contentSecurityPolicyTag(env),
+      bootScript({ resolve }),
       startEarly(['src/main.ts', 'src/pages/tabs/tabs-page.ts']),
       demoContentService(),
     ],
