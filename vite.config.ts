@@ -36,6 +36,7 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'node',
+      setupFiles: ['./vitest.setup.ts'],
       include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts'],
     },
   };

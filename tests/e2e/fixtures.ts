@@ -5,15 +5,22 @@ export interface ConsoleOptions {
   allowedConsoleErrors: RegExp[];
 }
 
-/** Every browser test fails when the page logs a console error it did not expect, or throws. */
+const LIT_CHANGE_IN_UPDATE = /scheduled an update .*after an update completed/s;
+
+/**
+ * Every browser test fails when the page logs a console error it did not expect, or throws, or
+ * when Lit warns that an element scheduled an update after an update completed.
+ */
 export const test = base.extend<ConsoleOptions & { consoleErrors: string[] }>({
   allowedConsoleErrors: [[], { option: true }],
   consoleErrors: [
     async ({ page, allowedConsoleErrors }, use) => {
       const errors: string[] = [];
       page.on('console', (message) => {
-        if (message.type() !== 'error') return;
         const text = message.text();
+        // Lit's warning of an update requested by an update: a wasted render, and a sign of a loop.
+        if (message.type() === 'warning' && LIT_CHANGE_IN_UPDATE.test(text)) errors.push(text);
+        if (message.type() !== 'error') return;
         if (!allowedConsoleErrors.some((pattern) => pattern.test(text))) errors.push(text);
       });
       page.on('pageerror', (error) => errors.push(String(error)));

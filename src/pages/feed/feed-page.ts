@@ -102,7 +102,11 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
   }
 
   protected override firstUpdated(): void {
-    this.startLogic();
+    // Once this update is over: the first load redraws at once, which would be an update asked
+    // for by an update.
+    void this.updateComplete.then(() => {
+      if (this.isConnected) this.startLogic();
+    });
   }
 
   protected override updated(): void {

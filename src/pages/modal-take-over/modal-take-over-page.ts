@@ -68,7 +68,8 @@ export class ModalTakeOverPage extends PageElement {
   }
 
   protected override firstUpdated(): void {
-    void this.logic.load();
+    // Once this update is over: deciding may redraw at once, an update asked for by an update.
+    void this.updateComplete.then(() => this.logic.load());
   }
 
   protected override updated(): void {

@@ -52,6 +52,9 @@ export class TabsPage extends LitElement {
     super.connectedCallback();
     // Read the cached menu as soon as the screen exists.
     this._logic ??= this.createLogic();
+    // The first tab is selected when the screen opens; started before the first render, so that
+    // its nav is in that render rather than asking for a second one.
+    this.startTab('home');
     this.addEventListener('ionViewWillLeave', this.onOwnLifecycle);
     this.addEventListener('ionViewDidLeave', this.onOwnLifecycle);
     this.addEventListener('ionViewWillEnter', this.onOwnLifecycle);
@@ -64,11 +67,6 @@ export class TabsPage extends LitElement {
     this.removeEventListener('ionViewDidLeave', this.onOwnLifecycle);
     this.removeEventListener('ionViewWillEnter', this.onOwnLifecycle);
     this.removeEventListener('ionViewDidEnter', this.onOwnLifecycle);
-  }
-
-  protected override firstUpdated(): void {
-    // The first tab is selected when the screen opens.
-    this.startTab('home');
   }
 
   /** For tests and the tab bar's state: the parameters each tab root gets. */
