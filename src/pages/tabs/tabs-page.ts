@@ -154,7 +154,6 @@ export class TabsPage extends LitElement {
             ${
               this.started.has(tab)
                 ? html`<ion-nav
-                    .swipeGesture=${false}
                     @ionNavWillChange=${this.onNavChange}
                     @ionNavDidChange=${this.onNavChange}
                   ></ion-nav>`
