@@ -1,5 +1,6 @@
 import { LitElement, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { keepEarlyMenuTaps } from './menu-button-tap';
 import './navbar.css';
 import { LOGO_HEIGHT, LOGO_IMAGE, LOGO_WIDTH } from '../core/look';
 
@@ -12,6 +13,11 @@ import { LOGO_HEIGHT, LOGO_IMAGE, LOGO_WIDTH } from '../core/look';
 export class NavbarComponent extends LitElement {
   /** "" shows the logo; any other text, a blank included, is shown as the title. */
   @property({ attribute: false }) override title = '';
+
+  constructor() {
+    super();
+    keepEarlyMenuTaps(this);
+  }
 
   protected override createRenderRoot(): HTMLElement {
     return this;

@@ -1,0 +1,43 @@
+import { test, expect } from './fixtures';
+import { menuButton, startWarm, withoutAds } from './app';
+
+/** The module that defines the side menu, among the components the first screen can do without. */
+const LATER_COMPONENTS = '**/src/app/ionic-later.ts*';
+
+// Before it is defined, the menu element is there but has none of its methods.
+const menuIsOpen = (page: import('@playwright/test').Page) =>
+  page.evaluate(() =>
+    customElements.get('ion-menu')
+      ? (document.querySelector('ion-menu')?.isOpen() ?? false)
+      : false,
+  );
+
+for (const taps of [1, 2]) {
+  test(`${taps} tap(s) on the menu button before the side menu exists open it once it does`, async ({
+    page,
+    baseURL,
+  }, info) => {
+    await withoutAds(page);
+    await startWarm(page, baseURL!, info.project.name);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(LATER_COMPONENTS, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('page-home .note-card').first()).toBeVisible();
+    for (let tap = 0; tap < taps; tap += 1) await menuButton(page).click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => customElements.get('ion-menu') === undefined)).toBe(true);
+
+    release();
+    await expect.poll(() => menuIsOpen(page)).toBe(true);
+    await expect(page.locator('app-menu .app-menu-item').first()).toBeVisible();
+    // The kept taps open it once: it does not close again by itself.
+    await page.waitForTimeout(500);
+    expect(await menuIsOpen(page)).toBe(true);
+  });
+}
