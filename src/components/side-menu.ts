@@ -152,7 +152,7 @@ export class MenuComponent extends LitElement {
           </nav>
         </div>
       </ion-menu>
-      <ion-nav id="main-content" .swipeGesture=${false}></ion-nav>`;
+      <ion-nav id="main-content" swipe-gesture="false"></ion-nav>`;
   }
 }
 
