@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UndecodableValueError } from '../core/codec';
 import type { KeyValueStorage } from './storage';
 import { WebStorage } from './web/storage';
 import { PreferencesStorage, type PreferencesLike } from './native/storage';
@@ -135,6 +136,8 @@ describe.each([
     const outcome = await storage.get('notif');
     expect(outcome.ok).toBe(false);
     expect(outcome.value).toBeInstanceOf(Error);
+    // A refused read may pass next time: it is not a value that can never be read.
+    expect(outcome.value).not.toBeInstanceOf(UndecodableValueError);
   });
 
   it.each(['', 'not json', '{"a":', '{"$date":"nunca"}'])(
@@ -144,7 +147,7 @@ describe.each([
       backend.raw.set(backend.rawKey('menu'), text);
       const outcome = await storage.get('menu');
       expect(outcome.ok).toBe(false);
-      expect(outcome.value).toBeInstanceOf(Error);
+      expect(outcome.value).toBeInstanceOf(UndecodableValueError);
     },
   );
 });

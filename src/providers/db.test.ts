@@ -4,6 +4,9 @@ import type { DeviceClass } from '../core/device';
 import { FakeClock, FakeDeviceInfo, FakeStorage, RecordingLog, settle } from '../platform/fake';
 import { fail, succeed } from '../platform/result';
 import type { KeyValueStorage } from '../platform/storage';
+import { WEB_STORAGE_PREFIX, WebStorage } from '../platform/web/storage';
+import { BOOT_HINTS_KEY, readBootHints } from '../core/boot-hints';
+import { encodeValue } from '../core/codec';
 import { Constants } from './constants';
 import { DbProvider, visualizationModeFromNightMode } from './db';
 import { PlatformProvider } from './platform-provider';
@@ -195,6 +198,54 @@ describe('the seven-day menu', () => {
     expect(done).toBe(true);
     expect(storage.pending.map(({ op, key }) => `${op} ${key}`)).toEqual(['set date']);
   });
+});
+
+/** localStorage as raw texts, so that a test can store what the codec can never read. */
+const rawArea = (raw: Map<string, string>): Storage => ({
+  get length() {
+    return raw.size;
+  },
+  key: (index) => [...raw.keys()][index] ?? null,
+  getItem: (key) => raw.get(key) ?? null,
+  setItem: (key, value) => void raw.set(key, value),
+  removeItem: (key) => void raw.delete(key),
+  clear: () => {
+    raw.clear();
+  },
+});
+
+describe('a stored date that can never be read', () => {
+  it.each(['', 'not json', '{"$date":"nunca"}', '{"$date":7}', '{"$date":"2024-13-45"}'])(
+    '(%j) leaves the menu stale, and the next saved menu brings a date that reads',
+    async (text) => {
+      const homeUrl = section('home').url;
+      const raw = new Map([
+        [WEB_STORAGE_PREFIX + 'menu', encodeValue(MENU)],
+        [WEB_STORAGE_PREFIX + 'date', text],
+        // As an earlier start left them: a fresh date that the store can no longer back.
+        [BOOT_HINTS_KEY, JSON.stringify({ homeUrl, menuDate: NOW - DAY })],
+      ]);
+      const area = rawArea(raw);
+      const platform = new PlatformProvider(new FakeDeviceInfo('android'));
+      const db = new DbProvider(
+        new WebStorage(area),
+        platform,
+        new FakeClock(NOW),
+        new RecordingLog(),
+        () => area,
+      );
+
+      expect(await db.getMenu()).toEqual(fail('stale'));
+      // The boot script then fetches the main feed too, which the app now uses.
+      expect(readBootHints(() => area)).toEqual({ homeUrl });
+
+      const fetched = [...MENU.slice(0, 2), { submenu: [section('viral')] }, ...MENU.slice(3)];
+      expect((await db.saveMenu(fetched)).ok).toBe(true);
+      expect(await db.getMenu()).toEqual(succeed(fetched));
+      expect(await db.getDate()).toEqual(succeed(new Date(NOW)));
+      expect(readBootHints(() => area).menuDate).toBe(NOW);
+    },
+  );
 });
 
 describe('order of storage operations', () => {
