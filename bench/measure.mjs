@@ -14,6 +14,8 @@ export const NETWORK = {
   downloadThroughput: 1.6e6 / 8,
   uploadThroughput: 750e3 / 8,
 };
+/** How often the first-tap runs tap the first card. */
+export const TAP_EVERY_MS = 100;
 /** How long after the first card layout shifts still count. */
 export const SHIFT_WINDOW_MS = 2000;
 
@@ -55,6 +57,28 @@ function observe(name) {
   watch('paint', (entry) => {
     if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
   });
+  // Whether a note screen has replaced the list: for the app, its tab bar has gone (the start
+  // shell's included); for the baseline, its note screen is in the page.
+  const shown = (node) => {
+    if (!node || !node.isConnected) return false;
+    const rect = node.getBoundingClientRect();
+    return rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight;
+  };
+  const NOTE_SHOWN = {
+    app: () =>
+      !document.getElementById('start-shell') &&
+      document.querySelector('page-detail') !== null &&
+      ![...document.querySelectorAll('ion-tab-bar')].some(shown),
+    baseline: () => document.querySelector('.bench-note') !== null,
+  };
+  // Checked once a frame from the first tap on, so the time is that of the frame that shows it.
+  bench.watchNote = (kind) => {
+    const check = () => {
+      if (NOTE_SHOWN[kind]()) bench.noteShown = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
 }
 
 // Stores a menu the way the app's settings store does, dated now, so the start is warm.
@@ -121,12 +145,82 @@ const resources = () =>
 
 const span = (entry) => (entry ? { start: entry.start, end: entry.end } : null);
 
+// Once the first card has been painted: its centre in CSS pixels, and the note watch started.
+function firstCardSeen({ name, kind }) {
+  const bench = window.__bench;
+  if (!bench.firstCard) return 0;
+  const card = document.querySelector(`[elementtiming="${name}"]`)?.closest('.note-card');
+  const rect = card?.getBoundingClientRect();
+  if (!rect) return 0;
+  bench.watchNote(kind);
+  return {
+    firstCard: bench.firstCard,
+    firstTap: performance.now(),
+    x: rect.left + rect.width / 2,
+    y: rect.top + rect.height / 2,
+  };
+}
+
+/**
+ * From the first frame after the first card's paint, taps it every TAP_EVERY_MS, as a reader
+ * would who sees it, until a note screen has replaced the list. Times are from navigation: the
+ * first tap, and the frame that showed the note.
+ */
+async function tapUntilOpen(page, { kind, timeoutMs }) {
+  const seen = await page
+    .waitForFunction(
+      firstCardSeen,
+      { name: TIMING_NAME, kind },
+      { timeout: timeoutMs, polling: 'raf' },
+    )
+    .then((handle) => handle.jsonValue())
+    .catch(() => null);
+  if (!seen) return { ok: false, firstCard: 0, taps: 0 };
+  const { firstCard, firstTap, x, y } = seen;
+  const centre = { x, y };
+  const until = Date.now() + timeoutMs;
+  let taps = 0;
+  let noteShown = 0;
+  while (Date.now() < until) {
+    const sent = Date.now();
+    await page.touchscreen.tap(centre.x, centre.y);
+    taps += 1;
+    noteShown = await page.evaluate(() => window.__bench.noteShown ?? 0);
+    if (noteShown) break;
+    const wait = TAP_EVERY_MS - (Date.now() - sent);
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    noteShown = await page.evaluate(() => window.__bench.noteShown ?? 0);
+    if (noteShown) break;
+  }
+  return {
+    ok: noteShown > 0,
+    firstCard,
+    firstTap,
+    noteShown,
+    taps,
+    marks: await page.evaluate(marks),
+  };
+}
+
+/** The app's own performance marks ("corvat-…"), the first of each name, from navigation. */
+const marks = () =>
+  Object.fromEntries(
+    performance
+      .getEntriesByType('mark')
+      .filter((mark) => mark.name.startsWith('corvat-'))
+      .reverse()
+      .map((mark) => [mark.name, mark.startTime]),
+  );
+
 /**
  * Loads `url` once and reports when the first card was painted, when the app's own home screen
  * took its start shell's place (`awaitHomeShown`), the layout shift up to SHIFT_WINDOW_MS after
  * the later of the two, and the resources fetched (scripts finished before the first card).
  */
-export async function firstCardRun(browser, { url, menu, listPath, timeoutMs, awaitHomeShown }) {
+export async function firstCardRun(
+  browser,
+  { url, menu, listPath, timeoutMs, awaitHomeShown, tap },
+) {
   const { context, page, errors } = await openContext(browser, { menu });
   try {
     const cdp = await throttle(page, { network: true });
@@ -135,6 +229,7 @@ export async function firstCardRun(browser, { url, menu, listPath, timeoutMs, aw
       if (new URL(event.request.url).pathname === MAIN_FEED_PATH) mainFeedRequests += 1;
     });
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+    if (tap) return { ...(await tapUntilOpen(page, { kind: tap, timeoutMs })), errors };
     const firstCard = await page
       .waitForFunction(() => window.__bench.firstCard, null, { timeout: timeoutMs, polling: 100 })
       .then((handle) => handle.jsonValue())
@@ -184,6 +279,7 @@ export async function firstCardRun(browser, { url, menu, listPath, timeoutMs, aw
       mainFeed: span(feeds[0]),
       mainFeeds: feeds.map(span),
       mainFeedRequests,
+      marks: await page.evaluate(marks),
       errors,
     };
   } finally {

@@ -20,6 +20,7 @@ import {
   NETWORK,
   PROFILE,
   SHIFT_WINDOW_MS,
+  TAP_EVERY_MS,
   bigListRun,
   firstCardRun,
 } from './measure.mjs';
@@ -41,12 +42,14 @@ const BIG_RUNS = Math.max(0, Number(args['big-runs']));
 const BIG_COUNT = Math.max(1, Number(args['big-count']));
 const TIMEOUT_MS = Math.max(1000, Number(args.timeout));
 // The whole run stops measuring after this, and reports what it has.
-const DEADLINE = Date.now() + 12 * 60 * 1000;
+const DEADLINE = Date.now() + 20 * 60 * 1000;
 // A page that shows no card this many times in a row, with none shown yet, is not tried again.
 const GIVE_UP_AFTER = 2;
 const USUAL_RUNS = 2;
 
 const PAGES = ['app', 'baseline', 'static'];
+/** The pages that open a note on a tap, each with how the bench tells that it has. */
+const TAP_PAGES = ['app', 'baseline'];
 const STARTS = ['cold', 'warm'];
 const PATHS = { app: '/', baseline: '/bench/baseline.html', static: '/bench/static.html' };
 const CARD_ROOTS = { app: 'page-home', baseline: '#list' };
@@ -154,13 +157,14 @@ async function main() {
     });
     log(`Chromium ${browser.version()} (${executablePath}), profile ${PROFILE}`);
 
-    const load = (page, start) =>
+    const load = (page, start, tap = false) =>
       firstCardRun(browser, {
         url: origin + PATHS[page],
         menu: start === 'warm' ? menu : undefined,
         listPath: homeUrl.pathname,
         timeoutMs: TIMEOUT_MS,
         awaitHomeShown: page === 'app',
+        tap: tap ? page : undefined,
       });
 
     // One unmeasured round warms the server and the OS caches.
@@ -173,9 +177,12 @@ async function main() {
     const runs = Object.fromEntries(
       STARTS.map((s) => [s, Object.fromEntries(PAGES.map((p) => [p, []]))]),
     );
+    const taps = Object.fromEntries(
+      STARTS.map((s) => [s, Object.fromEntries(TAP_PAGES.map((p) => [p, []]))]),
+    );
     const skipped = new Set();
     log(
-      `first card: ${RUNS} runs per page and start, alternating; CPU ×${CPU_SLOWDOWN}, ${NETWORK.latency} ms RTT, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbps`,
+      `first card, then first tap answered: ${RUNS} runs per page and start, alternating; CPU ×${CPU_SLOWDOWN}, ${NETWORK.latency} ms RTT, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbps`,
     );
     for (let i = 0; i < RUNS && Date.now() < DEADLINE; i += 1) {
       for (const start of STARTS) {
@@ -191,6 +198,15 @@ async function main() {
           cells.push(`${page} ${run.ok ? `${ms(run.firstCard)} ms` : 'no first card'}`);
           const done = runs[start][page];
           if (done.every((r) => !r.ok) && done.length >= GIVE_UP_AFTER) skipped.add(key);
+        }
+        // Runs of their own: the taps would hide layout shifts from the card runs.
+        for (const page of TAP_PAGES) {
+          if (skipped.has(`${page}/${start}`)) continue;
+          const run = await load(page, start, true);
+          taps[start][page].push(run);
+          cells.push(
+            `${page} tap ${run.ok ? `${ms(run.noteShown)} ms (${run.taps})` : 'not answered'}`,
+          );
         }
         log(`  [${start} ${i + 1}/${RUNS}] ${cells.join('  ')}`);
       }
@@ -311,6 +327,7 @@ async function main() {
       commit,
       dirty,
       runs,
+      taps,
       big,
       usual,
       jsBefore,
@@ -345,10 +362,30 @@ function summarise(list) {
   };
 }
 
+/** Medians of the first-tap runs, and of the app's own marks in them. */
+function summariseTaps(list) {
+  const ok = list.filter((r) => r.ok);
+  const names = [...new Set(ok.flatMap((r) => Object.keys(r.marks ?? {})))];
+  return {
+    runs: list.length,
+    failed: list.length - ok.length,
+    firstCard: median(ok.map((r) => r.firstCard)),
+    firstTap: median(ok.map((r) => r.firstTap)),
+    noteShown: median(ok.map((r) => r.noteShown)),
+    taps: median(ok.map((r) => r.taps)),
+    marks: Object.fromEntries(
+      names.map((name) => [name, median(ok.map((r) => r.marks?.[name] ?? NaN))]),
+    ),
+    samples: list.map((r) => (r.ok ? Math.round(r.noteShown) : null)),
+    errors: [...new Set(list.flatMap((r) => r.errors))].slice(0, 5),
+  };
+}
+
 function report({
   commit,
   dirty,
   runs,
+  taps,
   big,
   usual,
   jsBefore,
@@ -365,6 +402,13 @@ function report({
       appToBaseline: ratio(s.app.firstCard, s.baseline.firstCard),
       appToStatic: ratio(s.app.firstCard, s.static.firstCard),
     };
+  }
+  const tapped = {};
+  for (const start of STARTS) {
+    tapped[start] = Object.fromEntries(
+      TAP_PAGES.map((page) => [page, summariseTaps(taps[start][page])]),
+    );
+    tapped[start].ratio = ratio(tapped[start].app.noteShown, tapped[start].baseline.noteShown);
   }
   const bigSummary = Object.fromEntries(
     Object.entries(big).map(([page, list]) => {
@@ -420,6 +464,39 @@ function report({
       }),
     ]),
   );
+  log('');
+  log(
+    `First tap answered, ms (median): the first card tapped every ${TAP_EVERY_MS} ms from when it shows until a note screen has replaced the list`,
+  );
+  log(
+    table([
+      ['start', 'app', 'baseline', 'app/baseline', 'app taps', 'runs a/b'],
+      ...STARTS.map((start) => {
+        const t = tapped[start];
+        return [
+          start,
+          ms(t.app.noteShown),
+          ms(t.baseline.noteShown),
+          times(t.ratio),
+          t.app.taps ?? '-',
+          `${n(t.app)} ${n(t.baseline)}`,
+        ];
+      }),
+    ]),
+  );
+  const markNames = [...new Set(STARTS.flatMap((start) => Object.keys(tapped[start].app.marks)))];
+  if (markNames.length) {
+    log("  the app's own marks in those runs, ms from navigation (median):");
+    log(
+      table([
+        ['mark', ...STARTS],
+        ...markNames
+          .map((name) => [name, ...STARTS.map((start) => tapped[start].app.marks[name] ?? null)])
+          .sort((a, b) => (a[1] ?? Infinity) - (b[1] ?? Infinity))
+          .map(([name, ...values]) => [name, ...values.map(ms)]),
+      ]),
+    );
+  }
   log('');
   log(
     'Where the time goes, ms from navigation (median): first paint, main feed and home list requests (start-end), last script before the card',
@@ -543,6 +620,8 @@ function report({
       homeNotes,
     },
     firstCard: first,
+    firstTap: tapped,
+    firstTapRuns: taps,
     // Every run, without its script lists, to look into a median.
     firstCardRuns: Object.fromEntries(
       STARTS.map((start) => [

@@ -1,8 +1,8 @@
 // The baseline's work, without a framework: the stored menu (or the main feed), the home list,
 // then the cards, each image shown as the placeholder until `new Image()` has the real one, and
-// a tap on a card hands on its note.
+// a tap on a card opens its note screen in the list's place.
 // Inlined into baseline.html at bench time, after cards.mjs.
-import { DEFAULT_IMAGE, cardMarkup } from './cards.mjs';
+import { DEFAULT_IMAGE, cardMarkup, escapeHtml } from './cards.mjs';
 
 const MENU_KEY = 'CapacitorStorage.menu';
 const DATE_KEY = 'CapacitorStorage.date';
@@ -26,6 +26,17 @@ async function getJson(url) {
   return response.json();
 }
 
+/** The note screen: its picture, title, summary and body in place of the list. */
+function openNote(note) {
+  const screen = document.createElement('article');
+  screen.className = 'bench-note';
+  screen.innerHTML =
+    `<img src="${escapeHtml(note.image)}" alt="" />` +
+    `<h1>${escapeHtml(note.title)}</h1><p>${escapeHtml(note.summary)}</p>` +
+    `<p>${escapeHtml(String(note.body_html ?? '').replace(/<[^>]*>/g, ' '))}</p>`;
+  document.querySelector('main').replaceWith(screen);
+}
+
 async function start() {
   let menu = storedMenu();
   if (!menu) {
@@ -42,10 +53,8 @@ async function start() {
   // The notes stay, as the app keeps them: a tap opens the note it shows.
   list.addEventListener('click', (event) => {
     const card = event.target.closest('.note-card');
-    if (card)
-      window.dispatchEvent(
-        new CustomEvent('bench-open', { detail: notes[[...list.children].indexOf(card)] }),
-      );
+    const note = card && notes[[...list.children].indexOf(card)];
+    if (note) openNote(note);
   });
   for (const img of list.querySelectorAll('img[data-src]')) {
     const real = img.dataset.src;
