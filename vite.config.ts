@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { bootScript } from './build/boot-script.ts';
 import { contentSecurityPolicyTag } from './build/csp.ts';
 import { demoContentService } from './demo/plugin.ts';
+import { inlinePublic } from './build/inline-public.ts';
 import { startEarly } from './build/preload.ts';
 
 export default defineConfig(({ mode }) => {
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
     publicDir: 'public',
     resolve,
     plugins: [
+      inlinePublic(fileURLToPath(new URL('./public', import.meta.url))),
       contentSecurityPolicyTag(env),
       bootScript({ resolve }),
       startEarly(['src/main.ts', 'src/pages/tabs/tabs-page.ts']),

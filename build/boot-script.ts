@@ -1,4 +1,6 @@
-import { relative } from 'node:path';
+import { createHash } from 'node:crypto';
+import { join, relative } from 'node:path';
+import { inlinePublic } from './inline-public.ts';
 import { build, type Plugin, type Rolldown, type UserConfig } from 'vite';
 
 export const BOOT_ENTRY = 'src/boot.ts';
@@ -7,8 +9,9 @@ const STUBBED_CSS = '\0boot-script-css:';
 
 /**
  * The boot script, built on its own into one file with all its imports inlined, so that it
- * shares no chunk with the app and runs after a single request. It goes first in the page,
- * right after the security policy. Its styles are the app's one stylesheet's: the sheets it
+ * shares no chunk with the app. It goes into the page itself, right after the security policy,
+ * which allows it by its hash: it starts the first requests as soon as the page's first bytes
+ * are in, a round trip sooner than a file of its own would. Its styles are the app's one stylesheet's: the sheets it
  * imports are left out of the script and linked from the page instead. The dev server serves it
  * as a module, as it is.
  */
@@ -29,7 +32,6 @@ export function bootScript(shared: Pick<UserConfig, 'resolve'>): Plugin[] {
       async buildStart() {
         if (!isBuild) return;
         built = await bundleBootScript(root, mode, shared);
-        this.emitFile({ type: 'asset', fileName: built.fileName, source: built.code });
       },
       // Before the page is processed, so that the build puts these sheets in the app's one.
       transformIndexHtml: {
@@ -57,20 +59,29 @@ export function bootScript(shared: Pick<UserConfig, 'resolve'>): Plugin[] {
             ];
           }
           if (!built) throw new Error('the boot script was not built');
-          // Right after the security policy, ahead of everything else the browser will fetch.
-          const script = `<script type="module" async crossorigin src="./${built.fileName}"></script>`;
-          const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
-          return policy.test(html)
-            ? html.replace(policy, (tag) => `${tag}\n    ${script}`)
-            : html.replace(/<head>/, (head) => `${head}\n    ${script}`);
+          return inlineBootScript(html, built.code);
         },
       },
     },
   ];
 }
 
+/** The page with the boot script inlined after its security policy, which allows it by hash. */
+export function inlineBootScript(html: string, code: string): string {
+  // Nothing in the code may end the script element early.
+  const body = code.replace(/<\/(script)/gi, '<\\/$1');
+  const hash = createHash('sha256').update(body).digest('base64');
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"[^>]*>/;
+  const match = policy.exec(html);
+  if (!match?.[1]?.includes('script-src ')) {
+    throw new Error('the boot script needs the page’s security policy with a script-src');
+  }
+  const tag = match[0].replace('script-src ', `script-src &#39;sha256-${hash}&#39; `);
+  // A function, so that no `$` in the code is read as a replacement pattern.
+  return html.replace(match[0], () => `${tag}\n    <script type="module" async>${body}</script>`);
+}
+
 interface BuiltBoot {
-  readonly fileName: string;
   readonly code: string;
   /** Root-relative addresses of the stylesheets it imports. */
   readonly styles: string[];
@@ -90,6 +101,7 @@ async function bundleBootScript(
     publicDir: false,
     resolve: shared.resolve,
     plugins: [
+      inlinePublic(join(root, 'public')),
       {
         name: 'el-corvat-boot-styles-apart',
         enforce: 'pre',
@@ -123,5 +135,5 @@ async function bundleBootScript(
   if (chunks.length !== 1 || !chunk || chunk.imports.length + chunk.dynamicImports.length > 0) {
     throw new Error('the boot script must build into one file that imports nothing');
   }
-  return { fileName: chunk.fileName, code: chunk.code, styles };
+  return { code: chunk.code, styles };
 }

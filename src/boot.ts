@@ -5,13 +5,23 @@
  * when the app asks for the same address (src/platform/web/prefetch.ts). It is built on its own
  * from core/ and the shell alone, to stay tiny.
  */
-import { drawShell, fillShell, shellCards, shellColors, shellLayout } from './app/start-shell/draw';
+import {
+  drawShell,
+  fillShell,
+  keepTaps,
+  shellCards,
+  shellColors,
+  shellLayout,
+  showMessage,
+  type ShellMessage,
+} from './app/start-shell/draw';
 import { readBootHints } from './core/boot-hints';
-import { PREFETCH_KEY, SHELL_PAINTED_KEY, type PrefetchStore } from './core/boot-keys';
+import { PREFETCH_KEY, type PrefetchStore } from './core/boot-keys';
 import { MAIN_FEED_PATH, originSetting } from './core/content-paths';
 import { runDeviceClass } from './core/device';
 import { isWebAddress } from './core/guards';
 import { isMenuFresh } from './core/menu-age';
+import { LOGO_IMAGE } from './core/look';
 import { readMainFeed } from './core/records';
 
 const mainFeedUrl = originSetting(import.meta.env.VITE_CONTENT_ORIGIN) + MAIN_FEED_PATH;
@@ -34,39 +44,44 @@ const hints = readBootHints(() => window.localStorage);
 
 const layout = shellLayout(runDeviceClass(window, import.meta.env.VITE_DEVICE_CLASS ?? ''));
 const shell = drawShell(document, layout, hints.nightMode === true);
+keepTaps(shell, window);
 const mounted = new Promise<void>((resolve) => {
-  const mount = () => {
+  const mount = (): boolean => {
+    if (!(document.body as HTMLElement | null)) return false;
     document.body.prepend(shell);
     resolve();
+    return true;
   };
-  // An async script can run before the parser has reached the body.
-  if (document.body as HTMLElement | null) mount();
-  else document.addEventListener('DOMContentLoaded', mount, { once: true });
+  // In the page's head, this runs before the parser has made the body.
+  if (mount()) return;
+  const watch = new MutationObserver(() => {
+    if (mount()) watch.disconnect();
+  });
+  watch.observe(document.documentElement, { childList: true });
 });
 
-// Settles once the shell's cards have been painted, or once it is plain that none will be: the
-// app's entry waits for it (for a while) before running its heavy code, so that the cards paint
-// first.
-let settle = (): void => undefined;
-(window as unknown as Record<string, unknown>)[SHELL_PAINTED_KEY] = new Promise<void>((resolve) => {
-  settle = resolve;
-});
-const afterPaint = () => {
-  requestAnimationFrame(() => {
-    setTimeout(settle, 0);
-  });
+/** The logo file for the app's own title bar, once the shell's requests are answered. */
+const fetchLogo = () => {
+  new Image().src = LOGO_IMAGE;
 };
 
-/** Shows the first cards of the home list in the shell, unless the app is up already. */
+const message = (kind: ShellMessage) => () => {
+  void mounted.then(() => showMessage(shell, kind));
+  fetchLogo();
+};
+
+/** Shows the first cards of the home list in the shell, or the message the app will show. */
 const showCards = (response: Promise<Response>): void => {
   response
     .then((answer) => (answer.ok ? answer.clone().json() : undefined))
     .then(async (list: unknown) => {
       await mounted;
-      if (fillShell(shell, shellCards(list, shellColors(hints.colors)))) afterPaint();
-      else settle();
+      if (!fillShell(shell, shellCards(list, shellColors(hints.colors)))) {
+        showMessage(shell, 'no-internet');
+      }
+      fetchLogo();
     })
-    .catch(settle);
+    .catch(message('no-internet'));
 };
 
 if (hints.homeUrl !== undefined && isMenuFresh(hints.menuDate, Date.now())) {
@@ -79,7 +94,7 @@ if (hints.homeUrl !== undefined && isMenuFresh(hints.menuDate, Date.now())) {
     .then((doc: unknown) => {
       const url = readMainFeed(doc)?.menu[0].url;
       if (isWebAddress(url)) showCards(start(url));
-      else settle();
+      else message('no-section')();
     })
-    .catch(settle);
+    .catch(message('no-section'));
 }

@@ -16,3 +16,8 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+declare module 'public-inline:*' {
+  const dataAddress: string;
+  export default dataAddress;
+}

@@ -1,7 +1,7 @@
 import { modalController } from '@ionic/core/components';
 import { Emitter, type Stream } from '../core/emitter';
 import { loadPage, type PageName } from './pages';
-import { releaseStartShell } from './start-shell/release';
+import { releaseStartShellFor } from './start-shell/release';
 
 export type NavParams = Record<string, unknown>;
 
@@ -102,7 +102,7 @@ export class Navigator {
       const stack = nav ?? this.rootNav;
       const tag = await this._deps.load(name);
       // Whatever is opened goes over the home screen, never under the start shell.
-      releaseStartShell();
+      releaseStartShellFor(name);
       await stack.push(tag, params);
     });
   }
@@ -117,6 +117,7 @@ export class Navigator {
     return this._open(options, async () => {
       const stack = nav ?? this.rootNav;
       const tag = await this._deps.load(name);
+      releaseStartShellFor(name);
       await stack.setRoot(tag, params, { animated });
     });
   }
@@ -129,6 +130,7 @@ export class Navigator {
       let presented: PresentedModal;
       try {
         const [tag] = await Promise.all([this._deps.load(name), this._deps.beforeModal()]);
+        releaseStartShellFor(name);
         const label = MODAL_NAMES[name];
         presented = await this._deps.modals.create({
           component: tag,

@@ -6,8 +6,11 @@
 /** Where the boot script leaves the requests it started, by address (a window member). */
 export const PREFETCH_KEY = '__corvatPrefetch';
 
-/** A window member: a promise that settles once the start shell's cards were painted. */
-export const SHELL_PAINTED_KEY = '__corvatShellPainted';
+/** A window member: the reader's last tap on the start shell, until the app takes it. */
+export const SHELL_TAP_KEY = '__corvatShellTap';
+
+/** The window event that tells of a tap on the start shell. */
+export const SHELL_TAP_EVENT = 'corvat-shell-tap';
 
 /** The id of the start shell's element. */
 export const START_SHELL_ID = 'start-shell';

@@ -201,8 +201,11 @@ test('every registered screen loads on first use and defines its element', async
   ]);
   for (const entry of pages) {
     expect(entry.definedAfter, entry.name).toBe(true);
-    // Only the root screen is needed at start.
-    expect(entry.definedBefore, entry.name).toBe(entry.name === 'TabsPage');
+    // Only the root screen is needed at start; the note screen, which a tap on a card opens,
+    // may be fetched ahead once the first screen is up.
+    if (entry.name !== 'DetailPage') {
+      expect(entry.definedBefore, entry.name).toBe(entry.name === 'TabsPage');
+    }
   }
 });
 

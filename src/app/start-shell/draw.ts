@@ -1,14 +1,20 @@
 /**
  * The home screen as the app will draw it, put up by the boot script before the app's code has
  * arrived: title bar, placeholders, tab bar, and then the first cards of the prefetched home
- * list. It takes no input; the app removes it once its own home screen is on show
- * (./release.ts). Imported only by the boot script, so it must import nothing of the app's.
+ * list, or the message the app will show. The placeholders, cards and messages are the home
+ * screen's own templates. It keeps the reader's last tap for the app (./release.ts), which
+ * removes it once its own home screen is on show. Imported only by the boot script, so it
+ * imports nothing of the app's but framework-free modules and lit-html.
  */
+import { html, nothing, render } from 'lit/html.js';
 import menuOutline from 'ionicons-svg/menu-outline.svg?raw';
 import menuSharp from 'ionicons-svg/menu-sharp.svg?raw';
 import homeIcon from 'ionicons-svg/home.svg?raw';
 import timerIcon from 'ionicons-svg/timer.svg?raw';
 import imagesIcon from 'ionicons-svg/images.svg?raw';
+import alertIcon from 'ionicons-svg/alert-circle.svg?raw';
+// In the page with the shell's first frame, not a file that comes a round trip later.
+import logoData from 'public-inline:assets/imgs/logo_corvat.png';
 // The build puts all styles in one sheet in the page; the dev server needs them asked for here.
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -17,7 +23,14 @@ import '@ionic/core/css/typography.css';
 import '../../theme.css';
 import '../../pages/feed/feed.css';
 import './start-shell.css';
-import { FIRST_CARD_TIMING, START_SHELL_ID } from '../../core/boot-keys';
+import { NO_INTERNET, NO_SECTION, messageBlock, skeletonRows } from '../../pages/feed/feed-parts';
+import { noteCards } from '../../pages/feed/note-card';
+import {
+  FIRST_CARD_TIMING,
+  SHELL_TAP_EVENT,
+  SHELL_TAP_KEY,
+  START_SHELL_ID,
+} from '../../core/boot-keys';
 import { isTabletClass, ionicMode, type DeviceClass, type IonicMode } from '../../core/device';
 import { readNote } from '../../core/records';
 import {
@@ -26,14 +39,7 @@ import {
   readSectionColors,
   type SectionColor,
 } from '../../core/section-colors';
-import {
-  DEFAULT_IMAGE,
-  LOGO_HEIGHT,
-  LOGO_IMAGE,
-  LOGO_WIDTH,
-  SKELETON_ROWS,
-  TAB_TITLES,
-} from '../../core/look';
+import { LOGO_HEIGHT, LOGO_WIDTH, SKELETON_ROWS, TAB_TITLES } from '../../core/look';
 
 /** Enough cards to fill the tallest screen; the app draws the rest. */
 export const SHELL_CARDS = 8;
@@ -64,19 +70,20 @@ const icon = (doc: Document, className: string, svg: string): HTMLElement => {
 };
 
 const TAB_ICONS: readonly string[] = [homeIcon, timerIcon, imagesIcon];
+const TAB_NAMES: readonly string[] = ['home', 'mxm', 'galleries'];
+/** The placeholder rows, numbered as the home screen numbers its own. */
+const SKELETON_ARRAY = Array.from({ length: SKELETON_ROWS }, (_, index) => index + 1);
 
 /** The shell with its placeholders, not yet in the page. */
 export function drawShell(doc: Document, layout: ShellLayout, night: boolean): HTMLElement {
   const shell = element(doc, 'div', `start-shell ${layout.mode}`);
   shell.id = START_SHELL_ID;
-  shell.setAttribute('aria-hidden', 'true');
-  shell.inert = true;
 
   const bar = element(doc, 'div', 'start-shell-toolbar');
   bar.append(icon(doc, 'start-shell-menu', layout.mode === 'ios' ? menuOutline : menuSharp));
   const logoBox = element(doc, 'div', 'start-shell-logo');
   const logo = doc.createElement('img');
-  logo.src = LOGO_IMAGE;
+  logo.src = logoData;
   logo.alt = '';
   logo.width = LOGO_WIDTH;
   logo.height = LOGO_HEIGHT;
@@ -89,21 +96,14 @@ export function drawShell(doc: Document, layout: ShellLayout, night: boolean): H
     `start-shell-content feed-content ${night ? 'night-mode' : 'light-mode'}`,
   );
   const list = element(doc, 'div', `feed-list ${layout.tablet ? 'tablet' : 'phone'}`);
-  for (let row = 0; row < SKELETON_ROWS; row += 1) {
-    const skeleton = element(doc, 'div', row === 0 ? 'skeleton-row feed-wide' : 'skeleton-row');
-    skeleton.setAttribute('aria-hidden', 'true');
-    const image = element(doc, 'div', 'skeleton-image');
-    image.append(element(doc, 'div', 'skeleton-bar short'));
-    skeleton.append(image, element(doc, 'div', 'skeleton-bar long'));
-    skeleton.append(element(doc, 'div', 'skeleton-bar long'));
-    list.append(skeleton);
-  }
+  render(skeletonRows(SKELETON_ARRAY), list);
   content.append(list);
 
   const tabs = element(doc, 'div', 'start-shell-tabs');
   TAB_TITLES.forEach((label, index) => {
     const svg = TAB_ICONS[index] ?? '';
     const tab = element(doc, 'div', index === 0 ? 'start-shell-tab selected' : 'start-shell-tab');
+    tab.dataset['tab'] = TAB_NAMES[index];
     const name = element(doc, 'span', 'start-shell-tab-label');
     name.textContent = label;
     tab.append(icon(doc, 'start-shell-tab-icon', svg), name);
@@ -114,9 +114,33 @@ export function drawShell(doc: Document, layout: ShellLayout, night: boolean): H
   return shell;
 }
 
+/**
+ * Keeps the reader's last tap on a card or a tab where the app finds it (./release.ts), and
+ * tells of it: nothing under the shell is the reader's to tap yet.
+ */
+export function keepTaps(shell: HTMLElement, win: Window): void {
+  shell.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const card = target?.closest('.note-card');
+    const tab = target?.closest<HTMLElement>('.start-shell-tab');
+    let tap: unknown;
+    if (card) {
+      const cards = [...shell.querySelectorAll('.note-card')];
+      const title = card.querySelector('.note-card-title-text')?.textContent ?? '';
+      tap = { kind: 'card', index: cards.indexOf(card), title };
+    } else if (tab?.dataset['tab']) {
+      tap = { kind: 'tab', tab: tab.dataset['tab'] };
+    } else return;
+    (win as unknown as Record<string, unknown>)[SHELL_TAP_KEY] = tap;
+    win.dispatchEvent(new Event(SHELL_TAP_EVENT));
+  });
+}
+
+/** A card of the shell: the fields of a note that a card shows, and its colour. */
 export interface ShellCard {
   readonly title: string;
   readonly section: string;
+  readonly image: string;
   readonly color: string;
 }
 
@@ -135,47 +159,41 @@ export function shellCards(list: unknown, colors: readonly SectionColor[]): Shel
     cards.push({
       title: note.title,
       section: note.section,
+      image: note.image,
       color: colorOfSection(colors, note.seccion_nombre_api),
     });
   }
   return cards;
 }
 
-/** The cards' markup, the same as the home screen's own. */
-export function drawCards(doc: Document, cards: readonly ShellCard[]): DocumentFragment {
-  const fragment = doc.createDocumentFragment();
-  cards.forEach((card, index) => {
-    const main = index === 0;
-    const button = element(doc, 'button', main ? 'note-card main feed-wide' : 'note-card');
-    button.setAttribute('type', 'button');
-    button.style.setProperty('--card-color', card.color);
-    const image = element(doc, 'div', 'note-card-image');
-    const img = doc.createElement('img');
-    img.setAttribute('alt', '');
-    img.setAttribute('src', DEFAULT_IMAGE);
-    img.setAttribute('error', 'false');
-    image.append(img);
-    if (card.section) {
-      const section = element(doc, 'span', 'note-card-section');
-      section.textContent = card.section;
-      image.append(section);
-    }
-    const title = element(doc, 'h2', 'note-card-title');
-    const titleText = element(doc, 'span', 'note-card-title-text');
-    if (main) titleText.setAttribute('elementtiming', FIRST_CARD_TIMING);
-    titleText.textContent = card.title;
-    title.append(titleText);
-    button.append(image, title);
-    fragment.append(button);
-  });
-  return fragment;
-}
+const listOf = (shell: HTMLElement): HTMLElement | null => shell.querySelector('.feed-list');
 
 /** Replaces the placeholders of a shell still in the page with cards; false when it left. */
 export function fillShell(shell: HTMLElement, cards: readonly ShellCard[]): boolean {
-  const list = shell.querySelector('.feed-list');
+  const list = listOf(shell);
   if (!shell.isConnected || !list || cards.length === 0) return false;
-  list.replaceChildren(drawCards(shell.ownerDocument, cards));
+  // The same render as the placeholders': lit-html replaces them.
+  render(noteCards(cards, { color: (card) => card.color, timingName: FIRST_CARD_TIMING }), list);
   shell.classList.add('has-cards');
+  return true;
+}
+
+/** The two blocks of the home screen: the list is empty or failed, or there is no section. */
+export type ShellMessage = 'no-internet' | 'no-section';
+
+const MESSAGE_ICON = html`<span
+  class="start-shell-message-icon"
+  aria-hidden="true"
+  .innerHTML=${alertIcon}
+></span>`;
+
+/** Puts the message the app will show in the placeholders' place; false when the shell left. */
+export function showMessage(shell: HTMLElement, kind: ShellMessage): boolean {
+  const list = listOf(shell);
+  if (!shell.isConnected || !list?.parentElement) return false;
+  render(nothing, list);
+  const [first, second] = kind === 'no-internet' ? NO_INTERNET : NO_SECTION;
+  // After the list, as on the home screen.
+  render(messageBlock(kind, first, second, MESSAGE_ICON), list.parentElement);
   return true;
 }

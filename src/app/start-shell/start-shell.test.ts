@@ -1,46 +1,20 @@
 // @vitest-environment happy-dom
-import { render } from 'lit';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setImageDownloader } from '../../components/image-loader.ts';
-import type { ImageDownloader } from '../../platform/image-download.ts';
-import { noteCards } from '../../pages/feed/feed-view.ts';
-import { FIRST_CARD_TIMING, START_SHELL_ID } from '../../core/boot-keys.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { START_SHELL_ID } from '../../core/boot-keys.ts';
 import { COLORS, colorOfSection } from '../../core/section-colors.ts';
 import { CORVAT_COLOR } from '../../providers/constants.ts';
 import { readNotes } from '../../core/records.ts';
 import {
   SHELL_CARDS,
-  drawCards,
   drawShell,
   fillShell,
+  keepTaps,
   shellCards,
   shellColors,
   shellLayout,
+  showMessage,
 } from './draw.ts';
-import {
-  HOME_SHOWN_MARK,
-  releaseStartShell,
-  releaseStartShellWhenDrawn,
-  startShellHasCards,
-} from './release.ts';
-
-/** Elements as tag, sorted attributes (classes sorted) and children; comments and blanks out. */
-function canonical(node: Node): unknown {
-  if (node.nodeType === 3) return node.textContent?.trim() ? node.textContent : null;
-  if (!(node instanceof Element)) return null;
-  const attributes = [...node.attributes]
-    .map((attribute) => {
-      let value = attribute.value;
-      if (attribute.name === 'class') value = value.split(/\s+/).filter(Boolean).sort().join(' ');
-      if (attribute.name === 'style') value = value.replace(/\s+/g, '').replace(/;$/, '');
-      return `${attribute.name}=${value}`;
-    })
-    .sort();
-  const children = [...node.childNodes].map(canonical).filter((child) => child !== null);
-  return [node.localName, attributes, children];
-}
-
-const children = (root: ParentNode) => [...root.children].map(canonical);
+import { HOME_SHOWN_MARK, releaseStartShell } from './release.ts';
 
 const LIST: unknown[] = [
   { title: 'Gol en el último minuto', section: 'Deportes', seccion_nombre_api: 'deportes' },
@@ -60,44 +34,37 @@ const LIST: unknown[] = [
 ];
 
 describe('shell cards', () => {
-  let previous: ImageDownloader;
-  beforeEach(() => {
-    // Downloads that never end: both sides show the placeholder.
-    previous = setImageDownloader({ download: () => new Promise(() => undefined) });
-  });
   afterEach(() => {
-    setImageDownloader(previous);
+    document.body.replaceChildren();
   });
 
   it.each([
     ['the built-in colours', undefined],
     ['a stored table', [{ name: 'voces', color: '112233' }]],
-  ])('draw the same markup as the home screen, with %s', (_, stored) => {
+  ])('are the home screen’s first notes, read and coloured as it does, with %s', (_, stored) => {
     const table = stored ?? COLORS;
-    const notes = readNotes(LIST).map((note) => ({
-      ...note,
-      color: colorOfSection(table, note.seccion_nombre_api),
-    }));
-    const app = document.createElement('div');
-    render(
-      noteCards(notes.slice(0, SHELL_CARDS), {
-        color: (note) => note.color || CORVAT_COLOR,
-        open: () => undefined,
-        timingName: FIRST_CARD_TIMING,
-      }),
-      app,
-    );
-    const shell = document.createElement('div');
-    shell.append(drawCards(document, shellCards(LIST, shellColors(stored))));
-    expect(children(shell)).toEqual(children(app));
-    expect(shell.children).toHaveLength(SHELL_CARDS);
+    const notes = readNotes(LIST)
+      .slice(0, SHELL_CARDS)
+      .map((note) => ({
+        title: note.title,
+        section: note.section,
+        image: note.image,
+        color: colorOfSection(table, note.seccion_nombre_api) || CORVAT_COLOR,
+      }));
+    expect(shellCards(LIST, shellColors(stored))).toEqual(notes);
   });
 
-  it('keeps text as text', () => {
-    const shell = document.createElement('div');
-    shell.append(drawCards(document, shellCards(LIST, COLORS)));
+  it('keep text as text, and mark the first for paint timing', () => {
+    const shell = drawShell(document, { tablet: false, mode: 'md' }, false);
+    document.body.append(shell);
+    expect(fillShell(shell, shellCards(LIST, COLORS))).toBe(true);
     expect(shell.querySelector('b')).toBeNull();
     expect(shell.textContent).toContain('Con <b>marcas</b> & "comillas"');
+    const marked = shell.querySelectorAll('[elementtiming]');
+    expect([...marked].map((node) => node.getAttribute('elementtiming'))).toEqual([
+      'home-first-card',
+    ]);
+    expect(marked[0]?.closest('.note-card')?.classList.contains('main')).toBe(true);
   });
 
   it.each([
@@ -142,7 +109,8 @@ describe('the shell in the page', () => {
     const shell = drawShell(document, { tablet: true, mode: 'ios' }, true);
     document.body.append(shell);
     expect(shell.id).toBe(START_SHELL_ID);
-    expect(shell.inert).toBe(true);
+    // It takes the reader's taps, for the app.
+    expect(shell.inert).toBe(false);
     expect(shell.querySelectorAll('.skeleton-row')).toHaveLength(9);
     expect(shell.querySelector('.feed-list')?.classList.contains('tablet')).toBe(true);
     expect(shell.querySelector('.feed-content')?.classList.contains('night-mode')).toBe(true);
@@ -151,12 +119,10 @@ describe('the shell in the page', () => {
       'MXM',
       'Galerías',
     ]);
-    expect(startShellHasCards()).toBe(false);
 
     expect(fillShell(shell, shellCards(LIST, COLORS))).toBe(true);
     expect(shell.querySelectorAll('.skeleton-row')).toHaveLength(0);
     expect(shell.querySelectorAll('.note-card')).toHaveLength(SHELL_CARDS);
-    expect(startShellHasCards()).toBe(true);
   });
 
   it('is not filled once it has been taken down, nor with no cards', () => {
@@ -170,43 +136,43 @@ describe('the shell in the page', () => {
     expect(shell.querySelectorAll('.note-card')).toHaveLength(0);
   });
 
-  it('is taken down only after the screen’s components are ready and two frames have passed', async () => {
-    const frames: FrameRequestCallback[] = [];
-    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
-      frames.push(callback);
-      return frames.length;
-    });
-    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-    const nextFrame = async () => {
-      await settled();
-      for (const callback of frames.splice(0)) callback(0);
-      await settled();
-    };
-    try {
-      document.body.append(drawShell(document, { tablet: false, mode: 'md' }, false));
-      const screen = document.createElement('page-home');
-      const content = document.createElement('ion-content');
-      let ready = (): void => undefined;
-      Object.assign(content, {
-        componentOnReady: () =>
-          new Promise<void>((resolve) => {
-            ready = resolve;
-          }),
-      });
-      screen.append(content);
-      document.body.append(screen);
+  it.each([
+    ['no-internet', 'No pudimos obtener la información,verifica tu conexión'],
+    ['no-section', 'No pudimos obtener la sección,verifica tu conexión'],
+  ] as const)('shows the %s message in the placeholders’ place', (kind, text) => {
+    const shell = drawShell(document, { tablet: false, mode: 'md' }, false);
+    document.body.append(shell);
+    expect(showMessage(shell, kind)).toBe(true);
+    expect(shell.querySelectorAll('.skeleton-row')).toHaveLength(0);
+    const block = shell.querySelector(`.feed-content > .feed-message.${kind}`);
+    expect(block?.textContent.replace(/\s+/g, '')).toBe(text.replace(/\s+/g, ''));
+    expect(block?.querySelector('p')?.innerHTML).toContain('<br>');
+    expect(block?.querySelector('svg')).not.toBeNull();
+    releaseStartShell();
+    expect(showMessage(shell, kind)).toBe(false);
+  });
 
-      const released = releaseStartShellWhenDrawn(screen);
-      await nextFrame();
-      expect(document.getElementById(START_SHELL_ID)).not.toBeNull();
-      ready();
-      await nextFrame();
-      expect(document.getElementById(START_SHELL_ID)).not.toBeNull();
-      await nextFrame();
-      await released;
-      expect(document.getElementById(START_SHELL_ID)).toBeNull();
+  it('keeps the last tap on a card or a tab for the app, and nothing else', () => {
+    const store = window as unknown as Record<string, unknown>;
+    const shell = drawShell(document, { tablet: false, mode: 'md' }, false);
+    document.body.append(shell);
+    keepTaps(shell, window);
+    fillShell(shell, shellCards(LIST, COLORS));
+    const told = vi.fn();
+    window.addEventListener('corvat-shell-tap', told);
+    try {
+      shell.querySelector<HTMLElement>('.start-shell-toolbar')?.click();
+      expect(store['__corvatShellTap']).toBeUndefined();
+      expect(told).not.toHaveBeenCalled();
+
+      shell.querySelectorAll<HTMLElement>('.note-card-title-text')[2]?.click();
+      expect(store['__corvatShellTap']).toEqual({ kind: 'card', index: 2, title: 'Sin sección' });
+      shell.querySelectorAll<HTMLElement>('.start-shell-tab-label')[2]?.click();
+      expect(store['__corvatShellTap']).toEqual({ kind: 'tab', tab: 'galleries' });
+      expect(told).toHaveBeenCalledTimes(2);
     } finally {
-      raf.mockRestore();
+      window.removeEventListener('corvat-shell-tap', told);
+      store['__corvatShellTap'] = undefined;
     }
   });
 });

@@ -11,11 +11,12 @@ import {
   visualizationModeContext,
 } from '../../app/context';
 import { navOf } from '../../app/navigation';
-import { releaseStartShellWhenDrawn, startShellHasCards } from '../../app/start-shell/release';
+import { releaseStartShellWhenDrawn, type ScreenShows } from '../../app/start-shell/release';
 import type { Unsubscribe } from '../../core/emitter';
 import { PageElement } from '../page-element';
 import type { FeedDeps, FeedLogic } from './feed-logic';
-import { NO_INTERNET, NO_SECTION, isTabletClass, messageBlock, skeletonRows } from './feed-view';
+import { NO_INTERNET, NO_SECTION, messageBlock, skeletonRows } from './feed-parts';
+import { isTabletClass } from './feed-view';
 import '../../components/navbar';
 
 /**
@@ -111,10 +112,16 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
 
   protected override updated(): void {
     // The start shell stays up until this screen shows at least as much as it does.
-    const logic = this.logic;
-    if (logic.hasContent || (logic.placeholdersShown && !startShellHasCards())) {
-      void releaseStartShellWhenDrawn(this);
-    }
+    void releaseStartShellWhenDrawn(this, () => this.shows());
+  }
+
+  /** What the list area shows, for the start shell's take-down. */
+  private shows(): ScreenShows {
+    const logic = this._logic;
+    if (!logic) return 'nothing';
+    if (logic.notes.length > 0) return 'cards';
+    if (logic.noInternetShown || logic.noSectionShown) return 'message';
+    return logic.placeholdersShown ? 'placeholders' : 'nothing';
   }
 
   private startLogic(): void {

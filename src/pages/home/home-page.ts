@@ -1,4 +1,5 @@
 import { customElement, property } from 'lit/decorators.js';
+import { onShellTap, takeShellCardTap } from '../../app/start-shell/release';
 import { FIRST_CARD_TIMING } from '../../core/boot-keys';
 import { EMPTY_SECTION_REF, type SectionRef } from '../../core/records';
 import type { FeedDeps } from '../feed/feed-logic';
@@ -11,6 +12,28 @@ import { HomeLogic } from './home-logic';
 export class HomePage extends FeedPage<HomeLogic> {
   /** The tab's section, as the tab bar screen had it when this screen was made. */
   @property({ attribute: false }) section: SectionRef = EMPTY_SECTION_REF;
+
+  private stopShellTaps: (() => void) | undefined;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // A tap on a card of the start shell is this screen's to answer, once it has its list.
+    this.stopShellTaps ??= onShellTap(() => {
+      this.requestUpdate();
+    });
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopShellTaps?.();
+    this.stopShellTaps = undefined;
+  }
+
+  protected override updated(): void {
+    super.updated();
+    const tapped = takeShellCardTap(this.logic.notes);
+    if (tapped) this.logic.openDetail(tapped);
+  }
 
   protected createLogic(deps: FeedDeps): HomeLogic {
     return new HomeLogic(deps, this.section);

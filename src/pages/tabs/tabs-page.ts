@@ -6,6 +6,7 @@ import '../home/home-page';
 import '../mxm/mxm-page';
 import '../galleries/galleries-page';
 import { TAB_TITLES } from '../../core/look';
+import { followShellTabTap } from '../../app/start-shell/release';
 import { TabsLogic, type TabParams } from './tabs-logic';
 import './tabs-page.css';
 
@@ -67,6 +68,11 @@ export class TabsPage extends LitElement {
     this.removeEventListener('ionViewDidLeave', this.onOwnLifecycle);
     this.removeEventListener('ionViewWillEnter', this.onOwnLifecycle);
     this.removeEventListener('ionViewDidEnter', this.onOwnLifecycle);
+  }
+
+  protected override firstUpdated(): void {
+    const tabs = this.querySelector('ion-tabs');
+    if (tabs) followShellTabTap(tabs);
   }
 
   /** For tests and the tab bar's state: the parameters each tab root gets. */

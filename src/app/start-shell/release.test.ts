@@ -1,0 +1,243 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  HOME_SHOWN_MARK,
+  followShellTabTap,
+  pendingShellTap,
+  releaseStartShell,
+  releaseStartShellFor,
+  releaseStartShellOnScreenChange,
+  releaseStartShellWhenDrawn,
+  screenCanReplaceShell,
+  startShellIsUp,
+  takeShellCardTap,
+  type ScreenShows,
+} from './release.ts';
+
+const TAP_KEY = '__corvatShellTap';
+const TAP_EVENT = 'corvat-shell-tap';
+
+type Content = Exclude<ScreenShows, 'nothing'>;
+
+// The shell as the boot script draws it.
+const MARKUP: Record<Content, string> = {
+  placeholders: '<div class="feed-list"><div class="skeleton-row"></div></div>',
+  message: '<div class="feed-list"></div><div class="feed-message no-internet"></div>',
+  cards: '<div class="feed-list"><button class="note-card"></button></div>',
+};
+
+function putShell(content: Content): HTMLElement {
+  const shell = document.createElement('div');
+  shell.id = 'start-shell';
+  shell.innerHTML = MARKUP[content];
+  document.body.append(shell);
+  return shell;
+}
+
+function putScreen(): HTMLElement {
+  const screen = document.createElement('page-home');
+  document.body.append(screen);
+  return screen;
+}
+
+/** Lets the test run frames one at a time. */
+function manualFrames() {
+  const frames: FrameRequestCallback[] = [];
+  const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    frames.push(callback);
+    return frames.length;
+  });
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return {
+    next: async () => {
+      await settled();
+      for (const callback of frames.splice(0)) callback(0);
+      await settled();
+    },
+    restore: () => {
+      raf.mockRestore();
+    },
+  };
+}
+
+const store = window as unknown as Record<string, unknown>;
+
+afterEach(() => {
+  document.body.replaceChildren();
+  store[TAP_KEY] = undefined;
+});
+
+describe('the home screen takes the shell’s place', () => {
+  it.each<[Content, ScreenShows, boolean]>([
+    ['placeholders', 'nothing', false],
+    ['placeholders', 'placeholders', true],
+    ['placeholders', 'message', true],
+    ['placeholders', 'cards', true],
+    ['cards', 'nothing', false],
+    ['cards', 'placeholders', false],
+    // The app rejected the list that the shell drew: its message is the truth.
+    ['cards', 'message', true],
+    ['cards', 'cards', true],
+    ['message', 'nothing', false],
+    ['message', 'placeholders', false],
+    ['message', 'message', true],
+    ['message', 'cards', true],
+  ])('over a shell with %s, a screen with %s: %s', (shell, screen, expected) => {
+    putShell(shell);
+    expect(screenCanReplaceShell(screen)).toBe(expected);
+  });
+
+  it('only after its components are ready and two frames have passed', async () => {
+    const frames = manualFrames();
+    try {
+      putShell('placeholders');
+      const screen = putScreen();
+      const content = document.createElement('ion-content');
+      let ready = (): void => undefined;
+      Object.assign(content, {
+        componentOnReady: () =>
+          new Promise<void>((resolve) => {
+            ready = resolve;
+          }),
+      });
+      screen.append(content);
+
+      const released = releaseStartShellWhenDrawn(screen, () => 'cards');
+      await frames.next();
+      expect(startShellIsUp()).toBe(true);
+      ready();
+      await frames.next();
+      expect(startShellIsUp()).toBe(true);
+      await frames.next();
+      await released;
+      expect(startShellIsUp()).toBe(false);
+      expect(performance.getEntriesByName(HOME_SHOWN_MARK).length).toBeGreaterThan(0);
+    } finally {
+      frames.restore();
+    }
+  });
+
+  it('not when the screen has emptied meanwhile', async () => {
+    const frames = manualFrames();
+    try {
+      putShell('placeholders');
+      let shows: ScreenShows = 'placeholders';
+      const released = releaseStartShellWhenDrawn(putScreen(), () => shows);
+      shows = 'nothing';
+      await frames.next();
+      await frames.next();
+      await released;
+      expect(startShellIsUp()).toBe(true);
+    } finally {
+      frames.restore();
+    }
+  });
+});
+
+describe('every change of screen takes the shell down first', () => {
+  it.each([
+    ['a pushed note', 'DetailPage', false],
+    ['a new root', 'SectionPage', false],
+    ['the privacy notice', 'NoticeOfPrivacyPage', false],
+    // It opens hidden, and takes the shell down itself once it shows.
+    ['the take-over', 'ModalTakeOverPage', true],
+    // The screen the shell stands for: its home tab takes the shell down once drawn.
+    ['the tab bar screen as the root', 'TabsPage', true],
+  ])('%s', (_, screen, stays) => {
+    putShell('cards');
+    releaseStartShellFor(screen);
+    expect(startShellIsUp()).toBe(stays);
+  });
+
+  it.each([
+    ['another tab', { tab: 'mxm' }, false],
+    ['the home tab chosen at start', { tab: 'home' }, true],
+  ])('%s', (_, detail, stays) => {
+    putShell('cards');
+    const tabs = document.createElement('ion-tabs');
+    document.body.append(tabs);
+    followShellTabTap(tabs);
+    // The tabs tell only their own element; the event does not bubble.
+    tabs.dispatchEvent(new CustomEvent('ionTabsWillChange', { detail }));
+    expect(startShellIsUp()).toBe(stays);
+  });
+
+  it('the side menu opening', () => {
+    const doc = document.implementation.createHTMLDocument();
+    Object.defineProperty(doc, 'defaultView', { value: window });
+    releaseStartShellOnScreenChange(doc);
+    const shell = doc.createElement('div');
+    shell.id = 'start-shell';
+    doc.body.append(shell);
+    doc.body.dispatchEvent(new CustomEvent('ionWillOpen', { bubbles: true }));
+    expect(doc.getElementById('start-shell')).toBeNull();
+  });
+
+  it('is over once the shell is down: any screen may show', () => {
+    releaseStartShell();
+    expect(screenCanReplaceShell('nothing')).toBe(true);
+  });
+});
+
+describe('a tap on the shell', () => {
+  const notes = [{ title: 'Primera' }, { title: 'Segunda' }, { title: 'Tercera' }];
+
+  it('opens the same note, at the same place, once', () => {
+    store[TAP_KEY] = { kind: 'card', index: 1, title: 'Segunda' };
+    expect(takeShellCardTap<{ title: string }>([])).toBeUndefined();
+    expect(pendingShellTap()).toEqual({ kind: 'card', index: 1, title: 'Segunda' });
+    expect(takeShellCardTap(notes)).toBe(notes[1]);
+    expect(takeShellCardTap(notes)).toBeUndefined();
+  });
+
+  it.each([
+    ['a list that moved on', { kind: 'card', index: 1, title: 'Otra' }],
+    ['a place past the list', { kind: 'card', index: 3, title: 'Segunda' }],
+  ])('is dropped for %s', (_, tap) => {
+    store[TAP_KEY] = tap;
+    expect(takeShellCardTap(notes)).toBeUndefined();
+    expect(pendingShellTap()).toBeUndefined();
+  });
+
+  it.each([
+    ['not a record', 'card 1'],
+    ['a negative place', { kind: 'card', index: -1, title: 'Primera' }],
+    ['a fractional place', { kind: 'card', index: 0.5, title: 'Primera' }],
+    ['a title that is not text', { kind: 'card', index: 0, title: 7 }],
+    ['an unknown kind', { kind: 'menu' }],
+  ])('that is %s counts as none', (_, tap) => {
+    store[TAP_KEY] = tap;
+    expect(pendingShellTap()).toBeUndefined();
+    expect(takeShellCardTap(notes)).toBeUndefined();
+  });
+
+  it('on a tab chooses that tab, now and for a later tap, and is left to the tabs by the list', async () => {
+    putShell('placeholders');
+    store[TAP_KEY] = { kind: 'tab', tab: 'galleries' };
+    expect(takeShellCardTap(notes)).toBeUndefined();
+    // Refused once, as while the tabs still switch to home at start.
+    const select = vi.fn(() => Promise.resolve(true)).mockResolvedValueOnce(false);
+    const tabs = Object.assign(document.createElement('ion-tabs'), {
+      componentOnReady: () => Promise.resolve(),
+      select,
+      getSelected: () => Promise.resolve('home'),
+    });
+    document.body.append(tabs);
+    followShellTabTap(tabs);
+    await vi.waitFor(() => {
+      expect(select).toHaveBeenCalledWith('galleries');
+    });
+    expect(pendingShellTap()).toBeUndefined();
+
+    store[TAP_KEY] = { kind: 'tab', tab: 'mxm' };
+    window.dispatchEvent(new Event(TAP_EVENT));
+    await vi.waitFor(() => {
+      expect(select).toHaveBeenLastCalledWith('mxm');
+    });
+    // The shell's own tab is the one on show: nothing to choose.
+    store[TAP_KEY] = { kind: 'tab', tab: 'home' };
+    window.dispatchEvent(new Event(TAP_EVENT));
+    await Promise.resolve();
+    expect(select).toHaveBeenCalledTimes(3);
+  });
+});
