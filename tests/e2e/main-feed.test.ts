@@ -97,8 +97,8 @@ test('the start shell draws no cards from a main feed that the app rejects', asy
   await page.goto('/');
   await feedServed;
 
-  await page.waitForTimeout(300);
-  await expect(shell(page).locator('.skeleton-row')).toHaveCount(9);
+  // The shell shows the block the app will show, not cards.
+  await expect(shell(page).locator('.feed-message.no-section')).toBeVisible();
   await expect(shell(page).locator('.note-card')).toHaveCount(0);
   expect(homeLists()).toBe(0);
   release();
