@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { settle } from '../platform/fake';
 import type { PageName } from './pages';
 import { Navigator, type NavStack, type PresentedModal } from './navigation';
 
@@ -15,8 +16,6 @@ const deferred = <T = void>() => {
   });
   return { promise, resolve, reject };
 };
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A nav whose transitions end when the test says, and a navigator over fakes. */
 function world() {

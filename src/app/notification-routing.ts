@@ -1,3 +1,4 @@
+import { isPlainObject, isRecord } from '../core/guards';
 import type { HttpError } from '../platform/http';
 import type { LocalNotificationsPort } from '../platform/local-notifications';
 import type { DebugLog } from '../platform/log';
@@ -42,15 +43,6 @@ export const toLogJson = (value: unknown): string => {
       return '[unserialisable]';
     }
   }
-};
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
-const isPlainObject = (value: unknown): value is NoteData => {
-  if (!isRecord(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 };
 
 const toNoteId = (value: unknown): string | undefined => {

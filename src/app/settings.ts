@@ -1,12 +1,14 @@
 /** Build settings, read from `VITE_*` environment variables when the app is built. */
 
+import { originSetting } from '../core/content-paths';
+
 const env = import.meta.env;
 
 const text = (value: unknown, fallback: string): string =>
   typeof value === 'string' ? value : fallback;
 
 /** Scheme, host and port without a trailing slash; empty means the page's own origin. */
-const origin = (value: unknown): string => text(value, '').replace(/\/+$/, '');
+const origin = (value: unknown): string => originSetting(text(value, ''));
 
 export interface BuildSettings {
   readonly contentOrigin: string;

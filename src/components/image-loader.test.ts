@@ -4,6 +4,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ImageDownloader } from '../platform/image-download.ts';
 import { DEFAULT_IMAGE } from '../core/look';
+import { settle } from '../platform/fake';
 import { imageLoader, setImageDownloader } from './image-loader.ts';
 
 /** Downloads that end only when a test says so. */
@@ -16,11 +17,10 @@ class FakeDownloader implements ImageDownloader {
   }
   async finish(url: string, loaded: boolean): Promise<void> {
     this._pending.get(url)?.(loaded);
-    await settled();
+    await settle();
   }
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 const card = (url: string | undefined) => html`<img ${imageLoader(url)} alt="Foto" />`;
 const shown = (img: Element | null) => [img?.getAttribute('src'), img?.getAttribute('error')];
 
@@ -61,7 +61,7 @@ describe('imageLoader', () => {
     render(card(url), container);
     const img = container.querySelector('img');
     expect(shown(img)).toEqual([DEFAULT_IMAGE, 'false']);
-    await settled();
+    await settle();
     expect(shown(img)).toEqual([DEFAULT_IMAGE, 'true']);
     expect(downloader.started).toEqual([]);
   });

@@ -9,7 +9,8 @@ import {
   settle,
 } from '../platform/fake';
 import { HttpError } from '../platform/http';
-import { ApiElCorvatProvider, MAIN_FEED_PATH } from '../providers/api-el-corvat';
+import { MAIN_FEED_PATH } from '../core/content-paths';
+import { ApiElCorvatProvider } from '../providers/api-el-corvat';
 import { Constants } from '../providers/constants';
 import { DbProvider } from '../providers/db';
 import { PlatformProvider } from '../providers/platform-provider';

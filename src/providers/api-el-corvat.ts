@@ -1,12 +1,11 @@
+import {
+  GET_DATA_TIMEOUT_MS,
+  MAIN_FEED_PATH,
+  NOTE_BY_ID_PATH,
+  SUBSCRIBE_PATH,
+} from '../core/content-paths';
 import { DEFAULT_HTTP_TIMEOUT_MS, HttpError, type HttpClient } from '../platform/http';
 import type { Handlers, RequestHandle } from '../platform/result';
-
-export const MAIN_FEED_PATH = '/main-feeds/app-el-corvat/main.json';
-export const NOTE_BY_ID_PATH = '/v1/note/json/elcorvat/';
-export const SUBSCRIBE_PATH = '/api/v1/notifications/subscribe';
-
-/** Time limit of section lists and of the push subscription. */
-export const GET_DATA_TIMEOUT_MS = 15_000;
 
 export interface ApiOrigins {
   /** Scheme, host and port of the content service, no trailing slash; "" for the page's own. */

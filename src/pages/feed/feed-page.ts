@@ -12,11 +12,11 @@ import {
 } from '../../app/context';
 import { navOf } from '../../app/navigation';
 import { releaseStartShellWhenDrawn, type ScreenShows } from '../../app/start-shell/release';
+import { isTabletClass } from '../../core/device';
 import type { Unsubscribe } from '../../core/emitter';
 import { PageElement } from '../page-element';
 import type { FeedDeps, FeedLogic } from './feed-logic';
 import { NO_INTERNET, NO_SECTION, messageBlock, skeletonRows } from './feed-parts';
-import { isTabletClass } from './feed-view';
 import '../../components/navbar';
 
 /**

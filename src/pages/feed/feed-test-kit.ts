@@ -8,7 +8,8 @@ import {
   type FakeRequest,
 } from '../../platform/fake';
 import type { DeviceClass } from '../../core/device';
-import { ApiElCorvatProvider, MAIN_FEED_PATH } from '../../providers/api-el-corvat';
+import { MAIN_FEED_PATH } from '../../core/content-paths';
+import { ApiElCorvatProvider } from '../../providers/api-el-corvat';
 import { DbProvider } from '../../providers/db';
 import { PlatformProvider } from '../../providers/platform-provider';
 import { VisualizationModeProvider } from '../../providers/visualization-mode';

@@ -1,12 +1,8 @@
 import type { TemplateResult } from 'lit';
 import { imageLoader } from '../../components/image-loader';
-import type { DeviceClass } from '../../core/device';
 import type { Note } from '../../core/records';
 import { noteCards as sharedNoteCards, type NoteCardOptions } from './note-card';
 import './feed.css';
-
-export const isTabletClass = (deviceClass: DeviceClass): boolean =>
-  deviceClass === 'ipad' || deviceClass === 'tablet';
 
 export type CardOptions = Omit<NoteCardOptions<Note>, 'image'>;
 

@@ -3,13 +3,11 @@ import {
   type PushNotificationSchema,
   type PushNotificationsPlugin,
 } from '@capacitor/push-notifications';
+import { isRecord } from '../../core/guards';
 import type { DebugLog } from '../log';
 import type { PushMessages } from '../push';
 
 export type PushPluginLike = Pick<PushNotificationsPlugin, 'addListener'>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 /**
  * The message as the router reads it. The note id travels in the data payload only: the

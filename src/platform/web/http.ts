@@ -4,6 +4,7 @@ import {
   type HttpClient,
   type HttpRequestOptions,
 } from '../http';
+import { messageOf } from '../../core/guards';
 import { fail, succeed, type Handlers, type Outcome, type RequestHandle } from '../result';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -146,9 +147,6 @@ const timeLimit = (options: HttpRequestOptions | undefined): number => {
   if (Number.isNaN(limit)) return DEFAULT_HTTP_TIMEOUT_MS;
   return Math.min(Math.max(limit, 0), MAX_TIMER_MS);
 };
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 const encodeBody = (body: unknown): string => {
   const text = JSON.stringify(body) as string | undefined;
