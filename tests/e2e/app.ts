@@ -2,6 +2,13 @@ import { expect, type Page } from '@playwright/test';
 import { BOOT_HINTS_KEY } from '../../src/core/boot-hints';
 
 export const MAIN_FEED = '**/main-feeds/app-el-corvat/main.json';
+export const HOME_LIST = '**/demo-api/sections/home.json*';
+
+/** A colour that carries style text: were it written into a style, it would cover the screen. */
+export const HOSTILE_COLOR =
+  '3264a8;position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:url(http://x.example/a.png)';
+
+export const isTablet = (profile: string) => profile === 'ipad' || profile === 'tablet';
 
 /** The device list of the advertising tree that each browser profile must pick. */
 export const AD_PATH_BY_PROFILE: Record<string, string> = {
@@ -38,8 +45,15 @@ export async function seedStoredMenu(page: Page, baseURL: string, ageMs = 0): Pr
 export const menuButton = (page: Page) =>
   page.locator('app-navbar ion-menu-button').filter({ visible: true });
 
-const menuIsOpen = (page: Page) =>
-  page.evaluate(() => document.querySelector('ion-menu')?.isOpen() ?? Promise.resolve(false));
+export const menuItems = (page: Page) => page.locator('app-menu .app-menu-item');
+
+// Before it is defined, the menu element is there but has none of its methods.
+export const menuIsOpen = (page: Page) =>
+  page.evaluate(() =>
+    customElements.get('ion-menu')
+      ? (document.querySelector('ion-menu')?.isOpen() ?? false)
+      : false,
+  );
 
 /** Opens the side menu with the title bar's menu button, as a reader does. */
 export async function openMenu(page: Page): Promise<void> {

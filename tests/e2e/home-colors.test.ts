@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { startWarm } from './app';
-
-const HOSTILE_COLOR =
-  '3264a8;position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:url(http://x.example/a.png)';
+import { HOSTILE_COLOR, startWarm } from './app';
 
 const cards = (page: Page) => page.locator('page-home .note-card');
 

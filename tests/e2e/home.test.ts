@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ABORTED_LOAD, test, expect } from './fixtures';
-import { startWarm } from './app';
-
-const HOME_LIST = '**/demo-api/sections/home.json*';
-const isTablet = (profile: string) => profile === 'ipad' || profile === 'tablet';
+import { HOME_LIST, isTablet, startWarm } from './app';
 
 const home = (page: Page) => page.locator('page-home');
 const cards = (page: Page) => home(page).locator('.note-card');

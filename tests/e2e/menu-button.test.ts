@@ -1,16 +1,8 @@
 import { test, expect } from './fixtures';
-import { menuButton, startWarm, withoutAds } from './app';
+import { menuButton, menuIsOpen, startWarm, withoutAds } from './app';
 
 /** The module that defines the side menu, among the components the first screen can do without. */
 const LATER_COMPONENTS = '**/src/app/ionic-later.ts*';
-
-// Before it is defined, the menu element is there but has none of its methods.
-const menuIsOpen = (page: import('@playwright/test').Page) =>
-  page.evaluate(() =>
-    customElements.get('ion-menu')
-      ? (document.querySelector('ion-menu')?.isOpen() ?? false)
-      : false,
-  );
 
 for (const taps of [1, 2]) {
   test(`${taps} tap(s) on the menu button before the side menu exists open it once it does`, async ({

@@ -4,6 +4,7 @@ import {
   MAIN_FEED,
   closeMenu,
   menuButton,
+  menuItems,
   openMenu,
   pageviews,
   seedStoredMenu,
@@ -17,9 +18,6 @@ const REGISTRY_MODULE = '/src/app/pages.ts';
 test.beforeEach(async ({ page }) => {
   await withoutAds(page);
 });
-
-const menuItems = (page: import('@playwright/test').Page) =>
-  page.locator('app-menu .app-menu-item');
 
 test.describe('start', () => {
   test('shows the tab bar screen with its three tabs and the logo title bar', async ({ page }) => {

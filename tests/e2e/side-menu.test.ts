@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { MAIN_FEED, openMenu, withoutAds } from './app';
+import { HOSTILE_COLOR, MAIN_FEED, menuItems, openMenu, withoutAds } from './app';
 
 interface FeedEntry {
   name: string;
@@ -11,11 +11,6 @@ interface FeedEntry {
 }
 
 const OUTSIDE = 'http://x.example/**';
-const HOSTILE_COLOR =
-  '3264a8;position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:url(http://x.example/a.png)';
-
-const menuItems = (page: Page) => page.locator('app-menu .app-menu-item');
-
 /** Serves the demo's main feed changed by `change`. */
 async function serveFeed(page: Page, change: (menu: FeedEntry[]) => void): Promise<void> {
   await page.route(MAIN_FEED, async (route: Route) => {

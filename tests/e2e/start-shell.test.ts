@@ -2,13 +2,11 @@ import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { BOOT_HINTS_KEY } from '../../src/core/boot-hints';
 import { PREFETCH_KEY } from '../../src/core/boot-keys';
-import { MAIN_FEED, startWarm } from './app';
+import { HOME_LIST, MAIN_FEED, isTablet, startWarm } from './app';
 
-const HOME_LIST = '**/demo-api/sections/home.json*';
 const PICTURES = '**/demo-img/**';
 const LOGO_FILE = '**/assets/imgs/logo_corvat.png';
 const shell = (page: Page) => page.locator('#start-shell');
-const isTablet = (profile: string) => profile === 'ipad' || profile === 'tablet';
 
 /** Holds the app's own code back until `release()`, so that only the start shell shows. */
 async function holdApp(page: Page): Promise<() => void> {
