@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { BOOT_HINTS_KEY } from '../../src/core/boot-hints';
-import { MAIN_FEED, openMenu, withoutAds } from './app';
+import { HOME_LIST, MAIN_FEED, menuItems, openMenu, withoutAds } from './app';
 
 interface FeedEntry {
   displayname: unknown;
@@ -10,12 +10,10 @@ interface FeedEntry {
 }
 type Menu = FeedEntry[];
 
-const HOME_LIST = '**/demo-api/sections/home.json*';
 const FIXED_ENTRIES = ['Aviso de privacidad', 'Configuración'];
 
 const shell = (page: Page) => page.locator('#start-shell');
 const home = (page: Page) => page.locator('page-home');
-const menuItems = (page: Page) => page.locator('app-menu .app-menu-item');
 
 /** The side menu's labels for `menu`, as a reader reads them. */
 const labelsOf = (menu: Menu): string[] => [
