@@ -5,6 +5,13 @@ import wc from 'eslint-plugin-wc';
 import litA11y from 'eslint-plugin-lit-a11y';
 import globals from 'globals';
 
+// One style of module path: relative imports name the module without its suffix, as Vite and
+// TypeScript's bundler resolution find it.
+const NO_TS_SUFFIX = {
+  regex: '^\\.{1,2}/.*\\.ts$',
+  message: 'Import relative modules without the .ts suffix.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -28,6 +35,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-extraneous-class': 'off',
+      'no-restricted-imports': ['error', { patterns: [NO_TS_SUFFIX] }],
     },
   },
   {
@@ -47,6 +55,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
+            NO_TS_SUFFIX,
             { regex: '^(\\.\\./)+app(/|$)', message: 'src/platform imports nothing from src/app.' },
           ],
         },

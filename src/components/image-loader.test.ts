@@ -2,10 +2,10 @@
 import { html, render } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ImageDownloader } from '../platform/image-download.ts';
+import type { ImageDownloader } from '../platform/image-download';
 import { DEFAULT_IMAGE } from '../core/look';
 import { settle } from '../platform/fake';
-import { imageLoader, setImageDownloader } from './image-loader.ts';
+import { imageLoader, setImageDownloader } from './image-loader';
 
 /** Downloads that end only when a test says so. */
 class FakeDownloader implements ImageDownloader {

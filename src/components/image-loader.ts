@@ -2,7 +2,7 @@ import { nothing } from 'lit';
 import { AsyncDirective, directive } from 'lit/async-directive.js';
 import { PartType, type ElementPart, type PartInfo } from 'lit/directive.js';
 import { DEFAULT_IMAGE } from '../core/look';
-import { WebImageDownloader, type ImageDownloader } from '../platform/image-download.ts';
+import { WebImageDownloader, type ImageDownloader } from '../platform/image-download';
 
 // Directives are created by Lit, not by us, so they cannot take the downloader in a constructor.
 // The app uses the web adapter; tests swap in a fake.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebImageDownloader, type DownloadImage } from './image-download.ts';
+import { WebImageDownloader, type DownloadImage } from './image-download';
 
 function fakeImages() {
   const created: DownloadImage[] = [];

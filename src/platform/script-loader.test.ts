@@ -1,6 +1,6 @@
 import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DomScriptLoader } from './script-loader.ts';
+import { DomScriptLoader } from './script-loader';
 
 // happy-dom runs no scripts: it reports each one at once as loaded or as failed, as configured.
 const windows: Window[] = [];

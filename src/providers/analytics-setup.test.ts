@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ScriptLoadOptions, ScriptLoader } from '../platform/script-loader.ts';
+import type { ScriptLoadOptions, ScriptLoader } from '../platform/script-loader';
 import {
   loadTwitterWidgets,
   setUpOutsideLibraries,
   type LibraryGlobals,
   type OutsideLibrariesDeps,
-} from './analytics-setup.ts';
-import { GaProvider, type GaCommand } from './ga.ts';
+} from './analytics-setup';
+import { GaProvider, type GaCommand } from './ga';
 
 /** Records each load; the libraries never arrive unless a test settles them. */
 class FakeLoader implements ScriptLoader {

@@ -1,7 +1,7 @@
-import type { BuildSettings } from '../app/settings.ts';
-import type { DebugLog } from '../platform/log.ts';
-import type { ScriptLoader } from '../platform/script-loader.ts';
-import type { GaCommand, GaGlobals } from './ga.ts';
+import type { BuildSettings } from '../app/settings';
+import type { DebugLog } from '../platform/log';
+import type { ScriptLoader } from '../platform/script-loader';
+import type { GaCommand, GaGlobals } from './ga';
 
 export interface FacebookInitOptions {
   appId: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GaProvider, type GaCommand, type GaGlobals } from './ga.ts';
+import { GaProvider, type GaCommand, type GaGlobals } from './ga';
 
 function provider(win: GaGlobals = {}) {
   const command = vi.fn<GaCommand>();

@@ -1,4 +1,4 @@
-import type { DebugLog } from '../platform/log.ts';
+import type { DebugLog } from '../platform/log';
 
 /** The fields of one analytics event, sent as they are. */
 export interface AnalyticsEvent {

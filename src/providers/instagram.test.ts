@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ScriptLoader } from '../platform/script-loader.ts';
-import { InstagramProvider, type InstagramGlobals } from './instagram.ts';
+import type { ScriptLoader } from '../platform/script-loader';
+import { InstagramProvider, type InstagramGlobals } from './instagram';
 
 function create(win: InstagramGlobals, loaded = Promise.resolve(true)) {
   const loader = { loadScript: vi.fn<ScriptLoader['loadScript']>(() => loaded) };

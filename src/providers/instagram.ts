@@ -1,6 +1,6 @@
-import type { BuildSettings } from '../app/settings.ts';
-import type { DebugLog } from '../platform/log.ts';
-import type { ScriptLoader } from '../platform/script-loader.ts';
+import type { BuildSettings } from '../app/settings';
+import type { DebugLog } from '../platform/log';
+import type { ScriptLoader } from '../platform/script-loader';
 
 /** What the app uses of Instagram's embed library. Every member may be missing. */
 export interface InstagramEmbeds {

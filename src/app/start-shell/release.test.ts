@@ -12,7 +12,7 @@ import {
   startShellIsUp,
   takeShellCardTap,
   type ScreenShows,
-} from './release.ts';
+} from './release';
 
 const TAP_KEY = '__corvatShellTap';
 const TAP_EVENT = 'corvat-shell-tap';

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { START_SHELL_ID } from '../../core/boot-keys.ts';
-import { COLORS, colorOfSection } from '../../core/section-colors.ts';
-import { CORVAT_COLOR } from '../../providers/constants.ts';
-import { readNotes } from '../../core/records.ts';
+import { START_SHELL_ID } from '../../core/boot-keys';
+import { COLORS, colorOfSection } from '../../core/section-colors';
+import { CORVAT_COLOR } from '../../providers/constants';
+import { readNotes } from '../../core/records';
 import {
   SHELL_CARDS,
   drawShell,
@@ -13,8 +13,8 @@ import {
   shellColors,
   shellLayout,
   showMessage,
-} from './draw.ts';
-import { HOME_SHOWN_MARK, releaseStartShell } from './release.ts';
+} from './draw';
+import { HOME_SHOWN_MARK, releaseStartShell } from './release';
 
 const LIST: unknown[] = [
   { title: 'Gol en el último minuto', section: 'Deportes', seccion_nombre_api: 'deportes' },
