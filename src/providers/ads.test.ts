@@ -314,6 +314,80 @@ describe('AdsProvider.displayBanner', () => {
     ]);
   });
 
+  /** A provider whose library loads when the test says, with a recording library. */
+  function slowLibrary(loads: boolean, config: Outcome<AdSlotConfig[], ReadMiss>) {
+    const lib = fakeTag();
+    const win: GoogleTagGlobals = {};
+    let finish = (): void => undefined;
+    const loadScript = vi.fn(
+      () =>
+        new Promise<boolean>((resolve) => {
+          finish = () => {
+            if (loads) win.googletag = lib.tag;
+            resolve(loads);
+          };
+        }),
+    );
+    const order: string[] = [];
+    const ads = new AdsProvider({
+      win,
+      loader: { loadScript },
+      settings: { adTagUrl: '/libs/tag.js' },
+      db: { getAdsConfig: () => Promise.resolve(config) },
+      platform: { getPlatform: () => 'android' },
+      log: new RecordingLog(),
+    });
+    ads.adsReady.subscribe(() => order.push('adsReady'));
+    lib.tag.display = (id) => {
+      lib.calls.push(['display', id]);
+      order.push(`display ${id}`);
+    };
+    return {
+      ads,
+      lib,
+      win,
+      order,
+      finish: () => {
+        finish();
+      },
+    };
+  }
+
+  it('displays a banner asked for before the library loaded, once its slot is defined', async () => {
+    const { ads, lib, order, finish } = slowLibrary(true, succeed([entry('home-top')]));
+    await settle();
+    ads.displayBanner('home_top', 'home-top');
+    ads.displayBanner('section_top', 'section-top');
+    // Asked again for the same element (a pull): displayed once.
+    ads.displayBanner('home_top', 'home-top');
+    expect(lib.calls).toEqual([]);
+    finish();
+    await settle();
+    const enabled = lib.calls.findIndex(([name]) => name === 'enableServices');
+    expect(enabled).toBeGreaterThan(-1);
+    expect(lib.calls.slice(enabled + 1)).toEqual([
+      ['refresh', ['home-top']],
+      ['display', 'home-top'],
+      ['display', 'section-top'],
+    ]);
+    // Before the take-over is told, which covers the screens.
+    expect(order).toEqual(['display home-top', 'display section-top', 'adsReady']);
+    ads.displayBanner('home_top', 'home-top');
+    expect(lib.calls.at(-1)).toEqual(['display', 'home-top']);
+  });
+
+  it.each([
+    ['the library does not load', false, succeed([entry('home-top')]), []],
+    ['no slot list is stored', true, fail('missing' as const), [['display', 'home-top']]],
+  ] as const)('when %s, a waiting banner goes as without one', async (_, loads, config, calls) => {
+    const { ads, lib, win, finish } = slowLibrary(loads, config);
+    ads.displayBanner('home_top', 'home-top');
+    finish();
+    await settle();
+    expect(lib.calls.filter(([name]) => name === 'display' || name === 'refresh')).toEqual(calls);
+    expect(win.googletag !== undefined).toBe(loads);
+  });
+
   it('keeps a throwing refresh from escaping', async () => {
     const { ads, lib, log } = await start();
     lib.tag.pubads = () => {

@@ -127,15 +127,21 @@ export class AdsProvider {
   readonly adsReady: Stream<undefined>;
   private readonly _events: Emitter<{ adsReady: undefined }>;
   private readonly _handles = new Map<SlotHandleName, GoogleTagSlot>();
+  /** Until the set-up has ended, banners wait here, the last handle asked for each element. */
+  private _waiting: Map<string, SlotHandleName> | undefined = new Map();
 
   constructor(private readonly _deps: AdsDeps) {
     this._events = new Emitter((name, error) => {
       _deps.log.log(`ads: a listener of ${name} failed`, error);
     });
     this.adsReady = this._events.stream('adsReady');
-    void this._setUp().catch((error: unknown) => {
-      this._deps.log.log('ads: set-up failed', error);
-    });
+    void this._setUp()
+      .catch((error: unknown) => {
+        this._deps.log.log('ads: set-up failed', error);
+      })
+      .finally(() => {
+        this._displayWaiting();
+      });
   }
 
   /** The handles published so far; a position without an active entry has none. */
@@ -149,6 +155,11 @@ export class AdsProvider {
 
   /** Refreshes the slot published as `handle` (if any), then displays `elementId`. */
   displayBanner(handle: SlotHandleName, elementId: string): void {
+    // A list often arrives before the library: the banner is displayed once its slot is defined.
+    if (this._waiting) {
+      this._waiting.set(elementId, handle);
+      return;
+    }
     // Screens do without an absent library, silently.
     if (!tagLibrary(this._deps.win)) return;
     this._push('banner', (tag) => {
@@ -184,7 +195,17 @@ export class AdsProvider {
       pubads.enableSingleRequest();
       tag.enableServices();
     });
+    // After the set-up command in the queue, and before the take-over can cover the screens.
+    this._displayWaiting();
     if (pushed) this._events.publish('adsReady', undefined);
+  }
+
+  /** The banners asked for during the set-up, in the order first asked; later ones go at once. */
+  private _displayWaiting(): void {
+    const waiting = this._waiting;
+    if (!waiting) return;
+    this._waiting = undefined;
+    for (const [elementId, handle] of waiting) this.displayBanner(handle, elementId);
   }
 
   private _defineSlot(
