@@ -5,7 +5,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ImageDownloader } from '../platform/image-download';
 import { DEFAULT_IMAGE } from '../core/look';
 import { settle } from '../platform/fake';
-import { imageLoader, setImageDownloader } from './image-loader';
+import {
+  imageLoader,
+  setImageDownloader,
+  setNearViewport,
+  type NearViewport,
+} from './image-loader';
 
 /** Downloads that end only when a test says so. */
 class FakeDownloader implements ImageDownloader {
@@ -21,22 +26,48 @@ class FakeDownloader implements ImageDownloader {
   }
 }
 
+/** Elements come near when a test says so, or at once while `allNear` is set. */
+class FakeNearViewport implements NearViewport {
+  allNear = true;
+  readonly watched = new Map<Element, () => void>();
+  watch(element: Element, near: () => void): () => void {
+    if (this.allNear) {
+      near();
+      return () => undefined;
+    }
+    this.watched.set(element, near);
+    return () => this.watched.delete(element);
+  }
+  bringNear(element: Element | null | undefined): void {
+    if (!element) return;
+    const near = this.watched.get(element);
+    if (!near) return;
+    this.watched.delete(element);
+    near();
+  }
+}
+
 const card = (url: string | undefined) => html`<img ${imageLoader(url)} alt="Foto" />`;
 const shown = (img: Element | null) => [img?.getAttribute('src'), img?.getAttribute('error')];
 
 let downloader: FakeDownloader;
+let near: FakeNearViewport;
 let previous: ImageDownloader;
+let previousNear: NearViewport;
 let container: HTMLElement;
 
 beforeEach(() => {
   downloader = new FakeDownloader();
+  near = new FakeNearViewport();
   previous = setImageDownloader(downloader);
+  previousNear = setNearViewport(near);
   container = document.createElement('div');
   document.body.append(container);
 });
 
 afterEach(() => {
   setImageDownloader(previous);
+  setNearViewport(previousNear);
   container.remove();
 });
 
@@ -103,5 +134,54 @@ describe('imageLoader', () => {
       [DEFAULT_IMAGE, 'false'],
       ['/imgs/c.jpg', 'false'],
     ]);
+  });
+});
+
+describe('imageLoader in a long list', () => {
+  const urls = Array.from({ length: 6 }, (_, index) => `/imgs/${index}.jpg`);
+  const list = () => {
+    near.allNear = false;
+    render(html`${repeat(urls, (url) => url, card)}`, container);
+    return [...container.querySelectorAll('img')];
+  };
+
+  it('asks for a picture only once its card comes near the screen', async () => {
+    const images = list();
+    expect(images.map(shown)).toEqual(urls.map(() => [DEFAULT_IMAGE, 'false']));
+    expect(downloader.started).toEqual([]);
+    near.bringNear(images[4]);
+    near.bringNear(images[1]);
+    expect(downloader.started).toEqual(['/imgs/4.jpg', '/imgs/1.jpg']);
+    await downloader.finish('/imgs/4.jpg', true);
+    expect(shown(images[4]!)).toEqual(['/imgs/4.jpg', 'false']);
+    expect(shown(images[1]!)).toEqual([DEFAULT_IMAGE, 'false']);
+  });
+
+  it('fails an empty address at once, near or not', async () => {
+    near.allNear = false;
+    render(card(''), container);
+    await settle();
+    expect(shown(container.querySelector('img'))).toEqual([DEFAULT_IMAGE, 'true']);
+    expect(near.watched.size).toBe(0);
+  });
+
+  it('stops watching a card that left the page, and never asks for its picture', () => {
+    const images = list();
+    render(html`<p>Otra pantalla</p>`, container);
+    expect(near.watched.size).toBe(0);
+    near.bringNear(images[0]);
+    expect(downloader.started).toEqual([]);
+  });
+
+  it('watches a card again when it comes back, and keeps its first address', () => {
+    near.allNear = false;
+    const part = render(card('/imgs/vuelve.jpg'), container);
+    const img = container.querySelector('img');
+    part.setConnected(false);
+    expect(near.watched.size).toBe(0);
+    part.setConnected(true);
+    render(card('/imgs/otra.jpg'), container);
+    near.bringNear(img);
+    expect(downloader.started).toEqual(['/imgs/vuelve.jpg']);
   });
 });
