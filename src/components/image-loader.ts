@@ -57,6 +57,8 @@ export class IntersectionNearViewport implements NearViewport {
   }
 
   private async _root(element: Element): Promise<Element | null> {
+    // Lit sets a new element's directives before it puts the element in the page.
+    await Promise.resolve();
     const content = element.closest<ScrollHost>('ion-content');
     if (!content) return null;
     try {

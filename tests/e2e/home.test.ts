@@ -195,6 +195,41 @@ test.describe('home screen', () => {
     await expect(home(page).locator('#home-top')).toHaveCount(1);
   });
 
+  test('asks for the pictures of the cards near the screen, the others as the list scrolls', async ({
+    page,
+    baseURL,
+  }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    const list = (await (
+      await page.request.get(`${baseURL}/demo-api/sections/home.json`)
+    ).json()) as { image: string }[];
+    const asked = new Set<string>();
+    page.on('request', (request) => {
+      asked.add(request.url());
+    });
+    await page.goto('/');
+    await expect(cards(page)).toHaveCount(30);
+    const picture = (index: number) => cards(page).nth(index).locator('img');
+    const tops = await cards(page).evaluateAll((all) =>
+      all.map((card) => card.getBoundingClientRect().top),
+    );
+    const screen = page.viewportSize()!.height;
+    // The first card with a picture below the screen: near enough to be asked for at once.
+    const below = list.findIndex((note, index) => note.image !== '' && tops[index]! > screen);
+    expect(tops[below]).toBeLessThan(screen * 2);
+    await expect(picture(below)).toHaveAttribute('src', list[below]!.image);
+    // A card far down keeps the placeholder, and its picture was never asked for.
+    const farthest = list.map((note) => note.image !== '').lastIndexOf(true);
+    await page.waitForTimeout(500);
+    await expect(picture(farthest)).toHaveAttribute('src', 'assets/imgs/default.png');
+    expect(asked).not.toContain(list[farthest]!.image);
+    await home(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await expect(picture(farthest)).toHaveAttribute('src', list[farthest]!.image);
+    await expect(picture(farthest)).toHaveAttribute('error', 'false');
+  });
+
   test('opens a note in the home tab, over which the tab bar hides', async ({
     page,
     baseURL,
