@@ -160,7 +160,7 @@ test.describe('home screen', () => {
     baseURL,
   }, info) => {
     await startWarm(page, baseURL!, info.project.name);
-    // A list that arrives before the ad library has loaded shows no banner: hold it until then.
+    // The list comes after the ad library's set-up; one that comes first: feed-faults.test.ts.
     const release = await holdHomeList(page);
     await page.goto('/');
     await page.waitForFunction(() =>

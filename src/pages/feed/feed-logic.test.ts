@@ -613,6 +613,25 @@ describe('the banner on show', () => {
     expect(banners).toHaveLength(1);
   });
 
+  it('is displayed again once a modal over the screen has gone', () => {
+    const { logic, banners } = listed();
+    logic.loadAds();
+    logic.setCovered(true);
+    logic.setCovered(false);
+    expect(banners).toEqual([
+      ['section_top', 'section-top'],
+      ['section_top', 'section-top'],
+    ]);
+  });
+
+  it('is not displayed on a modal’s going before any was asked for', () => {
+    const { logic, banners } = setUp();
+    logic.ionViewWillEnter();
+    logic.setCovered(true);
+    logic.setCovered(false);
+    expect(banners).toEqual([]);
+  });
+
   it('waits while a modal is over the screen, and gives up its ids meanwhile', () => {
     const { logic, lastList, banners } = listed();
     logic.setCovered(true);

@@ -123,6 +123,8 @@ export abstract class FeedLogic {
   private _covered = false;
   /** A banner asked for and not yet displayed, because the screen was not on show. */
   private _bannerPending = false;
+  /** A banner was asked for: it is displayed again whenever a modal over the screen goes. */
+  private _bannerAsked = false;
   private readonly _unsubscribe: () => void;
   private _destroyed = false;
 
@@ -201,10 +203,14 @@ export abstract class FeedLogic {
     return this.slotElementId;
   }
 
-  /** A modal went up over the screen, or the last one went away. */
+  /**
+   * A modal went up over the screen, or the last one went away. Then the banner is displayed
+   * again: an ad served while its slot had no id found no element.
+   */
   setCovered(covered: boolean): void {
     if (this._covered === covered) return;
     this._covered = covered;
+    if (!covered && this._bannerAsked) this._bannerPending = true;
     this._update();
     this._displayPendingBanner();
   }
@@ -269,6 +275,7 @@ export abstract class FeedLogic {
 
   /** Displays the banner now when the screen is on show, else once it is. */
   loadAds(): void {
+    this._bannerAsked = true;
     this._bannerPending = true;
     this._displayPendingBanner();
   }
