@@ -10,6 +10,27 @@ export const HOSTILE_COLOR =
 
 export const isTablet = (profile: string) => profile === 'ipad' || profile === 'tablet';
 
+export const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A slowed phone: the main thread at a quarter of its speed. */
+export async function slowDown(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** Holds requests matching `pattern` back until `release()`. */
+export async function hold(page: Page, pattern: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The device list of the advertising tree that each browser profile must pick. */
 export const AD_PATH_BY_PROFILE: Record<string, string> = {
   iphone: '/iphone/',

@@ -1,36 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { MAIN_FEED, demoSlotList, seedSlotList, startWarm } from './app';
+import { MAIN_FEED, demoSlotList, hold, seedSlotList, slowDown, startWarm, wait } from './app';
 
 const home = (page: Page) => page.locator('page-home');
 const cards = (page: Page) => home(page).locator('.note-card');
 const homeBanner = (page: Page) => home(page).locator('#banner-container #home-top');
 
-/** A slowed phone: the main thread at a quarter of its speed. */
-async function slowDown(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
-
 const SPEEDS = [
   ['unslowed', false],
   ['slowed', true],
 ] as const;
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Holds requests matching `pattern` back until `release()`. */
-async function hold(page: Page, pattern: string): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(pattern, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 for (const [speed, slowed] of SPEEDS) {
   test.describe(`feed faults, ${speed}`, () => {

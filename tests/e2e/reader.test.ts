@@ -1,17 +1,9 @@
 import { devices, type Locator, type Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openMenu, startWarm } from './app';
+import { menuItems, openMenu, slowDown, startWarm, wait } from './app';
 
 const home = (page: Page) => page.locator('page-home');
 const cards = (page: Page) => home(page).locator('.note-card');
-const menuItems = (page: Page) => page.locator('app-menu .app-menu-item');
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A slowed phone: the main thread at a quarter of its speed. */
-async function slowDown(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
 
 /** Three taps 120 ms apart at the middle of what `target` finds now. */
 async function tapThrice(page: Page, target: Locator): Promise<void> {
