@@ -2,12 +2,14 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { inlineBootScript } from './boot-script';
 
+const POLICY = `<meta http-equiv="Content-Security-Policy" content="script-src &#39;self&#39;; object-src &#39;none&#39;">`;
 const PAGE = `<head>
-    <meta http-equiv="Content-Security-Policy" content="script-src &#39;self&#39;; object-src &#39;none&#39;">
+    ${POLICY}
+    <meta charset="utf-8" />
     <title>x</title>`;
 
 describe('the boot script in the page', () => {
-  it('goes right after the policy, which allows exactly its text by hash', () => {
+  it('goes after the charset and the policy, which allows exactly its text by hash', () => {
     // Replacement patterns and an early end tag, as minified code may hold them.
     const code = "var a=`$lit$`,b=\"$'\",c='$`',d='</script><b>';";
     const page = inlineBootScript(PAGE, code);
@@ -15,11 +17,16 @@ describe('the boot script in the page', () => {
     expect(script).toBe("var a=`$lit$`,b=\"$'\",c='$`',d='<\\/script><b>';");
     const hash = createHash('sha256').update(script).digest('base64');
     expect(page).toContain(`content="script-src &#39;sha256-${hash}&#39; &#39;self&#39;;`);
-    expect(page.indexOf('<script')).toBeGreaterThan(page.indexOf('Content-Security-Policy'));
-    expect(page.indexOf('<script')).toBeLessThan(page.indexOf('<title>'));
+    // The charset first, so that the browser reads the script as the hash was taken.
+    const order = ['<meta charset', 'Content-Security-Policy', '<script', '<title>'];
+    const places = order.map((part) => page.indexOf(part));
+    expect(places).toEqual([...places].sort((a, b) => a - b));
+    expect(places[0]).toBeGreaterThan(-1);
+    expect(page.split('Content-Security-Policy')).toHaveLength(2);
   });
 
   it('refuses a page without a script policy, rather than ship a script it would block', () => {
-    expect(() => inlineBootScript('<head><title>x</title>', 'var a=1')).toThrow();
+    expect(() => inlineBootScript('<head><meta charset="utf-8" /></head>', 'var a=1')).toThrow();
+    expect(() => inlineBootScript(`<head>${POLICY}</head>`, 'var a=1')).toThrow();
   });
 });

@@ -66,19 +66,29 @@ export function bootScript(shared: Pick<UserConfig, 'resolve'>): Plugin[] {
   ];
 }
 
-/** The page with the boot script inlined after its security policy, which allows it by hash. */
+/**
+ * The page with the boot script inlined after its security policy, which allows it by hash. The
+ * page's charset comes first: the browser must read the script's text as UTF-8, or its hash no
+ * longer matches and the script is blocked (it guesses otherwise when the charset comes late).
+ */
 export function inlineBootScript(html: string, code: string): string {
   // Nothing in the code may end the script element early.
   const body = code.replace(/<\/(script)/gi, '<\\/$1');
   const hash = createHash('sha256').update(body).digest('base64');
-  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"[^>]*>/;
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"[^>]*>\s*/;
+  const charset = /<meta charset="utf-8"\s*\/?>/i;
   const match = policy.exec(html);
-  if (!match?.[1]?.includes('script-src ')) {
-    throw new Error('the boot script needs the page’s security policy with a script-src');
+  const charsetTag = charset.exec(html)?.[0];
+  if (!match?.[1]?.includes('script-src ') || !charsetTag) {
+    throw new Error(
+      'the boot script needs the page’s charset and a security policy with a script-src',
+    );
   }
-  const tag = match[0].replace('script-src ', `script-src &#39;sha256-${hash}&#39; `);
-  // A function, so that no `$` in the code is read as a replacement pattern.
-  return html.replace(match[0], () => `${tag}\n    <script type="module" async>${body}</script>`);
+  const tag = match[0].trim().replace('script-src ', `script-src &#39;sha256-${hash}&#39; `);
+  // Functions, so that no `$` in the code is read as a replacement pattern.
+  return html
+    .replace(match[0], () => '')
+    .replace(charsetTag, () => `${charsetTag}\n    ${tag}\n    <script>${body}</script>`);
 }
 
 interface BuiltBoot {
@@ -124,7 +134,7 @@ async function bundleBootScript(
       assetsInlineLimit: 0,
       rolldownOptions: {
         input: BOOT_ENTRY,
-        output: { format: 'es', entryFileNames: 'assets/boot-[hash].js', codeSplitting: false },
+        output: { format: 'iife', entryFileNames: 'assets/boot-[hash].js', codeSplitting: false },
       },
     },
   })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];

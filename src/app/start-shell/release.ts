@@ -5,6 +5,7 @@
  */
 
 import { SHELL_TAP_EVENT, SHELL_TAP_KEY, START_SHELL_ID } from '../../core/boot-keys';
+import { isRecord } from '../../core/guards';
 
 /** A performance mark at the moment the app's own home screen replaced the shell. */
 export const HOME_SHOWN_MARK = 'corvat-home-shown';
@@ -124,9 +125,6 @@ export async function releaseStartShellWhenDrawn(
     waiting.delete(doc);
   }
 }
-
-const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
-  typeof value === 'object' && value !== null;
 
 function readTap(value: unknown): ShellTap | undefined {
   if (!isRecord(value)) return undefined;
