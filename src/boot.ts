@@ -16,7 +16,7 @@ import {
   type ShellMessage,
 } from './app/start-shell/draw';
 import { readBootHints } from './core/boot-hints';
-import { PREFETCH_KEY, type PrefetchStore } from './core/boot-keys';
+import { PREFETCH_KEY, type Prefetched, type PrefetchStore } from './core/boot-keys';
 import { MAIN_FEED_PATH, originSetting } from './core/content-paths';
 import { runDeviceClass } from './core/device';
 import { isWebAddress } from './core/guards';
@@ -33,9 +33,17 @@ function start(url: string): Promise<Response> {
   const controller = new AbortController();
   const sentAt = Date.now();
   const response = fetch(url, { method: 'GET', credentials: 'omit', signal: controller.signal });
-  // An unused or failed prefetch is not an error of its own: the app's request reports it.
-  response.catch(() => undefined);
-  store.set(url, { response, controller, sentAt });
+  const started: Prefetched = { response, controller, sentAt, answered: false };
+  // The app takes an answer that is all in whatever its age; one still coming must come within
+  // the app's time limit from its sending.
+  response
+    .then((answer) => answer.clone().arrayBuffer())
+    .then(() => {
+      started.answered = true;
+    })
+    // An unused or failed prefetch is not an error of its own: the app's request reports it.
+    .catch(() => undefined);
+  store.set(url, started);
   return response;
 }
 

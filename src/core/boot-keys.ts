@@ -23,6 +23,8 @@ export interface Prefetched {
   readonly controller: AbortController;
   /** `Date.now()` when the boot script sent the request. */
   readonly sentAt: number;
+  /** Set once the whole answer, body included, is in; never for one that failed. */
+  answered: boolean;
 }
 
 export type PrefetchStore = Map<string, Prefetched>;

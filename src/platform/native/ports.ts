@@ -20,7 +20,7 @@ export const nativePorts = (settings: PortSettings): Ports => {
   return {
     storage: new PreferencesStorage(),
     // The boot script runs in the web view too: its requests are adopted here as well.
-    http: new FetchHttpClient({ fetch: adoptPrefetched((url, init) => fetch(url, init)) }),
+    http: new FetchHttpClient({ adopt: adoptPrefetched() }),
     device: new WebDeviceInfo({ override: settings.deviceClass }),
     clock: new SystemClock(),
     network: new CapacitorNetworkState(),

@@ -324,3 +324,137 @@ describe('FetchHttpClient delivery', () => {
     expect(failure).not.toHaveBeenCalled();
   });
 });
+
+describe('FetchHttpClient taking over a started request', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const URL = 'http://127.0.0.1/demo-api/sections/home.json';
+  const LIMIT = 15_000;
+  const pending = (): Promise<Response> => new Promise(() => undefined);
+  const sleepFor = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  /** A client whose GETs of URL take over `started`; its own requests never answer by default. */
+  const setUp = (
+    started: { response: Promise<Response>; waited: number; answered?: boolean },
+    own: FetchLike = () => pending(),
+  ) => {
+    vi.useFakeTimers();
+    const taken = {
+      response: started.response,
+      sentAt: Date.now() - started.waited,
+      answered: started.answered ?? false,
+      abort: vi.fn(),
+    };
+    const adopt = vi.fn((url: string) => (url === URL ? taken : undefined));
+    const fetchOwn = vi.fn(own);
+    const http = new FetchHttpClient({ fetch: fetchOwn, adopt });
+    return { taken, adopt, fetchOwn, http };
+  };
+
+  const get = (http: FetchHttpClient) => start((h) => http.getJson(URL, h, { timeoutMs: LIMIT }));
+
+  it.each([
+    ['just sent', 0, LIMIT],
+    ['sent 5 s before', 5000, LIMIT - 5000],
+    ['sent as long ago as the limit', LIMIT, 0],
+    ['stamped later than now', -5000, LIMIT],
+  ])(
+    'times out on a request %s when its limit from its sending runs out',
+    async (_c, waited, left) => {
+      const { http, fetchOwn, taken } = setUp({ response: pending(), waited });
+      const { reports } = get(http);
+      if (left > 0) {
+        await vi.advanceTimersByTimeAsync(left - 1);
+        expect(reports).toEqual([]);
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      expect(reports).toEqual([failedWith('timeout')]);
+      expect(taken.abort).toHaveBeenCalled();
+      expect(fetchOwn).not.toHaveBeenCalled();
+    },
+  );
+
+  it('takes an answer that is all in, however long ago it was sent', async () => {
+    // A body that is in is still read in a later task, as a browser does.
+    const answer = new Response();
+    answer.text = () => sleepFor(1).then(() => '[1]');
+    const { http, fetchOwn } = setUp({
+      response: Promise.resolve(answer),
+      waited: 10 * 60_000,
+      answered: true,
+    });
+    const { reports } = get(http);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reports).toEqual([{ ok: true, value: [1] }]);
+    expect(fetchOwn).not.toHaveBeenCalled();
+  });
+
+  const brokenBody = (): Response => {
+    const response = new Response('[1');
+    response.text = () => Promise.reject(new TypeError('connection reset'));
+    return response;
+  };
+
+  it.each([
+    ['a fetch that failed', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an answer whose body broke off', () => Promise.resolve(brokenBody())],
+  ])('sends its own request in place of %s, with a limit of its own', async (_c, response) => {
+    const { http, fetchOwn } = setUp({ response: response(), waited: LIMIT - 1000 });
+    const { reports } = get(http);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchOwn).toHaveBeenCalledExactlyOnceWith(
+      URL,
+      expect.objectContaining({ method: 'GET', credentials: 'omit' }),
+    );
+    await vi.advanceTimersByTimeAsync(LIMIT - 1);
+    expect(reports).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reports).toEqual([failedWith('timeout')]);
+  });
+
+  it('reports what its own request gets after a failed one', async () => {
+    const { http } = setUp({ response: Promise.reject(new TypeError('offline')), waited: 0 }, () =>
+      Promise.resolve(new Response('[2]')),
+    );
+    const { reports } = get(http);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reports).toEqual([{ ok: true, value: [2] }]);
+  });
+
+  it.each([
+    ['an error status', new Response('no', { status: 503 }), 'status'],
+    ['a body that is not JSON', new Response('<html>'), 'parse'],
+  ])('keeps %s: it is the service’s answer', async (_c, answer, kind) => {
+    const { http, fetchOwn } = setUp({ response: Promise.resolve(answer), waited: 0 });
+    const { reports } = get(http);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reports).toEqual([failedWith(kind as HttpError['kind'])]);
+    expect(fetchOwn).not.toHaveBeenCalled();
+  });
+
+  it('drops the started request on cancel and sends none of its own', async () => {
+    let reject!: (error: Error) => void;
+    const response = new Promise<Response>((_resolve, fail) => (reject = fail));
+    const { http, fetchOwn, taken } = setUp({ response, waited: 0 });
+    const { reports, handle } = get(http);
+    handle.cancel();
+    expect(taken.abort).toHaveBeenCalled();
+    reject(new DOMException('aborted', 'AbortError'));
+    await vi.advanceTimersByTimeAsync(LIMIT);
+    expect(fetchOwn).not.toHaveBeenCalled();
+    expect(reports).toEqual([]);
+  });
+
+  it('asks for a started request only on a GET', async () => {
+    const { http, adopt, fetchOwn } = setUp({ response: pending(), waited: 0 }, () =>
+      Promise.resolve(new Response('{}')),
+    );
+    const { reports } = start((h) => http.postJson(URL, { a: 1 }, h));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(adopt).not.toHaveBeenCalled();
+    expect(fetchOwn).toHaveBeenCalledOnce();
+    expect(reports).toEqual([{ ok: true, value: {} }]);
+  });
+});

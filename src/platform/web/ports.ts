@@ -15,7 +15,7 @@ import { WebStorage } from './storage';
 /** The platform services of the app run as a mobile web page. */
 export const webPorts = (settings: PortSettings): Ports => ({
   storage: new WebStorage(),
-  http: new FetchHttpClient({ fetch: adoptPrefetched((url, init) => fetch(url, init)) }),
+  http: new FetchHttpClient({ adopt: adoptPrefetched() }),
   device: new WebDeviceInfo({ override: settings.deviceClass }),
   clock: new SystemClock(),
   network: new NavigatorNetworkState(),

@@ -1,52 +1,66 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { adoptPrefetched } from './prefetch';
-import { PREFETCH_KEY, type PrefetchStore } from '../../core/boot-keys';
+import { PREFETCH_KEY, START_SHELL_ID, type PrefetchStore } from '../../core/boot-keys';
 
 const URL_A = 'http://127.0.0.1/demo-api/sections/home.json';
+const URL_B = 'http://127.0.0.1/main-feeds/app-el-corvat/main.json';
 
 function setUp() {
-  const response = new Response('[]');
-  const controller = new AbortController();
+  const response = Promise.resolve(new Response('[]'));
+  const controllers = { [URL_A]: new AbortController(), [URL_B]: new AbortController() };
   const store: PrefetchStore = new Map([
-    [URL_A, { response: Promise.resolve(response), controller, sentAt: Date.now() }],
+    [URL_A, { response, controller: controllers[URL_A], sentAt: 1000, answered: true }],
+    [URL_B, { response, controller: controllers[URL_B], sentAt: 1200, answered: false }],
   ]);
-  const next = vi.fn<(url: string, init: RequestInit) => Promise<Response>>(() =>
-    Promise.resolve(new Response('next')),
-  );
-  const fetchLike = adoptPrefetched(next, { [PREFETCH_KEY]: store });
-  return { response, controller, store, next, fetchLike };
+  const page = { shellUp: true };
+  const document = {
+    getElementById: (id: string) => (page.shellUp && id === START_SHELL_ID ? {} : null),
+  };
+  const adopt = adoptPrefetched({ [PREFETCH_KEY]: store, document });
+  return { response, controllers, store, page, adopt };
 }
 
 describe('adopting a request the boot script started', () => {
-  it('hands the first GET of that address the started request, once', async () => {
-    const { response, next, fetchLike } = setUp();
-    expect(await fetchLike(URL_A, { method: 'GET' })).toBe(response);
-    expect(next).not.toHaveBeenCalled();
-    await fetchLike(URL_A, { method: 'GET' });
-    expect(next).toHaveBeenCalledTimes(1);
+  it('hands the first GET of that address the started request, once', () => {
+    const { response, adopt } = setUp();
+    expect(adopt(URL_A)).toMatchObject({ response, sentAt: 1000, answered: true });
+    expect(adopt(URL_A)).toBeUndefined();
+    expect(adopt(URL_B)).toMatchObject({ sentAt: 1200, answered: false });
+  });
+
+  it('leaves the started requests alone for another address', () => {
+    const { adopt, store } = setUp();
+    expect(adopt('http://127.0.0.1/other.json')).toBeUndefined();
+    expect([...store.keys()]).toEqual([URL_A, URL_B]);
+  });
+
+  it('aborts the started request when the adopting one drops it', () => {
+    const { controllers, adopt } = setUp();
+    adopt(URL_A)?.abort();
+    expect(controllers[URL_A].signal.aborted).toBe(true);
+    expect(controllers[URL_B].signal.aborted).toBe(false);
   });
 
   it.each([
-    ['another address', 'http://127.0.0.1/other.json', 'GET'],
-    ['a POST', URL_A, 'POST'],
-  ])('sends %s on its own', async (_case, url, method) => {
-    const { next, fetchLike, store } = setUp();
-    await fetchLike(url, { method });
-    expect(next).toHaveBeenCalledWith(url, { method });
-    expect(store.has(URL_A)).toBe(true);
+    ['from the first request', 0],
+    ['after the start took one', 1],
+  ])('once the start shell is down, adopts nothing and drops what is left, %s', (_when, taken) => {
+    const { adopt, page, store, controllers } = setUp();
+    if (taken) expect(adopt(URL_A)).toBeDefined();
+    // A pull to refresh, or another screen, long after the start.
+    page.shellUp = false;
+    expect(adopt(URL_B)).toBeUndefined();
+    expect(adopt(URL_A)).toBeUndefined();
+    expect(store.size).toBe(0);
+    expect(controllers[URL_B].signal.aborted).toBe(true);
   });
 
-  it('aborts the started request when the adopting one is cancelled', async () => {
-    const { controller, fetchLike } = setUp();
-    const abort = new AbortController();
-    await fetchLike(URL_A, { method: 'GET', signal: abort.signal });
-    abort.abort();
-    expect(controller.signal.aborted).toBe(true);
+  it('adopts nothing without a boot script', () => {
+    expect(adoptPrefetched({})(URL_A)).toBeUndefined();
   });
 
-  it('works without a boot script', async () => {
-    const next = vi.fn(() => Promise.resolve(new Response('next')));
-    await adoptPrefetched(next, {})(URL_A, { method: 'GET' });
-    expect(next).toHaveBeenCalledTimes(1);
+  it('adopts nothing where there is no document to hold a start shell', () => {
+    const { store } = setUp();
+    expect(adoptPrefetched({ [PREFETCH_KEY]: store })(URL_A)).toBeUndefined();
   });
 });
