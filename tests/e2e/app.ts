@@ -157,3 +157,35 @@ export async function withoutAds(page: Page): Promise<void> {
     route.fulfill({ contentType: 'text/javascript', body: '' }),
   );
 }
+
+/** Holds the app's own code back until `release()`, so that only the start shell shows. */
+export async function holdApp(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/src/main.ts', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The bench's phone: CPU ×4 and a 150 ms round trip (its 1.6 Mbps would starve the dev server). */
+export async function slowDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** Each start-path test runs unslowed, and slowed as on the bench's phone. */
+export const SPEEDS = [
+  ['unslowed', false],
+  ['slowed', true],
+] as const;

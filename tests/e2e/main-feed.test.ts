@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { BOOT_HINTS_KEY } from '../../src/core/boot-hints';
-import { HOME_LIST, MAIN_FEED, menuItems, openMenu, withoutAds } from './app';
+import { HOME_LIST, MAIN_FEED, holdApp, menuItems, openMenu, withoutAds } from './app';
 
 interface FeedEntry {
   displayname: unknown;
@@ -45,19 +45,6 @@ async function countRequests(page: Page, url: string): Promise<() => number> {
     return route.fallback();
   });
   return () => count;
-}
-
-/** Holds the app's own code back until `release()`, so that only the start shell shows. */
-async function holdApp(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/src/main.ts', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
 }
 
 test.beforeEach(async ({ page }) => {

@@ -2,24 +2,11 @@ import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { BOOT_HINTS_KEY } from '../../src/core/boot-hints';
 import { PREFETCH_KEY } from '../../src/core/boot-keys';
-import { HOME_LIST, MAIN_FEED, isTablet, startWarm } from './app';
+import { HOME_LIST, MAIN_FEED, SPEEDS, holdApp, isTablet, slowDown, startWarm } from './app';
 
 const PICTURES = '**/demo-img/**';
 const LOGO_FILE = '**/assets/imgs/logo_corvat.png';
 const shell = (page: Page) => page.locator('#start-shell');
-
-/** Holds the app's own code back until `release()`, so that only the start shell shows. */
-async function holdApp(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/src/main.ts', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 /**
  * Hides the boot script's requests from the app, as when none can be adopted: the app then
@@ -29,19 +16,6 @@ async function appFetchesItsOwn(page: Page): Promise<void> {
   await page.addInitScript((key) => {
     Object.defineProperty(window, key, { get: () => undefined, set: () => undefined });
   }, PREFETCH_KEY);
-}
-
-/** The bench's phone: CPU ×4 and a 150 ms round trip (its 1.6 Mbps would starve the dev server). */
-async function slowDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
 const titles = (page: Page, root: string) =>
@@ -54,11 +28,6 @@ const openedNote = (page: Page) =>
     const note = detail?.note as { title?: unknown } | undefined;
     return typeof note?.title === 'string' ? note.title : null;
   });
-
-const SPEEDS = [
-  ['unslowed', false],
-  ['slowed', true],
-] as const;
 
 test.describe('start shell', () => {
   test('shows the first cards before the app runs, and gives way to the same screen', async ({
