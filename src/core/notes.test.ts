@@ -4,10 +4,7 @@ import { NOTE_TEXT_FIELDS, readNotes } from './records';
 
 const TEXT_FIELDS = NOTE_TEXT_FIELDS;
 
-const EMPTY_NOTE = {
-  ...Object.fromEntries(TEXT_FIELDS.map((field) => [field, ''])),
-  timestamp: 0,
-};
+const EMPTY_NOTE = Object.fromEntries(TEXT_FIELDS.map((field) => [field, '']));
 
 describe('readNotes', () => {
   it.each([
@@ -42,12 +39,30 @@ describe('readNotes', () => {
 
   it.each([
     [1_700_000_000, 1_700_000_000],
-    ['1700000000', 0],
-    [Number.NaN, 0],
-    [Number.POSITIVE_INFINITY, 0],
-    [null, 0],
-  ])('reads timestamp %s as %s', (timestamp, expected) => {
-    expect(readNotes([{ timestamp }])[0]?.timestamp).toBe(expected);
+    [0, 0],
+    [-86_400, -86_400],
+    ['1700000000', 1_700_000_000],
+    [' 1700000000 ', 1_700_000_000],
+    ['0', 0],
+  ])('reads timestamp %j as %j', (timestamp, expected) => {
+    const [note] = readNotes([{ timestamp }]);
+    expect(note?.timestamp).toBe(expected);
+  });
+
+  it.each([
+    ['NaN', Number.NaN],
+    ['Infinity', Number.POSITIVE_INFINITY],
+    ['null', null],
+    ['the empty text', ''],
+    ['a blank', ' '],
+    ['a word', 'ayer'],
+    ['a date text', '2026-06-26'],
+    ['true', true],
+    ['a list', [1_700_000_000]],
+  ])('keeps no timestamp, not 0, for %s', (_, timestamp) => {
+    const [note] = readNotes([{ title: 'Uno', timestamp }]);
+    expect(note).toBeDefined();
+    expect('timestamp' in note!).toBe(false);
   });
 
   it('carries members it does not read, keeps texts, and copies the document', () => {
@@ -96,7 +111,7 @@ describe('readNotes', () => {
       fc.property(doc, (value) => {
         for (const note of readNotes(value)) {
           for (const field of TEXT_FIELDS) expect(typeof note[field]).toBe('string');
-          expect(Number.isFinite(note.timestamp)).toBe(true);
+          if ('timestamp' in note) expect(Number.isFinite(note.timestamp)).toBe(true);
           if (note.photos !== undefined) {
             for (const photo of note.photos) {
               expect([typeof photo.photo, typeof photo.caption]).toEqual(['string', 'string']);

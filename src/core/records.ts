@@ -87,8 +87,11 @@ export interface Note {
   summary: string;
   author: string;
   body_html: string;
-  /** Seconds since the Unix epoch. */
-  timestamp: number;
+  /**
+   * Seconds since the Unix epoch. Absent when the document has none that reads as a number: such
+   * a note has no date, which is not the same as one published at 0.
+   */
+  timestamp?: number;
   pubtime: string;
   link: string;
   link_title: string;
@@ -168,6 +171,17 @@ export const withoutSeconds = (pubtime: unknown): string =>
 export const largeImage = (image: unknown): string =>
   typeof image === 'string' ? image.replace('f7-422x276', 'f2-1045x588') : '';
 
+/**
+ * A publication time in seconds: a finite number, or a text that `Number()` reads as one (blanks
+ * around it allowed). Anything else, the empty or blank text included, is no time at all.
+ */
+export const readTimestamp = (value: unknown): number | undefined => {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const seconds = Number(value);
+  return Number.isFinite(seconds) ? seconds : undefined;
+};
+
 /** Note fields shown as text; anything else in the document becomes "". */
 export const NOTE_TEXT_FIELDS = [
   'title',
@@ -202,7 +216,8 @@ const readPhotos = (value: unknown): GalleryPhoto[] | undefined => {
  * Elements that are not plain objects are dropped. Each kept note is a copy: members this app
  * does not read (such as `id`) are carried over unchanged; text fields that are not text
  * (numbers included) become "", so a note without usable fields is still listed, with the
- * image placeholder and empty labels; `timestamp` that is not a finite number becomes 0;
+ * image placeholder and empty labels; `timestamp` is read by `readTimestamp` and left out when
+ * it does not read;
  * `photos` that is not a list is dropped, and so are derived fields that are not text; a carried
  * `color` that is not a hex colour becomes the brand colour.
  */
@@ -219,15 +234,12 @@ export const readNotes = (doc: unknown): Note[] => {
 /** One element of a section list read as `readNotes` reads it; undefined when it is dropped. */
 export function readNote(item: unknown): Note | undefined {
   if (!isPlainObject(item)) return undefined;
-  const { photos, color, pubTimeWithoutSeconds, imagen, ...rest } = item;
+  const { photos, color, pubTimeWithoutSeconds, imagen, timestamp, ...rest } = item;
   const fields = {} as Record<NoteTextField, string>;
   for (const field of NOTE_TEXT_FIELDS) fields[field] = text(rest[field]);
-  const timestamp = rest['timestamp'];
-  const note: Note = {
-    ...rest,
-    ...fields,
-    timestamp: typeof timestamp === 'number' && Number.isFinite(timestamp) ? timestamp : 0,
-  };
+  const note: Note = { ...rest, ...fields };
+  const seconds = readTimestamp(timestamp);
+  if (seconds !== undefined) note.timestamp = seconds;
   const gallery = readPhotos(photos);
   if (gallery) note.photos = gallery;
   if (typeof color === 'string') note.color = safeColor(color);

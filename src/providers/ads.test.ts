@@ -273,6 +273,41 @@ describe('AdsProvider slot set-up', () => {
   });
 });
 
+describe('AdsProvider.refreshAndDisplay', () => {
+  it.each([
+    [
+      'both published',
+      [entry('detail-top'), entry('note-banner')],
+      [
+        ['refresh', ['detail-top']],
+        ['refresh', ['note-banner']],
+        ['display', 'detail-top'],
+      ],
+    ],
+    [
+      'the second only',
+      [entry('detail-top', 'false'), entry('note-banner')],
+      [
+        ['refresh', ['note-banner']],
+        ['display', 'detail-top'],
+      ],
+    ],
+    ['neither', [], [['display', 'detail-top']]],
+  ])(
+    'with %s: refreshes those in order, then displays, in one command',
+    async (_, slots, expected) => {
+      const lib = fakeTag({ queueOnly: true });
+      const { ads } = await start({ library: lib.tag, config: succeed(slots) });
+      lib.runQueue();
+      lib.calls.length = 0;
+      ads.refreshAndDisplay(['detail_top', 'note_banner'], 'detail-top');
+      expect(lib.queue).toHaveLength(1);
+      lib.runQueue();
+      expect(lib.calls).toEqual(expected);
+    },
+  );
+});
+
 describe('AdsProvider.displayBanner', () => {
   it.each([
     [
@@ -374,6 +409,22 @@ describe('AdsProvider.displayBanner', () => {
     expect(order).toEqual(['display home-top', 'display section-top', 'adsReady']);
     ads.displayBanner('home_top', 'home-top');
     expect(lib.calls.at(-1)).toEqual(['display', 'home-top']);
+  });
+
+  it('keeps every handle of a refresh of several asked for before the library loaded', async () => {
+    const { ads, lib, finish } = slowLibrary(
+      true,
+      succeed([entry('detail-top'), entry('note-banner')]),
+    );
+    await settle();
+    ads.refreshAndDisplay(['detail_top', 'note_banner'], 'detail-top');
+    finish();
+    await settle();
+    expect(lib.calls.filter(([name]) => name === 'display' || name === 'refresh')).toEqual([
+      ['refresh', ['detail-top']],
+      ['refresh', ['note-banner']],
+      ['display', 'detail-top'],
+    ]);
   });
 
   it.each([

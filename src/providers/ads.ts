@@ -127,8 +127,8 @@ export class AdsProvider {
   readonly adsReady: Stream<undefined>;
   private readonly _events: Emitter<{ adsReady: undefined }>;
   private readonly _handles = new Map<SlotHandleName, GoogleTagSlot>();
-  /** Until the set-up has ended, banners wait here, the last handle asked for each element. */
-  private _waiting: Map<string, SlotHandleName> | undefined = new Map();
+  /** Until the set-up has ended, banners wait here, the last handles asked for each element. */
+  private _waiting: Map<string, readonly SlotHandleName[]> | undefined = new Map();
 
   constructor(private readonly _deps: AdsDeps) {
     this._events = new Emitter((name, error) => {
@@ -155,16 +155,26 @@ export class AdsProvider {
 
   /** Refreshes the slot published as `handle` (if any), then displays `elementId`. */
   displayBanner(handle: SlotHandleName, elementId: string): void {
+    this.refreshAndDisplay([handle], elementId);
+  }
+
+  /**
+   * One command: refreshes each published slot of `handles`, one by one in that order (a handle
+   * never published is passed over), then displays `elementId`.
+   */
+  refreshAndDisplay(handles: readonly SlotHandleName[], elementId: string): void {
     // A list often arrives before the library: the banner is displayed once its slot is defined.
     if (this._waiting) {
-      this._waiting.set(elementId, handle);
+      this._waiting.set(elementId, handles);
       return;
     }
     // Screens do without an absent library, silently.
     if (!tagLibrary(this._deps.win)) return;
     this._push('banner', (tag) => {
-      const slot = this._handles.get(handle);
-      if (slot) tag.pubads().refresh([slot]);
+      for (const handle of handles) {
+        const slot = this._handles.get(handle);
+        if (slot) tag.pubads().refresh([slot]);
+      }
       tag.display(elementId);
     });
   }
@@ -205,7 +215,7 @@ export class AdsProvider {
     const waiting = this._waiting;
     if (!waiting) return;
     this._waiting = undefined;
-    for (const [elementId, handle] of waiting) this.displayBanner(handle, elementId);
+    for (const [elementId, handles] of waiting) this.refreshAndDisplay(handles, elementId);
   }
 
   private _defineSlot(

@@ -145,7 +145,8 @@ describe('feed request cycle', () => {
     requestUpdate.mockClear();
     lastList().respond([{ id: 7, title: 'Uno' }, 'not a note', { title: 5 }]);
     expect(titles(logic.notes)).toEqual(['Uno', '']);
-    expect(logic.notes[0]).toMatchObject({ id: 7, image: '', timestamp: 0 });
+    expect(logic.notes[0]).toMatchObject({ id: 7, image: '' });
+    expect(logic.notes[0]).not.toHaveProperty('timestamp');
     // Kept set by an answer; the cards and noInternet hide the placeholders.
     expect(logic.isSkeletonVisible).toBe(true);
     expect(logic.feedSubscription).toBeUndefined();
