@@ -81,11 +81,16 @@ function observe(name) {
   };
 }
 
-// Stores a menu the way the app's settings store does, dated now, so the start is warm.
+// Stores a menu the way the app's settings store does, dated now, so the start is warm: the
+// settings, and the hints beside them that the app's boot script reads.
 function seedMenu({ menu, date }) {
   try {
     localStorage.setItem('CapacitorStorage.menu', JSON.stringify(menu));
     localStorage.setItem('CapacitorStorage.date', JSON.stringify({ $date: date }));
+    localStorage.setItem(
+      'corvat-boot-hints',
+      JSON.stringify({ homeUrl: menu[0]?.url, menuDate: Date.parse(date) }),
+    );
   } catch {
     // about:blank has no storage.
   }
