@@ -12,8 +12,8 @@ export const isTablet = (profile: string) => profile === 'ipad' || profile === '
 
 export const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A slowed phone: the main thread at a quarter of its speed. */
-export async function slowDown(page: Page): Promise<void> {
+/** A slowed phone: the main thread at a quarter of its speed, the network as it is. */
+export async function slowCpu(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }

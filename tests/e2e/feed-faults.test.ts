@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { MAIN_FEED, demoSlotList, hold, seedSlotList, slowDown, startWarm, wait } from './app';
+import { MAIN_FEED, demoSlotList, hold, seedSlotList, slowCpu, startWarm, wait } from './app';
 
 const home = (page: Page) => page.locator('page-home');
 const cards = (page: Page) => home(page).locator('.note-card');
@@ -14,7 +14,7 @@ const SPEEDS = [
 for (const [speed, slowed] of SPEEDS) {
   test.describe(`feed faults, ${speed}`, () => {
     test.beforeEach(async ({ page }) => {
-      if (slowed) await slowDown(page);
+      if (slowed) await slowCpu(page);
     });
 
     for (const takeOver of [false, true]) {
@@ -119,7 +119,7 @@ const UNUSABLE_STORAGE = [
 for (const [speed, slowed] of SPEEDS) {
   for (const [what, breakStorage] of UNUSABLE_STORAGE) {
     test(`with storage that ${what}, home lists the news, ${speed}`, async ({ page }) => {
-      if (slowed) await slowDown(page);
+      if (slowed) await slowCpu(page);
       await page.addInitScript(breakStorage);
       let mainFeeds = 0;
       page.on('request', (request) => {

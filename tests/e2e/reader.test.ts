@@ -1,6 +1,6 @@
 import { devices, type Locator, type Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { menuItems, openMenu, slowDown, startWarm, wait } from './app';
+import { menuItems, openMenu, slowCpu, startWarm, wait } from './app';
 
 const home = (page: Page) => page.locator('page-home');
 const cards = (page: Page) => home(page).locator('.note-card');
@@ -63,7 +63,7 @@ test.describe('repeated taps on a slowed phone', () => {
       await page.goto('/');
       await expect(cards(page).nth(1)).toBeVisible();
       if (fromMenu) await openMenu(page);
-      await slowDown(page);
+      await slowCpu(page);
       await tapThrice(page, target(page));
       await expect(opened(page)).toHaveCount(1, { timeout: 10_000 });
       await wait(2000);
