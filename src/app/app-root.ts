@@ -7,6 +7,7 @@ import {
   clockContext,
   constantsContext,
   dbContext,
+  dialogsContext,
   eventBusContext,
   gaContext,
   instagramContext,
@@ -14,6 +15,7 @@ import {
   navigatorContext,
   networkContext,
   platformContext,
+  shareContext,
   visualizationModeContext,
 } from './context';
 import type { AppServices } from './services';
@@ -52,6 +54,8 @@ export class AppRoot extends LitElement {
     provide(logContext, s.ports.log);
     provide(networkContext, s.ports.network);
     provide(adsContext, s.ads);
+    provide(shareContext, s.share);
+    provide(dialogsContext, s.dialogs);
     super.connectedCallback();
     void initializeApp(s);
   }

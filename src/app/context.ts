@@ -7,9 +7,11 @@ import type { PlatformProvider } from '../providers/platform-provider';
 import type { VisualizationModeProvider } from '../providers/visualization-mode';
 import type { GaProvider } from '../providers/ga';
 import type { InstagramProvider } from '../providers/instagram';
+import type { SocialShareProvider } from '../providers/social-share';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/log';
 import type { NetworkState } from '../platform/network';
+import type { Dialogs } from './dialogs';
 import type { EventBus } from './event-bus';
 import type { Navigator } from './navigation';
 
@@ -42,6 +44,8 @@ export const clockContext = createContext<Clock>(Symbol('Clock'));
 export const logContext = createContext<DebugLog>(Symbol('DebugLog'));
 export const networkContext = createContext<NetworkState>(Symbol('NetworkState'));
 export const adsContext = createContext<AdsProvider>(Symbol('AdsProvider'));
+export const shareContext = createContext<Lazy<SocialShareProvider>>(Symbol('SocialShareProvider'));
+export const dialogsContext = createContext<Dialogs>(Symbol('Dialogs'));
 
 /**
  * Asks for a service synchronously. Call it once the element is connected (the providers answer

@@ -5,9 +5,11 @@ import { DbProvider } from '../providers/db';
 import { GaProvider, type GaGlobals } from '../providers/ga';
 import { InstagramProvider, type InstagramGlobals } from '../providers/instagram';
 import { PlatformProvider } from '../providers/platform-provider';
+import { SocialShareProvider } from '../providers/social-share';
 import { VisualizationModeProvider } from '../providers/visualization-mode';
 import type { Ports } from '../platform/ports';
 import { lazy, type Lazy } from './context';
+import { ionicDialogs, type Dialogs } from './dialogs';
 import { createEventBus, type EventBus } from './event-bus';
 import { Navigator } from './navigation';
 import type { BuildSettings } from './settings';
@@ -25,6 +27,10 @@ export interface AppServices {
   readonly ga: Lazy<GaProvider>;
   /** Made the first time a note detail screen is made. */
   readonly instagram: Lazy<InstagramProvider>;
+  /** Made the first time a reading screen shares. */
+  readonly share: Lazy<SocialShareProvider>;
+  /** Alerts and toasts. */
+  readonly dialogs: Dialogs;
   readonly events: EventBus;
   readonly navigator: Navigator;
 }
@@ -39,6 +45,7 @@ export function createServices(ports: Ports, settings: BuildSettings, win: Windo
     ports.log,
     () => win.localStorage,
   );
+  const ga = lazy(() => new GaProvider(win as GaGlobals, ports.log));
   return {
     ports,
     api: new ApiElCorvatProvider(ports.http, settings),
@@ -54,10 +61,14 @@ export function createServices(ports: Ports, settings: BuildSettings, win: Windo
       platform,
       log: ports.log,
     }),
-    ga: lazy(() => new GaProvider(win as GaGlobals, ports.log)),
+    ga,
     instagram: lazy(
       () => new InstagramProvider(win as InstagramGlobals, ports.scripts, settings, ports.log),
     ),
+    share: lazy(
+      () => new SocialShareProvider({ platform, ga, share: ports.share, dialogs: ionicDialogs }),
+    ),
+    dialogs: ionicDialogs,
     events: createEventBus((name, error) => {
       ports.log.log(`event bus: a listener of ${name} failed`, error);
     }),

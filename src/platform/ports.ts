@@ -7,6 +7,7 @@ import type { DebugLog } from './log';
 import type { NetworkState } from './network';
 import type { PushMessages } from './push';
 import type { ScriptLoader } from './script-loader';
+import type { SharePort } from './share';
 import type { SplashScreenPort } from './splash';
 import type { KeyValueStorage } from './storage';
 
@@ -23,6 +24,7 @@ export interface Ports {
   push: PushMessages;
   localNotifications: LocalNotificationsPort;
   scripts: ScriptLoader;
+  share: SharePort;
 }
 
 /** What the adapters take from the build settings. */

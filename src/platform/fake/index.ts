@@ -10,3 +10,5 @@ export { FakeAppPlatform } from './app-platform';
 export { FakeLocalNotifications } from './local-notifications';
 export { FakePushMessages } from './push';
 export { FakeSplashScreen } from './splash';
+export { FakeShare } from './share';
+export type { ShareCall } from './share';

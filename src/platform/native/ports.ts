@@ -11,6 +11,7 @@ import { NativeAppPlatform } from './app-platform';
 import { NativeLocalNotifications } from './local-notifications';
 import { CapacitorNetworkState } from './network';
 import { NativePushMessages } from './push';
+import { NativeShare } from './share';
 import { NativeSplashScreen } from './splash';
 import { PreferencesStorage } from './storage';
 
@@ -30,5 +31,6 @@ export const nativePorts = (settings: PortSettings): Ports => {
     push: new NativePushMessages(undefined, log),
     localNotifications: new NativeLocalNotifications(undefined, log),
     scripts: new DomScriptLoader(),
+    share: new NativeShare(),
   };
 };

@@ -9,6 +9,7 @@ import { WebLocalNotifications } from './local-notifications';
 import { ConsoleDebugLog } from './log';
 import { NavigatorNetworkState } from './network';
 import { WebPushMessages } from './push';
+import { WebShare } from './share';
 import { WebSplashScreen } from './splash';
 import { WebStorage } from './storage';
 
@@ -25,4 +26,5 @@ export const webPorts = (settings: PortSettings): Ports => ({
   push: new WebPushMessages(),
   localNotifications: new WebLocalNotifications(),
   scripts: new DomScriptLoader(),
+  share: new WebShare(),
 });

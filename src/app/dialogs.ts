@@ -1,0 +1,55 @@
+import { alertController, toastController } from '@ionic/core/components';
+
+export interface DialogButton {
+  readonly text: string;
+  /** Runs once the alert has closed. */
+  readonly handler?: () => void;
+}
+
+export interface AlertRequest {
+  readonly header: string;
+  readonly subHeader?: string;
+  readonly buttons: readonly DialogButton[];
+}
+
+/** The messages a reader sees: alerts with buttons and toasts. */
+export interface Dialogs {
+  /** Resolves once the alert is on show. */
+  alert(request: AlertRequest): Promise<void>;
+  /** Shows the text for `duration` ms; resolves once it is on show. */
+  toast(message: string, duration: number): Promise<void>;
+}
+
+let defined: Promise<void> | undefined;
+
+// The alert and the toast are shown by reading screens only: their code comes with the first.
+const defineOverlays = (): Promise<void> =>
+  (defined ??= Promise.all([
+    import('@ionic/core/components/ion-alert.js'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]).then(([alert, toast]) => {
+    alert.defineCustomElement();
+    toast.defineCustomElement();
+  }));
+
+/** Ionic's alert and toast. A button's handler runs after the alert has gone. */
+export const ionicDialogs: Dialogs = {
+  async alert({ header, subHeader, buttons }) {
+    await defineOverlays();
+    const alert = await alertController.create({
+      header,
+      ...(subHeader === undefined ? {} : { subHeader }),
+      buttons: buttons.map((button, index) => ({ text: button.text, role: `choice-${index}` })),
+    });
+    void alert.onDidDismiss().then(({ role }) => {
+      const chosen = buttons.find((_, index) => role === `choice-${index}`);
+      chosen?.handler?.();
+    });
+    await alert.present();
+  },
+  async toast(message, duration) {
+    await defineOverlays();
+    const toast = await toastController.create({ message, duration, position: 'bottom' });
+    await toast.present();
+  },
+};
