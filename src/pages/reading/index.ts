@@ -1,0 +1,22 @@
+// What the reading screens (a note, a gallery) share: their title bar, the share group and the
+// opening of a picture full screen.
+import { constantsContext, dialogsContext, requireService } from '../../app/context';
+import { WebImageDownloader } from '../../platform/image-download';
+import { ImageOpener } from './open-image';
+import { overlayPhotoViewer } from './photo-viewer';
+
+export { MenuDetalleComponent } from './menu-detalle';
+export { GALLERIES_TITLE, shareTypeFor } from './share-choice';
+export { ShareGroupComponent } from './share-group';
+export { ImageOpener, IMAGE_LOAD_FAILED, preloadAddress, type PhotoViewer } from './open-image';
+export { PhotoViewerElement, overlayPhotoViewer } from './photo-viewer';
+
+/** The picture opener of a screen, on the app's services; call it once the host is connected. */
+export function imageOpenerFor(host: Element): ImageOpener {
+  return new ImageOpener({
+    download: new WebImageDownloader(),
+    viewer: overlayPhotoViewer,
+    dialogs: requireService(host, dialogsContext),
+    options: requireService(host, constantsContext).OPTIONS_PHOTO_VIEWER,
+  });
+}
