@@ -30,7 +30,8 @@ function world() {
     return done.promise;
   };
   const nav: NavStack = {
-    push: (tag) => transition(`push ${tag}`),
+    push: (tag, _params, opts) =>
+      transition(opts?.animated === false ? `push ${tag} at once` : `push ${tag}`),
     setRoot: (tag) => transition(`root ${tag}`),
     getLength: () => Promise.resolve(1),
   };
@@ -123,6 +124,19 @@ describe("the app's own openings", () => {
       'push page-DetailPage',
       'push page-DetailPage',
     ]);
+  });
+});
+
+describe('a push', () => {
+  it('shows its screen at once only when asked to', async () => {
+    const { navigator, nav, opened, endTransitions } = world();
+    const first = navigator.push('DetailPage', {}, nav, { animated: false });
+    await endTransitions();
+    await first;
+    const second = navigator.push('DetailPage', {}, nav);
+    await endTransitions();
+    await second;
+    expect(opened).toEqual(['push page-DetailPage at once', 'push page-DetailPage']);
   });
 });
 

@@ -7,7 +7,11 @@ export type NavParams = Record<string, unknown>;
 
 /** The part of `ion-nav` that the app uses. */
 export interface NavStack {
-  push(component: string, componentProps?: NavParams | null): Promise<boolean>;
+  push(
+    component: string,
+    componentProps?: NavParams | null,
+    opts?: { animated?: boolean },
+  ): Promise<boolean>;
   setRoot(
     component: string,
     componentProps?: NavParams | null,
@@ -37,6 +41,8 @@ export interface OpenOptions {
    * message, the first root) neither wait for nor hold back the reader's.
    */
   readonly tap?: boolean;
+  /** False to show the screen at once, without its transition. */
+  readonly animated?: boolean;
 }
 
 export interface NavigatorDeps {
@@ -103,7 +109,7 @@ export class Navigator {
       const tag = await this._deps.load(name);
       // Whatever is opened goes over the home screen, never under the start shell.
       releaseStartShellFor(name);
-      await stack.push(tag, params);
+      await stack.push(tag, params, options.animated === false ? { animated: false } : undefined);
     });
   }
 

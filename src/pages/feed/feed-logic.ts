@@ -48,7 +48,11 @@ export interface FeedDeps {
   readonly ga: { get(): Pick<GaProvider, 'sendScreenName'> };
   readonly ads: BannerAds;
   /** Pushes a page on the navigation stack that holds the screen. */
-  readonly openPage: (name: 'DetailPage', params: Record<string, unknown>) => void;
+  readonly openPage: (
+    name: 'DetailPage',
+    params: Record<string, unknown>,
+    options?: { readonly animated?: boolean },
+  ) => void;
   readonly log: DebugLog;
   readonly requestUpdate: () => void;
 }
@@ -269,8 +273,11 @@ export abstract class FeedLogic {
     this._update();
   }
 
-  openDetail(note: Note): void {
-    this.deps.openPage('DetailPage', { note, ...this.detailParams(note) });
+  /** `animated: false` for a tap the reader made long ago, on the start shell. */
+  openDetail(note: Note, options?: { readonly animated?: boolean }): void {
+    const params = { note, ...this.detailParams(note) };
+    if (options) this.deps.openPage('DetailPage', params, options);
+    else this.deps.openPage('DetailPage', params);
   }
 
   /** Displays the banner now when the screen is on show, else once it is. */

@@ -64,10 +64,10 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
         },
       },
       log,
-      openPage: (name, params) => {
+      openPage: (name, params, options) => {
         const nav = navOf(this);
         if (!nav) return;
-        navigator.push(name, params, nav).catch((error: unknown) => {
+        navigator.push(name, params, nav, options).catch((error: unknown) => {
           log.log(`feed: ${name} did not open`, error);
         });
       },

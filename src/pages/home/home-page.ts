@@ -32,7 +32,8 @@ export class HomePage extends FeedPage<HomeLogic> {
   protected override updated(): void {
     super.updated();
     const tapped = takeShellCardTap(this.logic.notes);
-    if (tapped) this.logic.openDetail(tapped);
+    // The reader tapped before the app was up: the note shows at once, without a transition.
+    if (tapped) this.logic.openDetail(tapped, { animated: false });
   }
 
   protected createLogic(deps: FeedDeps): HomeLogic {
