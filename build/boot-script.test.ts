@@ -13,7 +13,7 @@ describe('the boot script in the page', () => {
     // Replacement patterns and an early end tag, as minified code may hold them.
     const code = "var a=`$lit$`,b=\"$'\",c='$`',d='</script><b>';";
     const page = inlineBootScript(PAGE, code);
-    const script = /<script type="module" async>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+    const script = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
     expect(script).toBe("var a=`$lit$`,b=\"$'\",c='$`',d='<\\/script><b>';");
     const hash = createHash('sha256').update(script).digest('base64');
     expect(page).toContain(`content="script-src &#39;sha256-${hash}&#39; &#39;self&#39;;`);
