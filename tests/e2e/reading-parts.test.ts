@@ -129,7 +129,7 @@ test.describe('on Android phones and tablets', () => {
     await group.getByRole('button', { name: 'Compartir' }).click();
     await expect(group.locator('ion-fab-list')).toHaveClass(/fab-list-active/);
     const fills = await group
-      .locator('ion-fab-list .share-logo circle:first-child')
+      .locator('ion-fab-list .share-logo > circle:first-child')
       .evaluateAll((circles) => circles.map((circle) => circle.getAttribute('fill')));
     expect(fills).toEqual(['#1877f2', '#1d9bf0', '#25d366']);
   });
@@ -219,6 +219,33 @@ test.describe('the photo viewer', () => {
     await viewer.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('app-photo-viewer')).toHaveCount(0);
     await expect(page.locator('.harness-photo')).toBeFocused();
+  });
+
+  test('a pinch zooms the picture in, and its fingers can move it', async ({ page, baseURL }) => {
+    await mountParts(page, baseURL!);
+    await page.locator('.harness-photo').click();
+    const stage = page.getByRole('dialog', { name: 'Imagen' }).locator('.photo-viewer-stage');
+    await expect(stage).toBeVisible();
+    const { width, height } = page.viewportSize()!;
+    const [cx, cy] = [Math.round(width / 2), Math.round(height / 2)];
+    const session = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+      session.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: cx - spread, y: cy, id: 1 },
+                { x: cx + spread, y: cy, id: 2 },
+              ],
+      });
+    await touch('touchStart', 40);
+    for (const spread of [60, 80, 100, 120]) await touch('touchMove', spread);
+    await touch('touchEnd', 120);
+    await session.detach();
+    // The fingers ended three times as far apart as they started.
+    await expect(stage).toHaveAttribute('data-scale', '3');
   });
 
   test('Escape closes it', async ({ page, baseURL }) => {

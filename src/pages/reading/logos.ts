@@ -5,15 +5,15 @@ import { svg } from 'lit';
 
 export const FACEBOOK_LOGO = svg`<svg class="share-logo" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
   <circle cx="12" cy="12" r="12" fill="#1877f2" />
-  <path d="M13.4 24V11.2c0-2.6 1.1-3.9 3.6-3.9h1.2M9.6 13.6h7.6" fill="none" stroke="#fff" stroke-width="2.6" />
+  <path d="M13.4 23.8V11.2c0-2.6 1.1-3.9 3.6-3.9h1.2M9.6 13.6h7.6" fill="none" stroke="#fff" stroke-width="2.6" />
 </svg>`;
 
 export const TWITTER_LOGO = svg`<svg class="share-logo" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
   <circle cx="12" cy="12" r="12" fill="#1d9bf0" />
   <g fill="#fff">
-    <ellipse cx="11" cy="13.4" rx="5" ry="3.6" />
-    <circle cx="15.2" cy="10.2" r="2.4" />
-    <path d="M17.2 9.1l2.6-.9-1.5 2.1zM6.4 12.3L4 9.6l4 1.6zM8.6 12.4c.8-2.6 2.6-3.6 4.4-3.3-.7 1.9-2.2 3-4.4 3.3z" />
+    <circle cx="15.3" cy="9.6" r="2.3" />
+    <path d="M17.4 10.2C17.2 14.6 13.4 17.6 7.4 16.4c2.1-.4 3.4-1.2 4-2-2.2-.2-3.5-1.6-3.8-2.8.6.2 1.3.2 1.8 0C7.8 10.9 7 9.5 7 8.1c1.6 1.6 3.9 2.6 6.4 2.7z" />
+    <path d="M17 8.5l2.6-.8-1.4 2.2z" />
   </g>
 </svg>`;
 
