@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, ABORTED_LOAD } from './fixtures';
 import { startWarm, withoutAds } from './app';
@@ -83,6 +84,35 @@ test('the title bar: back arrow "Atrás" and the title as plain text on the bran
     };
   });
   expect(colours).toEqual({ background: 'rgb(50, 100, 168)', title: 'rgb(255, 255, 255)' });
+});
+
+/** What axe rates serious or critical within the harness's page and the viewer. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .include('.reading-harness')
+    .include('app-photo-viewer')
+    .analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join()}`);
+}
+
+test('no serious axe finding on the title bar, the open share group or the photo viewer', async ({
+  page,
+  baseURL,
+}, info) => {
+  await mountParts(page, baseURL!);
+  if (!IOS_PROFILES.includes(info.project.name)) {
+    await page
+      .locator('.reading-harness app-share-group')
+      .getByRole('button', { name: 'Compartir' })
+      .click();
+    await expect(page.locator('.reading-harness ion-fab-list')).toHaveClass(/fab-list-active/);
+  }
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.locator('.harness-photo').click();
+  await expect(page.getByRole('dialog', { name: 'Imagen' })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
 });
 
 test.describe('on Android phones and tablets', () => {
