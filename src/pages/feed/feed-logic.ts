@@ -49,7 +49,7 @@ export interface FeedDeps {
   readonly ads: BannerAds;
   /** Pushes a page on the navigation stack that holds the screen. */
   readonly openPage: (
-    name: 'DetailPage',
+    name: 'DetailPage' | 'GalleryPage',
     params: Record<string, unknown>,
     options?: { readonly animated?: boolean },
   ) => void;
@@ -120,7 +120,7 @@ export abstract class FeedLogic {
 
   protected readonly deps: FeedDeps;
   /** Controls of pulls whose request has not closed them yet. */
-  private readonly _openPulls = new Set<Refresher>();
+  protected readonly _openPulls = new Set<Refresher>();
   /** Section lookups under way: the screen shows its placeholders meanwhile. */
   private _lookups = 0;
   private _entered = false;
@@ -147,6 +147,16 @@ export abstract class FeedLogic {
    */
   protected get clearsSkeletonOnFailure(): boolean {
     return false;
+  }
+
+  /** Whether leaving the screen cancels its last request (the galleries list lets it run). */
+  protected get cancelsOnLeave(): boolean {
+    return true;
+  }
+
+  /** Once destroyed, reports change nothing. */
+  protected get destroyed(): boolean {
+    return this._destroyed;
   }
 
   constructor(deps: FeedDeps) {
@@ -307,6 +317,7 @@ export abstract class FeedLogic {
   ionViewWillLeave(): void {
     this._entered = false;
     this._update();
+    if (!this.cancelsOnLeave) return;
     this.feedSubscription?.cancel();
     this.feedSubscription = undefined;
   }

@@ -5,12 +5,15 @@
  */
 import { html, type TemplateResult } from 'lit/html.js';
 
-/** Nine placeholder rows; on tablets the first spans the width and the others go two to a line. */
-export function skeletonRows(rows: readonly number[]): TemplateResult {
+/**
+ * Nine placeholder rows; on tablets the others go two to a line and the first spans the width,
+ * unless `wideFirst` is false (a list whose cards are all alike).
+ */
+export function skeletonRows(rows: readonly number[], wideFirst = true): TemplateResult {
   return html`${rows.map(
     (row, index) =>
       html`<div
-        class="skeleton-row ${index === 0 ? 'feed-wide' : ''}"
+        class="skeleton-row ${wideFirst && index === 0 ? 'feed-wide' : ''}"
         aria-hidden="true"
         data-row=${row}
       >

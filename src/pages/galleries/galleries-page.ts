@@ -1,22 +1,39 @@
-import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { gaContext, requireService } from '../../app/context';
 import { EMPTY_SECTION_REF, type SectionRef } from '../../core/records';
-import { PageElement } from '../page-element';
-import '../../components/navbar';
+import type { FeedDeps } from '../feed/feed-logic';
+import { FeedPage } from '../feed/feed-page';
+import { skeletonRows } from '../feed/feed-parts';
+import '../feed/feed.css';
+import { GalleriesLogic } from './galleries-logic';
+import { galleryCards } from './gallery-card';
+import './galleries.css';
 
-/** A tab root screen; its list comes in a later release. */
+/** The third tab: the galleries, as picture cards that open the gallery viewer. */
 @customElement('page-galleries')
-export class GalleriesPage extends PageElement {
+export class GalleriesPage extends FeedPage<GalleriesLogic> {
   /** The tab's section, as the tab bar screen had it when this screen was made. */
   @property({ attribute: false }) section: SectionRef = EMPTY_SECTION_REF;
 
-  protected override ionViewWillEnter(): void {
-    requireService(this, gaContext).get().sendScreenName('galerias', 'Galerías');
+  protected createLogic(deps: FeedDeps): GalleriesLogic {
+    return new GalleriesLogic(deps, { section: this.section });
   }
 
-  protected override render() {
-    return html`<app-navbar .title=${''}></app-navbar> <ion-content></ion-content>`;
+  protected firstLoad(logic: GalleriesLogic): void {
+    logic.firstLoad();
+  }
+
+  // The cards are all alike, so the placeholders are too: two to a line on tablets.
+  protected override renderPlaceholders(logic: GalleriesLogic) {
+    return skeletonRows(logic.arrayAux, false);
+  }
+
+  protected renderCards(logic: GalleriesLogic) {
+    return galleryCards(logic.notes, {
+      color: (gallery) => logic.cardColor(gallery),
+      open: (gallery) => {
+        logic.openDetail(gallery);
+      },
+    });
   }
 }
 
