@@ -107,6 +107,20 @@ describe('ApiElCorvatProvider', () => {
     expect(cancelled.handlers.failure).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['empty', ''],
+    ['relative', '/demo-api/sections/deportes.json'],
+    ['a script address', 'javascript:alert(1)'],
+    ['not text', undefined],
+  ])('fails a list address that is %s without a request', async (_, url) => {
+    const { http, api, handlers } = setUp();
+    api.getData(url as string, handlers);
+    await Promise.resolve();
+    expect(http.requests).toHaveLength(0);
+    expect(handlers.failure).toHaveBeenCalledOnce();
+    expect(handlers.success).not.toHaveBeenCalled();
+  });
+
   it('sends the subscription body with its members in order', () => {
     const { http, api, handlers } = setUp();
     api.getTokenNotifi('abc:123', 'android', false, handlers);

@@ -4,6 +4,7 @@ import {
   NOTE_BY_ID_PATH,
   SUBSCRIBE_PATH,
 } from '../core/content-paths';
+import { isWebAddress } from '../core/guards';
 import { DEFAULT_HTTP_TIMEOUT_MS, HttpError, type HttpClient } from '../platform/http';
 import type { Handlers, RequestHandle } from '../platform/result';
 
@@ -45,8 +46,12 @@ export class ApiElCorvatProvider {
     return this._http.getJson(this._mainFeedUrl, handlers, { timeoutMs: DEFAULT_HTTP_TIMEOUT_MS });
   }
 
-  /** `url` is a section list address from the main feed, used unchanged. */
+  /**
+   * `url` is a section list address from the main feed, used unchanged. Anything but an http(s)
+   * address (a section without one gives "") fails without a request.
+   */
   getData(url: string, handlers: Handlers<unknown, HttpError>): RequestHandle {
+    if (!isWebAddress(url)) return refuse(handlers, `list address "${String(url)}" not http(s)`);
     return this._http.getJson(url, handlers, { timeoutMs: GET_DATA_TIMEOUT_MS });
   }
 
