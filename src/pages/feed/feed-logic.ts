@@ -1,4 +1,6 @@
+import { safeColor } from '../../core/color';
 import type { DeviceClass } from '../../core/device';
+import { isRecord, text } from '../../core/guards';
 import type { DebugLog } from '../../platform/log';
 import type { RequestHandle } from '../../platform/result';
 import type { ApiElCorvatProvider } from '../../providers/api-el-corvat';
@@ -59,6 +61,21 @@ export interface FeedDeps {
 
 /** Main feed fetches allowed in one lookup chain, so failing storage cannot loop for ever. */
 export const MAIN_FEED_FETCH_LIMIT = 3;
+
+/**
+ * A section handed over as a navigation parameter, on the screen's own copy: texts that are not
+ * text become "", colours that are not hex colours the brand colour; anything but a record is none.
+ */
+export const readSectionParam = (value: unknown): SectionRef | undefined =>
+  isRecord(value)
+    ? {
+        name: text(value['name']),
+        displayName: text(value['displayName']),
+        url: text(value['url']),
+        color: safeColor(value['color']),
+        secondColor: safeColor(value['secondColor']),
+      }
+    : undefined;
 
 /** A section counts as known when present with a non-empty name. */
 export const isKnownSection = (section: SectionRef | undefined): section is SectionRef =>

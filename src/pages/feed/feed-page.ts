@@ -39,6 +39,11 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
   /** One card per note of `logic.notes`. */
   protected abstract renderCards(logic: L): TemplateResult;
 
+  /** A class of the screen's own on the list, for its own card look. */
+  protected listClass(): string {
+    return '';
+  }
+
   /** The placeholder rows; the minute-by-minute screen has compact ones. */
   protected renderPlaceholders(logic: L): TemplateResult {
     return skeletonRows(logic.arrayAux);
@@ -151,7 +156,7 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
         >
           <ion-refresher-content></ion-refresher-content>
         </ion-refresher>
-        <div class="feed-list ${tablet ? 'tablet' : 'phone'}">
+        <div class="feed-list ${tablet ? 'tablet' : 'phone'} ${this.listClass()}">
           ${logic.placeholdersShown ? this.renderPlaceholders(logic) : nothing}
           ${this.renderCards(logic)}
         </div>

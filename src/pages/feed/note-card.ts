@@ -21,8 +21,11 @@ export interface CardNote {
 }
 
 export interface NoteCardOptions<N extends CardNote> {
-  /** The card's colour, from the feed or from storage: it goes through `safeColor`. */
-  readonly color: (note: N) => string;
+  /**
+   * The card's colour, from the feed or from storage: it goes through `safeColor`. Some lists
+   * colour their main card by another rule than the rest.
+   */
+  readonly color: (note: N, main: boolean) => string;
   /** A tap on the card; none in the start shell, which takes no input. */
   readonly open?: (note: N) => void;
   /**
@@ -32,6 +35,8 @@ export interface NoteCardOptions<N extends CardNote> {
   readonly image?: (source: string) => DirectiveResult;
   /** Marks the first card for paint timing. */
   readonly timingName?: string;
+  /** The columns look: the picture half the card's width, centred, on cards that have one. */
+  readonly columns?: boolean;
 }
 
 const picture = <N extends CardNote>(note: N, options: NoteCardOptions<N>): TemplateResult =>
@@ -46,10 +51,11 @@ export function noteCard<N extends CardNote>(
   options: NoteCardOptions<N>,
 ): TemplateResult {
   const open = options.open;
+  const columns = options.columns && note.image ? ' columns' : '';
   return html`<button
     type="button"
-    class="note-card ${main ? 'main feed-wide' : ''}"
-    style=${styleMap({ '--card-color': safeColor(options.color(note)) })}
+    class="note-card ${main ? 'main feed-wide' : ''}${columns}"
+    style=${styleMap({ '--card-color': safeColor(options.color(note, main)) })}
     @click=${
       open
         ? () => {

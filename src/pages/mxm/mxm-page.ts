@@ -1,22 +1,37 @@
-import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { gaContext, requireService } from '../../app/context';
-import { EMPTY_SECTION_REF, type SectionRef } from '../../core/records';
-import { PageElement } from '../page-element';
-import '../../components/navbar';
+import { EMPTY_SECTION_REF } from '../../core/records';
+import type { FeedDeps } from '../feed/feed-logic';
+import { FeedPage } from '../feed/feed-page';
+import { MxmLogic } from './mxm-logic';
+import { mxmCards, mxmSkeletonRows } from './mxm-cards';
 
-/** A tab root screen; its list comes in a later release. */
+/** The second tab: the minute-by-minute notes, as compact cards. */
 @customElement('page-mxm')
-export class MxmPage extends PageElement {
+export class MxmPage extends FeedPage<MxmLogic> {
   /** The tab's section, as the tab bar screen had it when this screen was made. */
-  @property({ attribute: false }) section: SectionRef = EMPTY_SECTION_REF;
+  @property({ attribute: false }) section: unknown = EMPTY_SECTION_REF;
 
-  protected override ionViewWillEnter(): void {
-    requireService(this, gaContext).get().sendScreenName('mxm', 'Minuto por minuto');
+  protected createLogic(deps: FeedDeps): MxmLogic {
+    // The tab's parameter record as a whole.
+    return new MxmLogic(deps, { section: this.section });
   }
 
-  protected override render() {
-    return html`<app-navbar .title=${''}></app-navbar> <ion-content></ion-content>`;
+  protected firstLoad(logic: MxmLogic): void {
+    logic.firstLoad();
+  }
+
+  protected override listClass(): string {
+    return 'mxm-list';
+  }
+
+  protected override renderPlaceholders(logic: MxmLogic) {
+    return mxmSkeletonRows(logic.arrayAux);
+  }
+
+  protected renderCards(logic: MxmLogic) {
+    return mxmCards(logic.notes, (note) => {
+      logic.openDetail(note);
+    });
   }
 }
 

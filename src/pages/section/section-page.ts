@@ -1,13 +1,36 @@
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
-import { PageElement } from '../page-element';
-import '../../components/navbar';
+import { customElement, property } from 'lit/decorators.js';
+import type { FeedDeps } from '../feed/feed-logic';
+import { FeedPage } from '../feed/feed-page';
+import { noteCards } from '../feed/feed-view';
+import { SectionLogic } from './section-logic';
+import './section.css';
 
-/** Its content comes in a later release; the screen is registered and reachable already. */
+/** One section of the paper, opened from the side menu with its entry as `section`. */
 @customElement('page-section')
-export class SectionPage extends PageElement {
-  protected override render() {
-    return html`<app-navbar .title=${''}></app-navbar> <ion-content></ion-content>`;
+export class SectionPage extends FeedPage<SectionLogic> {
+  /** The side menu's entry; absent when the screen is opened without one. */
+  @property({ attribute: false }) section: unknown;
+
+  protected createLogic(deps: FeedDeps): SectionLogic {
+    return new SectionLogic(deps, this.section);
+  }
+
+  protected firstLoad(logic: SectionLogic): void {
+    logic.firstLoad();
+  }
+
+  protected override listClass(): string {
+    return 'section-list';
+  }
+
+  protected renderCards(logic: SectionLogic) {
+    return noteCards(logic.notes, {
+      color: (note, main) => logic.cardColor(note, main),
+      open: (note) => {
+        logic.openDetail(note);
+      },
+      columns: logic.isColumns,
+    });
   }
 }
 

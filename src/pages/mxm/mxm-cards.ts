@@ -1,0 +1,43 @@
+import { html, type TemplateResult } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { imageLoader } from '../../components/image-loader';
+import type { Note } from '../../core/records';
+import './mxm.css';
+
+/** One compact card per note, one under the other: small picture, time, title. */
+export function mxmCards(notes: readonly Note[], open: (note: Note) => void): TemplateResult {
+  // Keyed by the note record: a new list gets new image elements, whose loaders start afresh.
+  return html`${repeat(
+    notes,
+    (note) => note,
+    (note) =>
+      html`<button
+        type="button"
+        class="mxm-card"
+        @click=${() => {
+          open(note);
+        }}
+      >
+        <span class="mxm-card-image"><img ${imageLoader(note.image_small_size)} alt="" /></span>
+        <span class="mxm-card-text">
+          <span class="mxm-card-time">${note.pubTimeWithoutSeconds ?? ''}</span>
+          <span class="mxm-card-title">${note.title}</span>
+        </span>
+      </button>`,
+  )}`;
+}
+
+/** The compact placeholder rows: a picture box, a short bar and two long ones. */
+export function mxmSkeletonRows(rows: readonly number[]): TemplateResult {
+  return html`${rows.map(
+    (row) =>
+      html`<div class="mxm-skeleton-row" aria-hidden="true" data-row=${row}>
+        <div class="mxm-skeleton-image"></div>
+        <div class="mxm-skeleton-bars">
+          <div class="skeleton-bar short"></div>
+          <div class="skeleton-bar long"></div>
+          <div class="skeleton-bar long"></div>
+        </div>
+      </div>`,
+  )}`;
+}
