@@ -61,4 +61,23 @@ test.describe('no serious or critical axe finding', () => {
     await expect(page.getByRole('dialog', { name: 'Publicidad' })).toBeVisible();
     expect(await seriousFindings(page)).toEqual([]);
   });
+
+  for (const night of [false, true]) {
+    test(`on the minute-by-minute screen, ${night ? 'night' : 'light'} mode`, async ({
+      page,
+      baseURL,
+    }, info) => {
+      await startWarm(page, baseURL!, info.project.name);
+      if (night) {
+        await page.addInitScript(() => {
+          localStorage.setItem('CapacitorStorage.night-mode', 'true');
+        });
+      }
+      await page.goto('/');
+      await homeShown(page);
+      await page.locator('ion-tab-button', { hasText: 'MXM' }).click();
+      await expect(page.locator('page-mxm .mxm-card').first()).toBeVisible();
+      expect(await seriousFindings(page)).toEqual([]);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { BOOT_HINTS_KEY } from '../../src/core/boot-hints';
 
 export const MAIN_FEED = '**/main-feeds/app-el-corvat/main.json';
@@ -189,3 +189,53 @@ export const SPEEDS = [
   ['unslowed', false],
   ['slowed', true],
 ] as const;
+
+/** Drags a finger down from the top of `target`, as a reader pulls a list to refresh it. */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + 30);
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  await touch('touchStart', top);
+  for (let step = 1; step <= 15; step += 1) {
+    await touch('touchMove', top + step * 20);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', top + 300);
+  await session.detach();
+}
+
+/**
+ * Pulls the list of `screen` (its ion-content) down until its refresher reports a pull, at most
+ * three times: on a busy machine the emulated touches now and then come too slowly for the
+ * control to take them as a pull.
+ */
+export async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
+  const refresher = screen.locator('ion-refresher');
+  const pulls = () =>
+    refresher.evaluate((element) => Number(element.getAttribute('data-test-pulls') ?? 0));
+  await refresher.evaluate((element) => {
+    if (element.hasAttribute('data-test-pulls')) return;
+    element.setAttribute('data-test-pulls', '0');
+    element.addEventListener('ionRefresh', () => {
+      element.setAttribute(
+        'data-test-pulls',
+        String(Number(element.getAttribute('data-test-pulls')) + 1),
+      );
+    });
+  });
+  const before = await pulls();
+  for (let attempt = 0; attempt < 3 && (await pulls()) === before; attempt += 1) {
+    await pullDown(page, screen.locator('ion-content'));
+    await expect
+      .poll(pulls, { timeout: 2000 })
+      .toBeGreaterThan(before)
+      .catch(() => undefined);
+  }
+  expect(await pulls(), 'the refresher took a pull').toBe(before + 1);
+}

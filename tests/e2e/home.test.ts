@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ABORTED_LOAD, test, expect } from './fixtures';
-import { HOME_LIST, isTablet, startWarm } from './app';
+import { HOME_LIST, isTablet, pullDown, startWarm } from './app';
 
 const home = (page: Page) => page.locator('page-home');
 const cards = (page: Page) => home(page).locator('.note-card');
@@ -16,26 +16,6 @@ async function holdHomeList(page: Page): Promise<() => void> {
     await route.continue();
   });
   return release;
-}
-
-/** Drags a finger down from the top of `target`, as a reader pulls a list to refresh it. */
-async function pullDown(page: Page, target: import('@playwright/test').Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const top = Math.round(box.y + 30);
-  const session = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    session.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
-    });
-  await touch('touchStart', top);
-  for (let step = 1; step <= 15; step += 1) {
-    await touch('touchMove', top + step * 20);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', top + 300);
-  await session.detach();
 }
 
 async function boxes(page: Page, selector: string, count: number) {
