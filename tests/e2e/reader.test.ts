@@ -100,5 +100,8 @@ for (const orientation of ['portrait', 'landscape'] as const) {
     // The picture is still a picture, not a strip.
     const picture = (await home(page).locator('.note-card.main .note-card-image').boundingBox())!;
     expect(picture.height).toBeGreaterThanOrEqual(80);
+    // Cropped to the bound, across the whole card: not narrowed beside an empty band.
+    const card = (await home(page).locator('.note-card.main').boundingBox())!;
+    expect(picture.width).toBeGreaterThanOrEqual(card.width - 2);
   });
 }
