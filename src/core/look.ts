@@ -13,3 +13,13 @@ export const SKELETON_ROWS = 9;
 
 /** The tab bar's labels, in order. */
 export const TAB_TITLES = ['Inicio', 'MXM', 'Galerías'] as const;
+
+/** The tabs' names, in the same order; the first is the one every start shows. */
+export const TAB_NAMES = ['home', 'mxm', 'galleries'] as const;
+export type TabName = (typeof TAB_NAMES)[number];
+export const HOME_TAB: TabName = TAB_NAMES[0];
+
+/** The reading mode, as the class that styles a screen. */
+export type VisualizationMode = 'night-mode' | 'light-mode';
+export const readingModeClass = (night: boolean): VisualizationMode =>
+  night ? 'night-mode' : 'light-mode';

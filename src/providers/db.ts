@@ -12,7 +12,7 @@ import { isList, isRecord, toError } from '../core/guards';
 import { isMenuFresh } from '../core/menu-age';
 import { readMenu, type AdSlotConfig, type Menu } from '../core/records';
 import { isSectionColor, type SectionColor } from '../core/section-colors';
-import type { VisualizationMode } from './visualization-mode';
+import { readingModeClass, type VisualizationMode } from '../core/look';
 
 /** A stored value that is there but can never be read counts as one of the wrong type. */
 const undecodable = (outcome: Outcome<unknown, Error>): boolean =>
@@ -349,4 +349,4 @@ export class DbProvider {
 
 /** The reading mode a screen shows for a `getNightMode` outcome. */
 export const visualizationModeFromNightMode = (outcome: Outcome<unknown>): VisualizationMode =>
-  outcome.ok && (outcome.value === true || outcome.value === 1) ? 'night-mode' : 'light-mode';
+  readingModeClass(outcome.ok && (outcome.value === true || outcome.value === 1));

@@ -1,8 +1,9 @@
 import { Emitter, type Stream } from '../core/emitter';
+import type { VisualizationMode } from '../core/look';
 import type { DebugLog } from '../platform/log';
 
 /** The reading mode; each value is also the style class of a screen's content area. */
-export type VisualizationMode = 'night-mode' | 'light-mode';
+export type { VisualizationMode };
 
 /** Tells open screens that the reader switched the reading mode. */
 export class VisualizationModeProvider {

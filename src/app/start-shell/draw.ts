@@ -39,7 +39,14 @@ import {
   readSectionColors,
   type SectionColor,
 } from '../../core/section-colors';
-import { LOGO_HEIGHT, LOGO_WIDTH, SKELETON_ROWS, TAB_TITLES } from '../../core/look';
+import {
+  LOGO_HEIGHT,
+  LOGO_WIDTH,
+  SKELETON_ROWS,
+  TAB_NAMES,
+  TAB_TITLES,
+  readingModeClass,
+} from '../../core/look';
 
 /** Enough cards to fill the tallest screen; the app draws the rest. */
 export const SHELL_CARDS = 8;
@@ -70,7 +77,6 @@ const icon = (doc: Document, className: string, svg: string): HTMLElement => {
 };
 
 const TAB_ICONS: readonly string[] = [homeIcon, timerIcon, imagesIcon];
-const TAB_NAMES: readonly string[] = ['home', 'mxm', 'galleries'];
 /** The placeholder rows, numbered as the home screen numbers its own. */
 const SKELETON_ARRAY = Array.from({ length: SKELETON_ROWS }, (_, index) => index + 1);
 
@@ -93,7 +99,7 @@ export function drawShell(doc: Document, layout: ShellLayout, night: boolean): H
   const content = element(
     doc,
     'div',
-    `start-shell-content feed-content ${night ? 'night-mode' : 'light-mode'}`,
+    `start-shell-content feed-content ${readingModeClass(night)}`,
   );
   const list = element(doc, 'div', `feed-list ${layout.tablet ? 'tablet' : 'phone'}`);
   render(skeletonRows(SKELETON_ARRAY), list);

@@ -6,11 +6,10 @@
 
 import { SHELL_TAP_EVENT, SHELL_TAP_KEY, START_SHELL_ID } from '../../core/boot-keys';
 import { isRecord } from '../../core/guards';
+import { HOME_TAB } from '../../core/look';
 
 /** A performance mark at the moment the app's own home screen replaced the shell. */
 export const HOME_SHOWN_MARK = 'corvat-home-shown';
-/** The tab the shell shows. */
-const SHELL_TAB = 'home';
 
 /** The reader's last tap on the shell: a card (its place and title) or a tab. */
 export type ShellTap =
@@ -201,13 +200,13 @@ export function followShellTabTap(tabs: Element): void {
   const doc = tabs.ownerDocument;
   tabs.addEventListener('ionTabsWillChange', (event) => {
     const tab = (event as CustomEvent<{ tab?: unknown } | null>).detail?.tab;
-    if (tab !== SHELL_TAB) releaseStartShell(doc);
+    if (tab !== HOME_TAB) releaseStartShell(doc);
   });
   const follow = () => {
     const tap = pendingShellTap(doc);
     if (tap?.kind !== 'tab') return;
     forgetShellTap(doc);
-    if (tap.tab === SHELL_TAB) return;
+    if (tap.tab === HOME_TAB) return;
     void choose(tabs, tap.tab);
   };
   follow();

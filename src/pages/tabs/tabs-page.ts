@@ -5,17 +5,15 @@ import { activePageOf, sendLifecycle, type LifecycleEvent } from '../../app/life
 import '../home/home-page';
 import '../mxm/mxm-page';
 import '../galleries/galleries-page';
-import { TAB_TITLES } from '../../core/look';
+import { HOME_TAB, TAB_NAMES, TAB_TITLES, type TabName } from '../../core/look';
 import { followShellTabTap } from '../../app/start-shell/release';
 import { TabsLogic, type TabParams } from './tabs-logic';
 import './tabs-page.css';
 
-type TabName = 'home' | 'mxm' | 'galleries';
-
 const TABS: readonly { tab: TabName; title: string; icon: string; root: string }[] = [
-  { tab: 'home', title: TAB_TITLES[0], icon: 'home', root: 'page-home' },
-  { tab: 'mxm', title: TAB_TITLES[1], icon: 'timer', root: 'page-mxm' },
-  { tab: 'galleries', title: TAB_TITLES[2], icon: 'images', root: 'page-galleries' },
+  { tab: TAB_NAMES[0], title: TAB_TITLES[0], icon: 'home', root: 'page-home' },
+  { tab: TAB_NAMES[1], title: TAB_TITLES[1], icon: 'timer', root: 'page-mxm' },
+  { tab: TAB_NAMES[2], title: TAB_TITLES[2], icon: 'images', root: 'page-galleries' },
 ];
 
 /**
@@ -27,13 +25,13 @@ export class TabsPage extends LitElement {
   @state() private tabBarHidden = false;
 
   private _logic: TabsLogic | undefined;
-  private selected: TabName = 'home';
+  private selected: TabName = HOME_TAB;
   private readonly started = new Set<TabName>();
   private leftByRootNav = false;
   /** The tab of the last did-change notice. */
-  private lastDid: TabName = 'home';
+  private lastDid: TabName = HOME_TAB;
   /** Tabs whose root has had its own enter notices from its nav. */
-  private readonly enteredOnce = new Set<TabName>(['home']);
+  private readonly enteredOnce = new Set<TabName>([HOME_TAB]);
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -55,7 +53,7 @@ export class TabsPage extends LitElement {
     this._logic ??= this.createLogic();
     // The first tab is selected when the screen opens; started before the first render, so that
     // its nav is in that render rather than asking for a second one.
-    this.startTab('home');
+    this.startTab(HOME_TAB);
     this.addEventListener('ionViewWillLeave', this.onOwnLifecycle);
     this.addEventListener('ionViewDidLeave', this.onOwnLifecycle);
     this.addEventListener('ionViewWillEnter', this.onOwnLifecycle);
