@@ -12,10 +12,12 @@ import {
   gaContext,
   instagramContext,
   logContext,
+  messageBoxContext,
   navigatorContext,
   networkContext,
   platformContext,
   shareContext,
+  pushRegistrationContext,
   visualizationModeContext,
 } from './context';
 import type { AppServices } from './services';
@@ -56,6 +58,8 @@ export class AppRoot extends LitElement {
     provide(adsContext, s.ads);
     provide(shareContext, s.share);
     provide(dialogsContext, s.dialogs);
+    provide(pushRegistrationContext, s.ports.pushRegistration);
+    provide(messageBoxContext, s.ports.messageBox);
     super.connectedCallback();
     void initializeApp(s);
   }

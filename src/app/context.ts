@@ -10,8 +10,10 @@ import type { InstagramProvider } from '../providers/instagram';
 import type { SocialShareProvider } from '../providers/social-share';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/log';
+import type { MessageBox } from '../platform/message-box';
 import type { NetworkState } from '../platform/network';
 import type { Dialogs } from './dialogs';
+import type { PushRegistration } from '../platform/push-registration';
 import type { EventBus } from './event-bus';
 import type { Navigator } from './navigation';
 
@@ -46,6 +48,8 @@ export const networkContext = createContext<NetworkState>(Symbol('NetworkState')
 export const adsContext = createContext<AdsProvider>(Symbol('AdsProvider'));
 export const shareContext = createContext<Lazy<SocialShareProvider>>(Symbol('SocialShareProvider'));
 export const dialogsContext = createContext<Dialogs>(Symbol('Dialogs'));
+export const pushRegistrationContext = createContext<PushRegistration>(Symbol('PushRegistration'));
+export const messageBoxContext = createContext<MessageBox>(Symbol('MessageBox'));
 
 /**
  * Asks for a service synchronously. Call it once the element is connected (the providers answer

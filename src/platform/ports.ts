@@ -5,7 +5,9 @@ import type { HttpClient } from './http';
 import type { LocalNotificationsPort } from './local-notifications';
 import type { DebugLog } from './log';
 import type { NetworkState } from './network';
+import type { MessageBox } from './message-box';
 import type { PushMessages } from './push';
+import type { PushRegistration } from './push-registration';
 import type { ScriptLoader } from './script-loader';
 import type { SharePort } from './share';
 import type { SplashScreenPort } from './splash';
@@ -22,6 +24,8 @@ export interface Ports {
   appPlatform: AppPlatform;
   splash: SplashScreenPort;
   push: PushMessages;
+  pushRegistration: PushRegistration;
+  messageBox: MessageBox;
   localNotifications: LocalNotificationsPort;
   scripts: ScriptLoader;
   share: SharePort;

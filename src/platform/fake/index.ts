@@ -12,3 +12,6 @@ export { FakePushMessages } from './push';
 export { FakeSplashScreen } from './splash';
 export { FakeShare } from './share';
 export type { ShareCall } from './share';
+export { FakePushRegistration } from './push-registration';
+export type { FakeAnswer } from './push-registration';
+export { FakeMessageBox } from './message-box';

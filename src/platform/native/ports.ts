@@ -6,12 +6,14 @@ import { SystemClock } from '../web/clock';
 import { WebDeviceInfo } from '../web/device';
 import { FetchHttpClient } from '../web/http';
 import { ConsoleDebugLog } from '../web/log';
+import { WindowMessageBox } from '../web/message-box';
 import { adoptPrefetched } from '../web/prefetch';
 import { NativeAppPlatform } from './app-platform';
 import { NativeLocalNotifications } from './local-notifications';
 import { CapacitorNetworkState } from './network';
 import { NativePushMessages } from './push';
 import { NativeShare } from './share';
+import { NativePushRegistration } from './push-registration';
 import { NativeSplashScreen } from './splash';
 import { PreferencesStorage } from './storage';
 
@@ -29,6 +31,9 @@ export const nativePorts = (settings: PortSettings): Ports => {
     appPlatform: new NativeAppPlatform(),
     splash: new NativeSplashScreen(),
     push: new NativePushMessages(undefined, log),
+    pushRegistration: new NativePushRegistration(undefined, undefined, undefined, log),
+    // The web view hands its alert to the system's own dialog.
+    messageBox: new WindowMessageBox(window, log),
     localNotifications: new NativeLocalNotifications(undefined, log),
     scripts: new DomScriptLoader(),
     share: new NativeShare(),

@@ -8,23 +8,30 @@ import { adoptPrefetched } from './prefetch';
 import { WebLocalNotifications } from './local-notifications';
 import { ConsoleDebugLog } from './log';
 import { NavigatorNetworkState } from './network';
+import { WindowMessageBox } from './message-box';
 import { WebPushMessages } from './push';
 import { WebShare } from './share';
+import { WebPushRegistration } from './push-registration';
 import { WebSplashScreen } from './splash';
 import { WebStorage } from './storage';
 
 /** The platform services of the app run as a mobile web page. */
-export const webPorts = (settings: PortSettings): Ports => ({
-  storage: new WebStorage(),
-  http: new FetchHttpClient({ adopt: adoptPrefetched() }),
-  device: new WebDeviceInfo({ override: settings.deviceClass }),
-  clock: new SystemClock(),
-  network: new NavigatorNetworkState(),
-  log: new ConsoleDebugLog(),
-  appPlatform: new WebAppPlatform(),
-  splash: new WebSplashScreen(),
-  push: new WebPushMessages(),
-  localNotifications: new WebLocalNotifications(),
-  scripts: new DomScriptLoader(),
-  share: new WebShare(),
-});
+export const webPorts = (settings: PortSettings): Ports => {
+  const log = new ConsoleDebugLog();
+  return {
+    storage: new WebStorage(),
+    http: new FetchHttpClient({ adopt: adoptPrefetched() }),
+    device: new WebDeviceInfo({ override: settings.deviceClass }),
+    clock: new SystemClock(),
+    network: new NavigatorNetworkState(),
+    log,
+    appPlatform: new WebAppPlatform(),
+    splash: new WebSplashScreen(),
+    push: new WebPushMessages(),
+    pushRegistration: new WebPushRegistration(),
+    messageBox: new WindowMessageBox(window, log),
+    localNotifications: new WebLocalNotifications(),
+    scripts: new DomScriptLoader(),
+    share: new WebShare(),
+  };
+};
