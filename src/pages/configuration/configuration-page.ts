@@ -1,13 +1,146 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import {
+  apiContext,
+  dbContext,
+  gaContext,
+  logContext,
+  messageBoxContext,
+  platformContext,
+  pushRegistrationContext,
+  requireService,
+  visualizationModeContext,
+} from '../../app/context';
 import { PageElement } from '../page-element';
+import {
+  ConfigurationLogic,
+  FONT_SIZE_MAX,
+  FONT_SIZE_MIN,
+  FONT_SIZE_STEP,
+} from './configuration-logic';
+import { RIGHTS_NOTICE } from './rights-notice';
 import '../../components/navbar';
+import './configuration-page.css';
 
-/** Its content comes in a later release; the screen is registered and reachable already. */
+// The controls only this screen shows, with its code.
+for (const define of [defineItem, defineList, defineRange, defineToast, defineToggle]) define();
+
+/** Notifications, night mode and text size. Pushed on the root stack by the side menu. */
 @customElement('page-configuration')
 export class ConfigurationPage extends PageElement {
+  private _logic: ConfigurationLogic | undefined;
+
+  private get logic(): ConfigurationLogic {
+    return (this._logic ??= this.createLogic());
+  }
+
+  private createLogic(): ConfigurationLogic {
+    const log = requireService(this, logContext);
+    return new ConfigurationLogic({
+      db: requireService(this, dbContext),
+      api: requireService(this, apiContext),
+      platform: requireService(this, platformContext),
+      visualizationMode: requireService(this, visualizationModeContext),
+      ga: requireService(this, gaContext),
+      push: requireService(this, pushRegistrationContext),
+      messageBox: requireService(this, messageBoxContext),
+      toast: (message, duration) => {
+        toastController
+          .create({ message, duration, position: 'bottom' })
+          .then((toast) => toast.present())
+          .catch((error: unknown) => {
+            log.log('configuration: toast failed', error);
+          });
+      },
+      log,
+      requestUpdate: () => {
+        this.requestUpdate();
+      },
+    });
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this._logic) this.logic.created();
+  }
+
+  protected override ionViewWillEnter(): void {
+    this.logic.ionViewWillEnter();
+  }
+
+  /**
+   * The controls' states, set as properties after every draw and whatever the control shows,
+   * since a tap changes the control itself before the logic has a say.
+   */
+  protected override updated(): void {
+    const logic = this.logic;
+    const notifications = this.querySelector<HTMLIonToggleElement>('.configuration-notifications');
+    if (notifications) notifications.checked = logic.enableDisableNoti;
+    const nightMode = this.querySelector<HTMLIonToggleElement>('.configuration-night-mode');
+    if (nightMode) nightMode.checked = logic.nightMode;
+    // A size from storage reaches the slider here; the slider reports it back, which is no change.
+    const size = this.querySelector<HTMLIonRangeElement>('.configuration-size');
+    if (size) size.value = logic.fontSize;
+  }
+
   protected override render() {
-    return html`<app-navbar .title=${'Configuración'}></app-navbar> <ion-content></ion-content>`;
+    const logic = this.logic;
+    return html`<app-navbar .title=${'Configuración'}></app-navbar>
+      <ion-content class="configuration-content ${logic.visualizationMode}">
+        <ion-list class="configuration-rows" lines="none">
+          <ion-item class="configuration-row">
+            <ion-toggle
+              class="configuration-notifications"
+              justify="space-between"
+              @ionChange=${(event: CustomEvent<{ checked: boolean }>) => {
+                logic.changeNotification(event.detail.checked);
+              }}
+              >Activar notificaciones</ion-toggle
+            >
+          </ion-item>
+          <ion-item class="configuration-row">
+            <ion-toggle
+              class="configuration-night-mode"
+              justify="space-between"
+              @ionChange=${(event: CustomEvent<{ checked: boolean }>) => {
+                logic.setNightMode(event.detail.checked);
+              }}
+              >Modo nocturno</ion-toggle
+            >
+          </ion-item>
+          <ion-item class="configuration-row">
+            <div class="configuration-size-label" aria-hidden="true">Tamaño de letra</div>
+            <ion-range
+              class="configuration-size"
+              aria-label="Tamaño de letra"
+              min=${FONT_SIZE_MIN}
+              max=${FONT_SIZE_MAX}
+              step=${FONT_SIZE_STEP}
+              snaps
+              ticks
+              @ionInput=${(event: CustomEvent<{ value: unknown }>) => {
+                logic.sliderMoved(event.detail.value);
+              }}
+              @ionChange=${(event: CustomEvent<{ value: unknown }>) => {
+                logic.sliderMoved(event.detail.value);
+              }}
+            >
+              <span slot="start" class="configuration-size-small" aria-hidden="true">A-</span>
+              <span slot="end" class="configuration-size-large" aria-hidden="true">A+</span>
+            </ion-range>
+          </ion-item>
+        </ion-list>
+        <div class="configuration-sample" style=${styleMap({ fontSize: `${logic.fontSize}px` })}>
+          <p>${RIGHTS_NOTICE}</p>
+        </div>
+      </ion-content>`;
   }
 }
 

@@ -1,0 +1,230 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { BOOT_HINTS_KEY } from '../../src/core/boot-hints';
+import { openMenu, pageviews, startWarm, withoutAds } from './app';
+
+const NIGHT_BACKGROUND = 'rgb(43, 43, 44)';
+
+const config = (page: Page) => page.locator('ion-nav#main-content > page-configuration');
+const notificationsToggle = (page: Page) =>
+  config(page).getByRole('switch', { name: 'Activar notificaciones' });
+const nightToggle = (page: Page) => config(page).getByRole('switch', { name: 'Modo nocturno' });
+const slider = (page: Page) => config(page).getByRole('slider', { name: 'Tamaño de letra' });
+const homeContent = (page: Page) => page.locator('page-home ion-content');
+
+/** Opens the configuration screen from the side menu, as a reader does. */
+async function openConfiguration(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('app-menu .app-menu-item').filter({ hasText: 'Configuración' }).click();
+  await expect(config(page).locator('.configuration-content')).toBeVisible();
+}
+
+/** The analytics events the stand-in has received, as [action, value]. */
+function events(page: Page): Promise<[string, number][]> {
+  return page.evaluate(() => {
+    const hits = (window as unknown as { __demoAnalytics?: { hits: Record<string, unknown>[] } })
+      .__demoAnalytics?.hits;
+    return (hits ?? [])
+      .filter((hit) => hit['hitType'] === 'event')
+      .map((hit) => [String(hit['eventAction']), Number(hit['eventValue'])] as [string, number]);
+  });
+}
+
+/** Makes the page's storage refuse writes of `key` once `window.__refuse` is set. */
+async function refusableWrites(page: Page, key: string): Promise<void> {
+  await page.addInitScript((refused) => {
+    const setItem = Reflect.get<Storage, 'setItem'>(Storage.prototype, 'setItem');
+    Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
+      if ((window as unknown as { __refuse?: boolean }).__refuse && name === refused) {
+        throw new DOMException('quota', 'QuotaExceededError');
+      }
+      setItem.call(this, name, value);
+    };
+  }, key);
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+
+test.describe('with a stored menu', () => {
+  test.beforeEach(async ({ page, baseURL }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+  });
+
+  test('a first run shows both toggles off and the slider at 20, the sample text at 20 px', async ({
+    page,
+  }, info) => {
+    await page.goto('/');
+    await openConfiguration(page);
+    await expect(config(page).locator('ion-title')).toHaveText('Configuración');
+    await expect(config(page).locator('.configuration-size-label')).toHaveText('Tamaño de letra');
+    await expect(notificationsToggle(page)).not.toBeChecked();
+    await expect(nightToggle(page)).not.toBeChecked();
+    await expect(slider(page)).toHaveAttribute('aria-valuenow', '20');
+    await expect(slider(page)).toHaveAttribute('aria-valuemin', '14');
+    await expect(slider(page)).toHaveAttribute('aria-valuemax', '34');
+    await expect(config(page).locator('.configuration-size-small')).toHaveText('A-');
+    await expect(config(page).locator('.configuration-size-large')).toHaveText('A+');
+    await expect(config(page).locator('.configuration-sample p')).toHaveCSS('font-size', '20px');
+    await expect
+      .poll(() => pageviews(page))
+      .toContainEqual({
+        page: 'configuracion',
+        title: 'Configuración',
+      });
+    // Reading the settings changes none of them.
+    expect(await events(page)).toEqual([]);
+    await page.screenshot({ path: `test-results/shots/configuration-${info.project.name}.png` });
+  });
+
+  test('the slider moves the sample text and stores each step, and only those', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.font-size', '26');
+    });
+    await page.goto('/');
+    await openConfiguration(page);
+    await expect(slider(page)).toHaveAttribute('aria-valuenow', '26');
+    await expect(config(page).locator('.configuration-sample p')).toHaveCSS('font-size', '26px');
+    await slider(page).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(slider(page)).toHaveAttribute('aria-valuenow', '30');
+    await expect(config(page).locator('.configuration-sample p')).toHaveCSS('font-size', '30px');
+    await expect
+      .poll(() => events(page))
+      .toEqual([
+        ['Cambiar tamaño de letra', 28],
+        ['Cambiar tamaño de letra', 30],
+      ]);
+    expect(await stored(page, 'font-size')).toBe('30');
+  });
+
+  test('a refused night mode write shows the toast for 3000 ms and changes no screen', async ({
+    page,
+  }) => {
+    await refusableWrites(page, 'CapacitorStorage.night-mode');
+    await page.goto('/');
+    await openConfiguration(page);
+    await page.evaluate(() => {
+      (window as unknown as { __refuse?: boolean }).__refuse = true;
+    });
+    await nightToggle(page).click();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveJSProperty(
+      'message',
+      'No se pudo actualizar el modo de visualización',
+    );
+    await expect(toast).toHaveJSProperty('duration', 3000);
+    await expect(toast.getByText('No se pudo actualizar el modo de visualización')).toBeVisible();
+    // The toggle keeps the reader's position; the screens keep their mode.
+    await expect(nightToggle(page)).toBeChecked();
+    await expect(config(page).locator('.configuration-content')).toHaveClass(/light-mode/);
+    await expect(homeContent(page)).toHaveClass(/light-mode/);
+    await expect(toast).toHaveCount(0, { timeout: 6000 });
+  });
+});
+
+test.describe('in a browser', () => {
+  test.beforeEach(async ({ page, baseURL }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    await page.request.post(`${baseURL!}/demo-api/push-log/reset`);
+  });
+
+  test('without the notification permission a tap shows the message and the toggle goes back off', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openConfiguration(page);
+    const shown: string[] = [];
+    page.on('dialog', (dialog) => {
+      shown.push(`${dialog.type()}: ${dialog.message()}`);
+      void dialog.accept();
+    });
+    await notificationsToggle(page).click();
+    await expect
+      .poll(() => shown)
+      .toEqual([
+        'alert: No tiene permisos para recibir notificaciones, por favor vaya a su configuración para habilitar los permisos',
+      ]);
+    await expect(notificationsToggle(page)).not.toBeChecked();
+  });
+
+  test('with the permission, a tap leaves the toggle on and sends and stores nothing, as there is no token', async ({
+    page,
+    baseURL,
+  }) => {
+    await page.context().grantPermissions(['notifications']);
+    page.on('dialog', (dialog) => {
+      throw new Error(`unexpected message box: ${dialog.message()}`);
+    });
+    await page.goto('/');
+    await openConfiguration(page);
+    await notificationsToggle(page).click();
+    await expect(notificationsToggle(page)).toBeChecked();
+    await page.waitForTimeout(500);
+    await expect(notificationsToggle(page)).toBeChecked();
+    expect(await stored(page, 'notif')).toBe('false');
+    const log = await page.request.get(`${baseURL!}/demo-api/push-log`);
+    expect(await log.json()).toEqual([]);
+  });
+});
+
+test('night mode restyles the open home screen at once, and the next start is dark from its first frame', async ({
+  page,
+}, info) => {
+  // A cold start, so that nothing seeds storage again on the reload.
+  await withoutAds(page);
+  await page.addInitScript(() => {
+    const record = window as unknown as { __firstShell?: unknown };
+    new MutationObserver((_, observer) => {
+      const content = document.querySelector('#start-shell .feed-content');
+      if (!content) return;
+      observer.disconnect();
+      record.__firstShell = {
+        night: content.classList.contains('night-mode'),
+        background: getComputedStyle(content).backgroundColor,
+      };
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.locator('page-home .note-card').first()).toBeVisible();
+  expect(await page.evaluate(() => (window as { __firstShell?: unknown }).__firstShell)).toEqual({
+    night: false,
+    background: 'rgb(255, 255, 255)',
+  });
+  await openConfiguration(page);
+  await nightToggle(page).click();
+  await expect(config(page).locator('.configuration-content')).toHaveClass(/night-mode/);
+  // The home screen beneath restyles at once, before the reader goes back to it.
+  await expect(homeContent(page)).toHaveClass(/night-mode/);
+  await expect(homeContent(page)).toHaveCSS('--background', '#2b2b2c');
+  await expect.poll(() => events(page)).toEqual([['Cambiar modo de visualización', 1]]);
+  expect(await stored(page, 'night-mode')).toBe('true');
+  expect(
+    await page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key) ?? '{}') as unknown,
+      BOOT_HINTS_KEY,
+    ),
+  ).toMatchObject({ nightMode: true });
+  await config(page).locator('ion-back-button').click();
+  await expect(config(page)).toHaveCount(0);
+  await page.screenshot({ path: `test-results/shots/home-night-${info.project.name}.png` });
+
+  await page.reload();
+  await expect(page.locator('page-home .note-card').first()).toBeVisible();
+  expect(await page.evaluate(() => (window as { __firstShell?: unknown }).__firstShell)).toEqual({
+    night: true,
+    background: NIGHT_BACKGROUND,
+  });
+  await expect(homeContent(page)).toHaveClass(/night-mode/);
+  await openConfiguration(page);
+  await expect(nightToggle(page)).toBeChecked();
+  await expect(config(page).locator('.configuration-content')).toHaveCSS('--background', '#2b2b2c');
+  await page.screenshot({
+    path: `test-results/shots/configuration-night-${info.project.name}.png`,
+  });
+});
