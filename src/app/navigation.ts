@@ -59,7 +59,10 @@ const IONIC_DEPS: NavigatorDeps = {
 };
 
 /** The accessible name of a screen opened as a modal, whose dialog has no title of its own. */
-const MODAL_NAMES: Partial<Record<PageName, string>> = { ModalTakeOverPage: 'Publicidad' };
+const MODAL_NAMES: Partial<Record<PageName, string>> = {
+  ModalTakeOverPage: 'Publicidad',
+  NoticeOfPrivacyPage: 'Aviso de privacidad',
+};
 
 /** The nav that holds an element: a tab's stack or the root stack. */
 export const navOf = (element: Element): NavStack | null => element.closest('ion-nav');

@@ -80,4 +80,25 @@ test.describe('no serious or critical axe finding', () => {
       expect(await seriousFindings(page)).toEqual([]);
     });
   }
+
+  test('on the configuration screen', async ({ page, baseURL }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    await page.goto('/');
+    await homeShown(page);
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Configuración').click();
+    await expect(page.getByRole('slider', { name: 'Tamaño de letra' })).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test('with the privacy notice open', async ({ page, baseURL }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    await page.goto('/');
+    await homeShown(page);
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Aviso de privacidad').click();
+    await expect(page.getByRole('dialog', { name: 'Aviso de privacidad' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'AVISO DE PRIVACIDAD' })).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
 });
