@@ -11,7 +11,8 @@ import {
   type FakeAnswer,
 } from '../../platform/fake';
 import { FetchHttpClient } from '../../platform/web/http';
-import { ApiElCorvatProvider, SUBSCRIBE_PATH } from '../../providers/api-el-corvat';
+import { SUBSCRIBE_PATH } from '../../core/content-paths';
+import { ApiElCorvatProvider } from '../../providers/api-el-corvat';
 import { DbProvider } from '../../providers/db';
 import type { AnalyticsEvent } from '../../providers/ga';
 import { PlatformProvider } from '../../providers/platform-provider';

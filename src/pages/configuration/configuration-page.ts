@@ -1,15 +1,14 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import {
   apiContext,
   dbContext,
+  dialogsContext,
   gaContext,
   logContext,
   messageBoxContext,
@@ -30,7 +29,7 @@ import '../../components/navbar';
 import './configuration-page.css';
 
 // The controls only this screen shows, with its code.
-for (const define of [defineItem, defineList, defineRange, defineToast, defineToggle]) define();
+for (const define of [defineItem, defineList, defineRange, defineToggle]) define();
 
 /** Notifications, night mode and text size. Pushed on the root stack by the side menu. */
 @customElement('page-configuration')
@@ -43,6 +42,7 @@ export class ConfigurationPage extends PageElement {
 
   private createLogic(): ConfigurationLogic {
     const log = requireService(this, logContext);
+    const dialogs = requireService(this, dialogsContext);
     return new ConfigurationLogic({
       db: requireService(this, dbContext),
       api: requireService(this, apiContext),
@@ -52,12 +52,9 @@ export class ConfigurationPage extends PageElement {
       push: requireService(this, pushRegistrationContext),
       messageBox: requireService(this, messageBoxContext),
       toast: (message, duration) => {
-        toastController
-          .create({ message, duration, position: 'bottom' })
-          .then((toast) => toast.present())
-          .catch((error: unknown) => {
-            log.log('configuration: toast failed', error);
-          });
+        dialogs.toast(message, duration).catch((error: unknown) => {
+          log.log('configuration: toast failed', error);
+        });
       },
       log,
       requestUpdate: () => {
