@@ -223,6 +223,9 @@ test('night mode restyles the open home screen at once, and the next start is da
   await expect(homeContent(page)).toHaveClass(/night-mode/);
   await openConfiguration(page);
   await expect(nightToggle(page)).toBeChecked();
+  // A stored setting drawn on the toggle is no change of the reader's.
+  await page.waitForTimeout(300);
+  expect(await events(page)).toEqual([]);
   await expect(config(page).locator('.configuration-content')).toHaveCSS('--background', '#2b2b2c');
   await page.screenshot({
     path: `test-results/shots/configuration-night-${info.project.name}.png`,

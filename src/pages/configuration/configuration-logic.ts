@@ -1,4 +1,5 @@
 import type { DeviceClass } from '../../core/device';
+import { readingModeClass } from '../../core/look';
 import type { DebugLog } from '../../platform/log';
 import type { MessageBox } from '../../platform/message-box';
 import type { PushRegistration } from '../../platform/push-registration';
@@ -183,7 +184,7 @@ export class ConfigurationLogic {
   /** Stores the night mode; once stored, this screen and every listening one take it at once. */
   changeMode(): void {
     const on = this.nightMode;
-    const mode: VisualizationMode = on ? 'night-mode' : 'light-mode';
+    const mode = readingModeClass(on);
     this._deps.ga.get().sendEvent({
       eventCategory: EVENT_CATEGORY,
       eventAction: 'Cambiar modo de visualización',
