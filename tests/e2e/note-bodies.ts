@@ -1,8 +1,29 @@
 /** Note bodies for the browser tests: the embed shapes the newsroom pastes, and XSS vectors. */
+import type { Page } from '@playwright/test';
 
 /** Where the vectors would send a reader's data; the tests count any request to it. */
 export const ATTACKER = 'http://attacker.example';
-export const ATTACKER_ROUTE = '**://attacker.example/**';
+export const ATTACKER_HOST = 'attacker.example';
+
+/**
+ * Answers every request for another host than this machine with "no content", so that the
+ * players and posts framed in bodies stay blank; gives the addresses asked, in order.
+ */
+export async function answerOutside(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ status: 204 });
+    },
+  );
+  return asked;
+}
+
+/** The addresses of `asked` on the attacker's host. */
+export const attackerRequests = (asked: readonly string[]) =>
+  asked.filter((address) => new URL(address).hostname === ATTACKER_HOST);
 
 const CAPTIONED = 'class="instagram-media" data-instgrm-captioned ';
 const IG_PERMALINK = 'https://www.instagram.com/p/CorvatDemo01/';

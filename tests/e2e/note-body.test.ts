@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { withoutAds } from './app';
 import {
-  ATTACKER_ROUTE,
   BASE_REFUSED,
+  answerOutside,
+  attackerRequests,
   EMBED_SHAPES,
   XSS_VECTORS,
   executableParts,
@@ -16,10 +17,13 @@ import {
 const TRANSFORM_MODULE = '/src/pages/detail/trusted-html.ts';
 const POLICY_MODULE = '/src/pages/detail/body-policy.ts';
 
-async function openApp(page: Page): Promise<void> {
+/** Starts the app; gives the outside addresses it asks for from then on. */
+async function openApp(page: Page): Promise<string[]> {
   await withoutAds(page);
+  const asked = await answerOutside(page);
   await page.goto('/');
   await expect(page.locator('page-home .note-card').first()).toBeVisible();
+  return asked;
 }
 
 /** Each body transformed into a box of its own, `[data-case=i]`, in the page. */
@@ -71,17 +75,12 @@ test.describe('XSS vectors', () => {
   test.use({ allowedConsoleErrors: [BASE_REFUSED] });
 
   test('no XSS vector keeps anything that could run, and none runs', async ({ page }) => {
-    const attacker: string[] = [];
-    await page.route(ATTACKER_ROUTE, (route) => {
-      attacker.push(route.request().url());
-      return route.fulfill({ status: 204 });
-    });
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    await openApp(page);
+    const asked = await openApp(page);
     await transformIntoPage(
       page,
       XSS_VECTORS.map((vector) => vector.html),
@@ -94,6 +93,6 @@ test.describe('XSS vectors', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
     expect(dialogs).toEqual([]);
-    expect(attacker).toEqual([]);
+    expect(attackerRequests(asked)).toEqual([]);
   });
 });
