@@ -1,13 +1,157 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import {
+  adsContext,
+  dbContext,
+  gaContext,
+  instagramContext,
+  logContext,
+  navigatorContext,
+  platformContext,
+  requireService,
+} from '../../app/context';
+import { imageLoader } from '../../components/image-loader';
+import type { LibraryGlobals } from '../../providers/analytics-setup';
 import { PageElement } from '../page-element';
+import { DETAIL_AD_ELEMENT_ID, DetailLogic, NOTE_BLOCK_ID } from './detail-logic';
+import { noteBody } from './trusted-html';
 import '../../components/navbar';
+import './detail-page.css';
 
-/** Its content comes in a later release; the screen is registered and reachable already. */
+/** A size in pixels from the reader's size, once it is known; the style sheet's until then. */
+const size = (fontSize: number | undefined, change: number) =>
+  fontSize === undefined ? undefined : `${fontSize + change}px`;
+
+/** One note: its picture, date, section, title, summary, author, top ad slot and body. */
 @customElement('page-detail')
 export class DetailPage extends PageElement {
+  /** Navigation parameters, set by the nav before the screen is connected. */
+  note: unknown = undefined;
+  previousPage: unknown = undefined;
+  color: unknown = undefined;
+
+  private _logic: DetailLogic | undefined;
+
+  private get logic(): DetailLogic {
+    return (this._logic ??= this.createLogic());
+  }
+
+  private createLogic(): DetailLogic {
+    const navigator = requireService(this, navigatorContext);
+    const log = requireService(this, logContext);
+    return new DetailLogic(
+      { note: this.note, previousPage: this.previousPage, color: this.color },
+      {
+        db: requireService(this, dbContext),
+        platform: requireService(this, platformContext),
+        ga: requireService(this, gaContext),
+        instagram: requireService(this, instagramContext),
+        ads: requireService(this, adsContext),
+        libraries: window as LibraryGlobals,
+        log,
+        noteBlock: () => this.querySelector(`#${NOTE_BLOCK_ID}`),
+        resetToSection: () => {
+          const nav = this.closest('ion-nav');
+          if (!nav) return;
+          navigator
+            .setRoot('SectionPage', {}, nav, true, { tap: false })
+            .then(() => nav.popToRoot())
+            .catch((error: unknown) => {
+              log.log('detail: SectionPage did not open', error);
+            });
+        },
+        requestUpdate: () => {
+          this.requestUpdate();
+        },
+      },
+    );
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The parameters are read once, when the screen is made.
+    this._logic ??= this.createLogic();
+  }
+
+  protected override ionViewWillEnter(): void {
+    this.logic.ionViewWillEnter();
+  }
+
+  protected override ionViewDidEnter(): void {
+    this.logic.ionViewDidEnter();
+  }
+
+  /** Opens the header picture full screen. */
+  private openImage(url: string): void {
+    // Seam: the reading parts' photo opener (pre-load, viewer, toast) is wired in here.
+    requireService(this, logContext).log('detail: no photo opener yet', url);
+  }
+
   protected override render() {
-    return html`<app-navbar .title=${''}></app-navbar> <ion-content></ion-content>`;
+    const logic = this.logic;
+    const bar = logic.titleBar;
+    return html`<app-navbar .title=${bar.title}></app-navbar>
+      <ion-content
+        class="detail-content ${logic.visualizationMode ?? ''}"
+        style=${styleMap({ '--section-color': logic.color })}
+      >
+        ${this.renderNote(logic)}
+      </ion-content>`;
+  }
+
+  private renderNote(logic: DetailLogic) {
+    const note = logic.note;
+    if (!note) return nothing;
+    const { fontSize } = logic;
+    const small = { 'font-size': size(fontSize, -2) };
+    const image = note.imagen ?? '';
+    return html`<button
+        type="button"
+        class="detail-image ${logic.isVoices ? 'detail-voices' : ''}"
+        aria-label="Ampliar imagen"
+        @click=${() => {
+          this.openImage(image);
+        }}
+      >
+        <img ${imageLoader(image)} alt="" />
+      </button>
+      <div class="detail-date" style=${styleMap(small)}>${logic.stringDate}</div>
+      <div id=${NOTE_BLOCK_ID} class="detail-note">
+        ${this.renderSectionLabel(logic, small)}
+        <h1 class="detail-title" style=${styleMap({ 'font-size': size(fontSize, 5) })}>
+          ${note.title}
+        </h1>
+        ${
+          logic.isVoices
+            ? nothing
+            : html`<p class="detail-summary" style=${styleMap({ 'font-size': size(fontSize, 0) })}>
+                ${note.summary}
+              </p>`
+        }
+        <hr class="detail-rule" />
+        ${
+          logic.authorShown
+            ? html`<p class="detail-author" style=${styleMap(small)}>${note.author}</p>
+                <hr class="detail-rule" />`
+            : nothing
+        }
+        <div class="detail-ad"><div id=${DETAIL_AD_ELEMENT_ID}></div></div>
+        <div class="detail-body" style=${styleMap({ 'font-size': size(fontSize, 0) })}>
+          ${noteBody(note.body_html)}
+        </div>
+      </div>`;
+  }
+
+  private renderSectionLabel(logic: DetailLogic, small: Record<string, string | undefined>) {
+    const mode = logic.visualizationMode;
+    if (mode === undefined) return nothing;
+    const label = (logic.note?.section ?? '').toLocaleUpperCase('es');
+    return html`<span
+      class="detail-section ${mode === 'night-mode' ? 'detail-section-night' : 'detail-section-light'}"
+      style=${styleMap(small)}
+      >${label}</span
+    >`;
   }
 }
 

@@ -1,0 +1,335 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { pageviews, startWarm, withoutAds } from './app';
+import {
+  BASE_REFUSED,
+  answerOutside,
+  attackerRequests,
+  EMBEDDED,
+  EMBEDS_BODY,
+  HOSTILE_TEXT,
+  XSS_VECTORS,
+  executableParts,
+} from './note-bodies';
+
+const HOME_LIST = '**/demo-api/sections/home.json*';
+const SECTION_COLOR = 'AB1234';
+const SECTION_RGB = 'rgb(171, 18, 52)';
+
+const home = (page: Page) => page.locator('ion-tab[tab="home"] page-home');
+const cards = (page: Page) => home(page).locator('.note-card');
+const detail = (page: Page) => page.locator('page-detail');
+const tabBar = (page: Page) => page.locator('page-tabs ion-tab-bar');
+
+const note = (fields: Record<string, unknown> = {}) => ({
+  id: 1100001,
+  title: 'Estrella de Bahía golea y sueña con el título',
+  section: 'Deportes',
+  seccion_nombre_api: 'deportes',
+  image: '',
+  summary: 'Los hinchas no lo podían creer.',
+  author: 'Ana Ruiz',
+  body_html: '<p>El encuentro tuvo de todo.</p>',
+  timestamp: Date.UTC(2026, 5, 26, 15) / 1000,
+  link: 'https://elcorvat.example/deportes/estrella-1100001',
+  link_title: 'Estrella de Bahía golea | El Corvat',
+  ...fields,
+});
+
+/** Stored settings the app reads, set before it starts. */
+async function seedSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, settings);
+}
+
+async function serveHomeList(page: Page, notes: unknown[]): Promise<void> {
+  await page.route(HOME_LIST, (route) => route.fulfill({ json: notes }));
+}
+
+/** Starts the app on its home list and opens card `index` with a tap. */
+async function openNote(page: Page, index = 0): Promise<void> {
+  await expect(cards(page).nth(index)).toBeVisible();
+  await cards(page).nth(index).click();
+  await expect(detail(page).locator('.detail-title')).toBeVisible();
+}
+
+async function back(page: Page): Promise<void> {
+  await detail(page).locator('ion-back-button').click();
+  await expect(detail(page)).toHaveCount(0);
+}
+
+const fontSize = (page: Page, selector: string) =>
+  detail(page)
+    .locator(selector)
+    .first()
+    .evaluate((element) => getComputedStyle(element).fontSize);
+
+let outside: string[] = [];
+
+test.beforeEach(async ({ page, baseURL }, info) => {
+  outside = await answerOutside(page);
+  await startWarm(page, baseURL!, info.project.name);
+  await seedSettings(page, {
+    colors: [
+      { name: 'deportes', color: SECTION_COLOR },
+      { name: 'viral', color: 'FD9B08' },
+    ],
+  });
+});
+
+test('opens a note from home under the title "Inicio", in its section\'s stored colour', async ({
+  page,
+}) => {
+  await serveHomeList(page, [note(), note({ id: 2, title: 'Otra' })]);
+  await page.goto('/');
+  await openNote(page);
+  await expect(detail(page).locator('ion-title')).toHaveText('Inicio');
+  await expect(detail(page).locator('.detail-title')).toHaveText(note().title);
+  await expect(detail(page).locator('.detail-date')).toHaveCSS('background-color', SECTION_RGB);
+  await expect(detail(page).locator('.detail-rule').first()).toHaveCSS(
+    'border-top-color',
+    SECTION_RGB,
+  );
+  await expect(detail(page).locator('.detail-section')).toHaveText('DEPORTES');
+  await expect(detail(page).locator('.detail-author')).toHaveText('Ana Ruiz');
+  await expect(detail(page).locator('.detail-summary')).toHaveText(note().summary);
+  await expect(detail(page).locator('.detail-body')).toHaveText('El encuentro tuvo de todo.');
+  await expect(tabBar(page)).toBeHidden();
+  await expect
+    .poll(() => pageviews(page))
+    .toContainEqual({ page: 'detalle-nota', title: 'Estrella de bahía golea | el corvat' });
+});
+
+/** The ad library stand-in's record of the slot calls: refreshes and displays, by element id. */
+const slotCalls = (page: Page) =>
+  page.evaluate(() => {
+    const calls =
+      (window as unknown as { __demoGpt?: { calls: { fn: string; args: unknown[] }[] } }).__demoGpt
+        ?.calls ?? [];
+    return calls
+      .filter((call) => call.fn === 'pubads.refresh' || call.fn === 'display')
+      .map((call) =>
+        call.fn === 'display'
+          ? `display ${String(call.args[0])}`
+          : `refresh ${JSON.stringify(call.args[0])}`,
+      );
+  });
+
+test('once shown, refreshes the top and banner slots and displays the top one', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  await expect.poll(async () => (await slotCalls(page)).length).toBeGreaterThan(0);
+  const before = (await slotCalls(page)).length;
+  await openNote(page);
+  await expect
+    .poll(async () => (await slotCalls(page)).slice(before))
+    .toEqual([
+      expect.stringMatching(/^refresh \[\{"slot":"detail-top"/),
+      expect.stringMatching(/^refresh \[\{"slot":"note-banner"/),
+      'display detail-top',
+    ]);
+});
+
+test('back returns to the list, with the tab bar back', async ({ page }) => {
+  await page.goto('/');
+  await openNote(page, 1);
+  await back(page);
+  await expect(home(page)).toBeVisible();
+  await expect(cards(page).nth(1)).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
+});
+
+test("the note screen's code is fetched while idle after home is drawn, before any tap", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.includes('/src/pages/detail/detail-page.ts')),
+      ),
+    )
+    .toBe(true);
+  await expect(detail(page)).toHaveCount(0);
+});
+
+for (const [size, small, title] of [
+  [20, '18px', '25px'],
+  [26, '24px', '31px'],
+] as const) {
+  test(`text size ${size} gives ${small}, ${title} and ${size}px`, async ({ page }) => {
+    await seedSettings(page, { 'font-size': size });
+    await page.goto('/');
+    await openNote(page);
+    for (const selector of ['.detail-section', '.detail-date', '.detail-author']) {
+      expect(await fontSize(page, selector), selector).toBe(small);
+    }
+    expect(await fontSize(page, '.detail-title')).toBe(title);
+    for (const selector of ['.detail-summary', '.detail-body']) {
+      expect(await fontSize(page, selector), selector).toBe(`${size}px`);
+    }
+  });
+}
+
+test('the section label: white on the section colour at night, the section colour by day', async ({
+  page,
+}) => {
+  await serveHomeList(page, [note()]);
+  await seedSettings(page, { 'night-mode': true });
+  await page.goto('/');
+  await openNote(page);
+  const label = detail(page).locator('.detail-section');
+  await expect(detail(page).locator('ion-content')).toHaveClass(/night-mode/);
+  await expect(label).toHaveCSS('background-color', SECTION_RGB);
+  await expect(label).toHaveCSS('color', 'rgb(255, 255, 255)');
+
+  await seedSettings(page, { 'night-mode': false });
+  await page.reload();
+  await openNote(page);
+  await expect(detail(page).locator('ion-content')).toHaveClass(/light-mode/);
+  await expect(label).toHaveCSS('color', SECTION_RGB);
+  await expect(label).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+});
+
+test('a voices note centres its picture and shows no summary', async ({ page }) => {
+  await serveHomeList(page, [note({ seccion_nombre_api: 'voces', section: 'Voces' })]);
+  await page.goto('/');
+  await openNote(page);
+  await expect(detail(page).locator('.detail-image')).toHaveClass(/detail-voices/);
+  await expect(detail(page).locator('.detail-summary')).toHaveCount(0);
+});
+
+test('a note without picture, body or date, or with fields of the wrong type, still opens', async ({
+  page,
+}) => {
+  await serveHomeList(page, [
+    { id: 7, title: 'Sin nada más', section: 5, author: '', timestamp: 'ayer', image: null },
+  ]);
+  await page.goto('/');
+  await openNote(page);
+  await expect(detail(page).locator('.detail-title')).toHaveText('Sin nada más');
+  await expect(detail(page).locator('.detail-image img')).toHaveAttribute(
+    'src',
+    /assets\/imgs\/default\.png$/,
+  );
+  await expect(detail(page).locator('.detail-date')).toHaveText('');
+  await expect(detail(page).locator('.detail-author')).toHaveCount(0);
+  await expect(detail(page).locator('.detail-rule')).toHaveCount(1);
+  await expect(detail(page).locator('.detail-body')).toHaveText('');
+});
+
+test('a body with every embed shape keeps its markup, and the embed libraries are asked to render it', async ({
+  page,
+}) => {
+  await serveHomeList(page, [note({ body_html: EMBEDS_BODY })]);
+  await page.goto('/');
+  await openNote(page);
+  const body = detail(page).locator('#contenido-nota .detail-body');
+  await expect(
+    body.locator(
+      `blockquote.instagram-media[data-instgrm-captioned][data-instgrm-permalink="${EMBEDDED.instagram}"]`,
+    ),
+  ).toHaveCount(1);
+  await expect(body.locator('blockquote.twitter-tweet[data-lang="es"]')).toHaveCount(1);
+  await expect(
+    body.locator(`div.fb-post[data-href="${EMBEDDED.facebook}"] blockquote.fb-xfbml-parse-ignore`),
+  ).toHaveCount(1);
+  await expect(body.locator('iframe[src^="https://www.youtube.com/embed/"]')).toHaveCount(1);
+  await expect(
+    body.locator('iframe[src^="https://www.facebook.com/plugins/post.php"]'),
+  ).toHaveCount(1);
+  const asked = () =>
+    page.evaluate(() => {
+      const w = window as unknown as {
+        __demoInstagram?: { processes: { rendered: string[] }[] };
+        __demoFacebook?: { parses: { target: string; rendered: string[] }[] };
+        __demoTwitter?: { loads: { target: string; rendered: string[] }[] };
+      };
+      return {
+        instagram: (w.__demoInstagram?.processes ?? []).flatMap((call) => call.rendered),
+        facebook: (w.__demoFacebook?.parses ?? [])
+          .filter((call) => call.target === 'div#contenido-nota')
+          .flatMap((call) => call.rendered),
+        twitter: (w.__demoTwitter?.loads ?? []).flatMap((call) => call.rendered),
+      };
+    });
+  await expect.poll(asked).toEqual({
+    instagram: [EMBEDDED.instagram],
+    facebook: [EMBEDDED.facebook],
+    twitter: [EMBEDDED.tweet],
+  });
+});
+
+test.describe('XSS', () => {
+  test.use({ allowedConsoleErrors: [BASE_REFUSED] });
+
+  test('no vector in the body or in a text field runs anything', async ({ page }) => {
+    test.setTimeout(120_000);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    // One note per vector, so that none can hide another; the text fields carry markup too.
+    const hostile = {
+      title: `Título ${HOSTILE_TEXT}`,
+      summary: HOSTILE_TEXT,
+      author: HOSTILE_TEXT,
+      section: HOSTILE_TEXT,
+      link_title: HOSTILE_TEXT,
+      image: `x-missing"><img src=x onerror=alert(1)>.jpg`,
+    };
+    await serveHomeList(
+      page,
+      XSS_VECTORS.map((vector, index) =>
+        note({ id: index + 1, body_html: vector.html, ...hostile }),
+      ),
+    );
+    await page.goto('/');
+    for (const [index, vector] of XSS_VECTORS.entries()) {
+      await cards(page).nth(index).scrollIntoViewIfNeeded();
+      await openNote(page, index);
+      const screen = detail(page);
+      await expect(screen.locator('.detail-title')).toHaveText(hostile.title);
+      for (const selector of ['.detail-summary', '.detail-author']) {
+        await expect(screen.locator(selector), selector).toHaveText(HOSTILE_TEXT);
+      }
+      await expect(screen.locator('.detail-section')).toHaveText(
+        HOSTILE_TEXT.toLocaleUpperCase('es'),
+      );
+      expect(await screen.locator('.detail-body').evaluate(executableParts), vector.name).toEqual(
+        [],
+      );
+      // Text only, apart from the ad slot's box.
+      expect(
+        await screen.locator('.detail-note > :not(.detail-body):not(.detail-ad) *').count(),
+      ).toBe(0);
+      if (vector.click) {
+        const target = screen.locator(vector.click);
+        if ((await target.count()) > 0) await target.click();
+      }
+      await back(page);
+    }
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(attackerRequests(outside)).toEqual([]);
+  });
+});
+
+test.describe('without ads', () => {
+  test('opens a note with the ad library absent', async ({ page }) => {
+    await withoutAds(page);
+    await page.goto('/');
+    await openNote(page);
+    await expect(detail(page).locator('#detail-top')).toBeEmpty();
+  });
+});
