@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import {
   adsContext,
   apiContext,
@@ -140,6 +140,12 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
 
   protected override ionViewWillLeave(): void {
     this.logic.ionViewWillLeave();
+  }
+
+  protected override shouldUpdate(changed: PropertyValues): boolean {
+    // An update asked for before the screen was taken out of its stack: its logic has gone, and
+    // the services cannot be reached from outside the app.
+    return this._logic !== undefined && super.shouldUpdate(changed);
   }
 
   protected override render() {
