@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { ABORTED_LOAD, test, expect } from './fixtures';
 import { pageviews, startWarm, withoutAds } from './app';
 import {
   BASE_REFUSED,
@@ -57,7 +57,7 @@ async function openNote(page: Page, index = 0): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
-  await detail(page).locator('ion-back-button').click();
+  await detail(page).getByRole('button', { name: 'Atrás' }).click();
   await expect(detail(page)).toHaveCount(0);
 }
 
@@ -332,4 +332,89 @@ test.describe('without ads', () => {
     await openNote(page);
     await expect(detail(page).locator('#detail-top')).toBeEmpty();
   });
+});
+
+test.describe('the header picture', () => {
+  test('opens full screen in its large rendition, and closes', async ({ page }) => {
+    await page.goto('/');
+    await openNote(page);
+    const header = detail(page).getByRole('button', { name: 'Ampliar imagen' });
+    await expect(header.locator('img')).toHaveAttribute('src', /f2-1045x588\.svg$/);
+    await header.click();
+    const viewer = page.getByRole('dialog', { name: 'Imagen' });
+    await expect(viewer.locator('img')).toHaveAttribute('src', /f2-1045x588\.svg$/);
+    await viewer.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('app-photo-viewer')).toHaveCount(0);
+    await expect(detail(page).locator('.detail-title')).toBeVisible();
+  });
+
+  test.describe('without a connection', () => {
+    test.use({ allowedConsoleErrors: [ABORTED_LOAD] });
+
+    test('that cannot load shows the toast, and no viewer', async ({ page }) => {
+      await page.route('**/demo-img/**/f2-1045x588.svg*', (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await page.goto('/');
+      await openNote(page);
+      await detail(page).getByRole('button', { name: 'Ampliar imagen' }).click();
+      await expect(page.locator('ion-toast .toast-message')).toHaveText(
+        'No se pudo cargar la imagen, asegúrate de tener conexión a Internet',
+      );
+      await expect(page.locator('app-photo-viewer')).toHaveCount(0);
+    });
+  });
+});
+
+test('shares the note: from the floating group on Android, from the title bar on iOS', async ({
+  page,
+}, info) => {
+  const shared: string[] = [];
+  await page
+    .context()
+    .route(/^https:\/\/(www\.facebook\.com\/sharer|twitter\.com\/intent|wa\.me)\//, (route) => {
+      shared.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<title>compartido</title>' });
+    });
+  await serveHomeList(page, [note()]);
+  await page.goto('/');
+  await openNote(page);
+  const ios = info.project.name === 'iphone' || info.project.name === 'ipad';
+  const popup = page.waitForEvent('popup');
+  if (ios) {
+    await expect(detail(page).locator('app-share-group')).toHaveCount(0);
+    await detail(page)
+      .locator('app-menudetalle')
+      .getByRole('button', { name: 'Compartir' })
+      .click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Compartir');
+    await expect(alert.locator('.alert-button')).toHaveText(['Whatsapp', 'Facebook', 'Twitter']);
+    await alert.getByRole('button', { name: 'Facebook' }).click();
+  } else {
+    await expect(detail(page).locator('app-menudetalle ion-button')).toHaveCount(0);
+    const group = detail(page).locator('app-share-group');
+    await group.getByRole('button', { name: 'Compartir' }).click();
+    await group.getByRole('button', { name: 'Facebook' }).click();
+  }
+  await (await popup).waitForURL(/facebook/);
+  expect(shared).toEqual([
+    `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(note().link)}`,
+  ]);
+});
+
+test('a note screen opened without a note gives way to the section screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  await page.evaluate(async (registry) => {
+    const { loadPage } = (await import(registry)) as typeof import('../../src/app/pages');
+    const tag = await loadPage('DetailPage');
+    await document.querySelector<HTMLIonNavElement>('ion-tab[tab="home"] > ion-nav')?.push(tag);
+  }, '/src/app/pages.ts');
+  const nav = page.locator('ion-tab[tab="home"] > ion-nav');
+  await expect(nav.locator('page-section')).toBeVisible();
+  await expect
+    .poll(() => nav.evaluate((stack) => [...stack.children].map((child) => child.localName)))
+    .toEqual(['page-section']);
+  await expect(detail(page)).toHaveCount(0);
 });

@@ -11,7 +11,8 @@ export const ATTACKER_HOST = 'attacker.example';
  */
 export async function answerOutside(page: Page): Promise<string[]> {
   const asked: string[] = [];
-  await page.route(
+  // On the context, so that windows the page opens are answered too.
+  await page.context().route(
     (url) => url.hostname !== '127.0.0.1',
     (route) => {
       asked.push(route.request().url());

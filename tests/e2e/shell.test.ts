@@ -146,7 +146,10 @@ test.describe('tabs', () => {
     await page.evaluate(async (registry) => {
       const { loadPage } = (await import(registry)) as typeof import('../../src/app/pages');
       const tag = await loadPage('DetailPage');
-      await document.querySelector<HTMLIonNavElement>('ion-tab[tab="home"] > ion-nav')?.push(tag);
+      // A note screen without a note gives way to the section screen.
+      await document
+        .querySelector<HTMLIonNavElement>('ion-tab[tab="home"] > ion-nav')
+        ?.push(tag, { note: { title: 'Una nota' } });
     }, REGISTRY_MODULE);
     await expect(page.locator('ion-tab[tab="home"] page-detail')).toBeVisible();
     await expect(bar).toBeHidden();

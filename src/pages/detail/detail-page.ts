@@ -14,9 +14,9 @@ import {
 import { imageLoader } from '../../components/image-loader';
 import type { LibraryGlobals } from '../../providers/analytics-setup';
 import { PageElement } from '../page-element';
+import { imageOpenerFor, type ImageOpener } from '../reading/index';
 import { DETAIL_AD_ELEMENT_ID, DetailLogic, NOTE_BLOCK_ID } from './detail-logic';
 import { noteBody } from './trusted-html';
-import '../../components/navbar';
 import './detail-page.css';
 
 /** A size in pixels from the reader's size, once it is known; the style sheet's until then. */
@@ -32,6 +32,7 @@ export class DetailPage extends PageElement {
   color: unknown = undefined;
 
   private _logic: DetailLogic | undefined;
+  private _opener: ImageOpener | undefined;
 
   private get logic(): DetailLogic {
     return (this._logic ??= this.createLogic());
@@ -72,6 +73,7 @@ export class DetailPage extends PageElement {
     super.connectedCallback();
     // The parameters are read once, when the screen is made.
     this._logic ??= this.createLogic();
+    this._opener ??= imageOpenerFor(this);
   }
 
   protected override ionViewWillEnter(): void {
@@ -82,21 +84,33 @@ export class DetailPage extends PageElement {
     this.logic.ionViewDidEnter();
   }
 
-  /** Opens the header picture full screen. */
-  private openImage(url: string): void {
-    // Seam: the reading parts' photo opener (pre-load, viewer, toast) is wired in here.
-    requireService(this, logContext).log('detail: no photo opener yet', url);
-  }
-
   protected override render() {
     const logic = this.logic;
     const bar = logic.titleBar;
-    return html`<app-navbar .title=${bar.title}></app-navbar>
+    const note = logic.note;
+    return html`<app-menudetalle
+        .title=${bar.title}
+        .noteTitle=${bar.noteTitle}
+        .image=${bar.image}
+        .link=${bar.link}
+        .linkTitle=${bar.linkTitle}
+      ></app-menudetalle>
       <ion-content
         class="detail-content ${logic.visualizationMode ?? ''}"
         style=${styleMap({ '--section-color': logic.color })}
       >
         ${this.renderNote(logic)}
+        ${
+          note && logic.shareGroupShown
+            ? html`<app-share-group
+                .noteTitle=${note.title}
+                .image=${note.image}
+                .link=${note.link}
+                .linkTitle=${note.link_title}
+                .type=${'share_note'}
+              ></app-share-group>`
+            : nothing
+        }
       </ion-content>`;
   }
 
@@ -111,7 +125,7 @@ export class DetailPage extends PageElement {
         class="detail-image ${logic.isVoices ? 'detail-voices' : ''}"
         aria-label="Ampliar imagen"
         @click=${() => {
-          this.openImage(image);
+          void this._opener?.openImage(image);
         }}
       >
         <img ${imageLoader(image)} alt="" />
