@@ -77,6 +77,15 @@ test.describe('no serious or critical axe finding', () => {
       await homeShown(page);
       await page.locator('ion-tab-button', { hasText: 'MXM' }).click();
       await expect(page.locator('page-mxm .mxm-card').first()).toBeVisible();
+      // The tap's ripple lightens the tab button under its label until it has faded (seen at
+      // 4.2:1 on a busy machine): axe reads once it has gone.
+      await page.waitForFunction(
+        () =>
+          !document
+            .querySelector('#tab-button-mxm')
+            ?.shadowRoot?.querySelector('ion-ripple-effect')
+            ?.shadowRoot?.querySelector('.ripple-effect'),
+      );
       expect(await seriousFindings(page)).toEqual([]);
     });
   }
