@@ -131,7 +131,10 @@ test.describe('minute-by-minute screen', () => {
     });
   });
 
-  test('opens a note in its tab with "MXM" and no colour', async ({ page, baseURL }, info) => {
+  test('opens a note in its tab under the title "MXM", with no colour passed', async ({
+    page,
+    baseURL,
+  }, info) => {
     await startWarm(page, baseURL!, info.project.name);
     await page.goto('/');
     await openTab(page, 'MXM');
@@ -141,9 +144,10 @@ test.describe('minute-by-minute screen', () => {
       .locator(`${mxmNav} page-detail`)
       .evaluate((element: HTMLElement & { previousPage?: unknown; color?: unknown }) => [
         element.previousPage,
-        'color' in element,
+        element.color,
       ]);
-    expect(params).toEqual(['MXM', false]);
+    expect(params).toEqual(['MXM', undefined]);
+    await expect(page.locator(`${mxmNav} page-detail ion-title`)).toHaveText('MXM');
   });
 
   test('left for another tab, cancels its request; back, it asks for nothing', async ({

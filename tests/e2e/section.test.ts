@@ -169,7 +169,7 @@ test.describe('section screen', () => {
     expect(fade).toEqual([500]);
   });
 
-  test('opens a note with the note’s section label and the section’s colour; back, the list stays', async ({
+  test('opens a note under the note’s section label, in the section’s colour; back, the list stays', async ({
     page,
     baseURL,
   }, info) => {
@@ -187,6 +187,8 @@ test.describe('section screen', () => {
     await cards(page).nth(1).click();
     await expect(page.locator('page-detail')).toBeVisible();
     expect(await detailParams(page)).toEqual({ previousPage: label, color: '#1C6E2C' });
+    await expect(page.locator('page-detail ion-title')).toHaveText(label!);
+    await expect(page.locator('page-detail .detail-date')).toHaveCSS('background-color', GREEN);
     await page.evaluate(() =>
       document.querySelector<HTMLIonNavElement>('ion-nav#main-content')?.pop(),
     );
