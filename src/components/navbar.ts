@@ -28,7 +28,7 @@ export class NavbarComponent extends LitElement {
       <ion-toolbar class="corvat-toolbar">
         <ion-buttons slot="start">
           <ion-menu-button auto-hide="false" aria-label="Menú"></ion-menu-button>
-          <ion-back-button text="" aria-label="Volver"></ion-back-button>
+          <ion-back-button text="" aria-label="Atrás"></ion-back-button>
         </ion-buttons>
         ${
           this.title === ''

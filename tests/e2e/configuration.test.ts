@@ -57,6 +57,7 @@ test.describe('with a stored menu', () => {
     await page.goto('/');
     await openConfiguration(page);
     await expect(config(page).locator('ion-title')).toHaveText('Configuración');
+    await expect(config(page).getByRole('button', { name: 'Atrás' })).toBeVisible();
     await expect(config(page).locator('.configuration-size-label')).toHaveText('Tamaño de letra');
     await expect(notificationsToggle(page)).not.toBeChecked();
     await expect(nightToggle(page)).not.toBeChecked();

@@ -3,7 +3,7 @@ import { test, expect } from './fixtures';
 import { openMenu, startWarm } from './app';
 
 const notice = (page: Page) => page.locator('ion-modal page-notice-of-privacy');
-const backArrow = (page: Page) => notice(page).getByRole('button', { name: 'Volver' });
+const backArrow = (page: Page) => notice(page).getByRole('button', { name: 'Atrás' });
 
 async function openNotice(page: Page): Promise<void> {
   await openMenu(page);

@@ -82,7 +82,7 @@ export class NoticeOfPrivacyPage extends PageElement {
           <ion-buttons slot="start">
             <ion-button
               class="notice-back"
-              aria-label="Volver"
+              aria-label="Atrás"
               @click=${() => {
                 this.close();
               }}
