@@ -29,6 +29,8 @@ export default defineConfig(({ mode }) => {
     // `npm start -- --host` opens it to the network, for a phone.
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
+    // Only the gallery viewer imports it, on first use: bundled at start, not found late.
+    optimizeDeps: { include: ['swiper/element'] },
     build: {
       target: 'es2022',
       outDir: 'dist',
