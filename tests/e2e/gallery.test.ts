@@ -237,4 +237,30 @@ test.describe('gallery viewer', () => {
       expect((await cards[1]!.boundingBox())!.y).toBe((await cards[0]!.boundingBox())!.y);
     }
   });
+
+  test('its code and styles, with Swiper, arrive only when a gallery is first opened', async ({
+    page,
+    baseURL,
+  }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    const loaded: string[] = [];
+    page.on('request', (request) => {
+      if (/swiper|\/pages\/gallery\//.test(request.url())) loaded.push(request.url());
+    });
+    const galleryRules = () =>
+      page.evaluate(() =>
+        [...document.styleSheets, ...document.adoptedStyleSheets].some((sheet) =>
+          [...sheet.cssRules].some((rule) => rule.cssText.includes('.gallery-counter')),
+        ),
+      );
+    await page.goto('/');
+    await page.locator('ion-tab-button[tab="galleries"]').click();
+    await expect(page.locator('page-galleries .gallery-card').first()).toBeVisible();
+    expect(loaded).toEqual([]);
+    expect(await galleryRules()).toBe(false);
+    await page.locator('page-galleries .gallery-card').first().click();
+    await expect(counter(page)).toHaveCSS('border-radius', '12px');
+    expect(loaded.some((url) => url.includes('swiper'))).toBe(true);
+    expect(await galleryRules()).toBe(true);
+  });
 });
