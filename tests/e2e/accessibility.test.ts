@@ -8,7 +8,7 @@ import { openMenu, startWarm } from './app';
  * feed's colour table; some of those colours (the orange of "viral": 2.1:1) are too light for
  * white text. Known and left to the card's design; every other check still runs on them.
  */
-const ON_SECTION_COLOUR = /\.note-card-(section|title-text)$/;
+const ON_SECTION_COLOUR = /\.(note-card-(section|title-text)|gallery-card-section)$/;
 
 /** The findings axe rates serious or critical, each with the elements it names. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -86,6 +86,39 @@ test.describe('no serious or critical axe finding', () => {
             ?.shadowRoot?.querySelector('ion-ripple-effect')
             ?.shadowRoot?.querySelector('.ripple-effect'),
       );
+      expect(await seriousFindings(page)).toEqual([]);
+    });
+  }
+
+  test('on the galleries list', async ({ page, baseURL }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    await page.goto('/');
+    await homeShown(page);
+    await page.locator('ion-tab-button', { hasText: 'Galerías' }).click();
+    await expect(page.locator('page-galleries .gallery-card').first()).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  for (const night of [false, true]) {
+    test(`on the gallery viewer, ${night ? 'night' : 'light'} mode`, async ({
+      page,
+      baseURL,
+    }, info) => {
+      await startWarm(page, baseURL!, info.project.name);
+      if (night) {
+        await page.addInitScript(() => {
+          localStorage.setItem('CapacitorStorage.night-mode', 'true');
+        });
+      }
+      await page.goto('/');
+      await homeShown(page);
+      await page.locator('ion-tab-button', { hasText: 'Galerías' }).click();
+      await page.locator('page-galleries .gallery-card').nth(2).click();
+      const content = page.locator('page-gallery ion-content');
+      await expect(content).toHaveClass(night ? /night-mode/ : /light-mode/);
+      await expect(
+        page.locator('page-gallery .swiper-slide-active .gallery-counter'),
+      ).toBeVisible();
       expect(await seriousFindings(page)).toEqual([]);
     });
   }
