@@ -35,6 +35,21 @@ async function homeShown(page: Page): Promise<void> {
   await expect(page.locator('#start-shell')).toHaveCount(0);
 }
 
+/**
+ * The tap's ripple lightens the tab button under its label until it has faded (seen at 4.2:1 on
+ * a busy machine): axe reads once it has gone.
+ */
+async function rippleGone(page: Page, tab: string): Promise<void> {
+  await page.waitForFunction(
+    (id) =>
+      !document
+        .querySelector(`#tab-button-${id}`)
+        ?.shadowRoot?.querySelector('ion-ripple-effect')
+        ?.shadowRoot?.querySelector('.ripple-effect'),
+    tab,
+  );
+}
+
 test.describe('no serious or critical axe finding', () => {
   test('on the home screen', async ({ page, baseURL }, info) => {
     await startWarm(page, baseURL!, info.project.name);
@@ -77,15 +92,7 @@ test.describe('no serious or critical axe finding', () => {
       await homeShown(page);
       await page.locator('ion-tab-button', { hasText: 'MXM' }).click();
       await expect(page.locator('page-mxm .mxm-card').first()).toBeVisible();
-      // The tap's ripple lightens the tab button under its label until it has faded (seen at
-      // 4.2:1 on a busy machine): axe reads once it has gone.
-      await page.waitForFunction(
-        () =>
-          !document
-            .querySelector('#tab-button-mxm')
-            ?.shadowRoot?.querySelector('ion-ripple-effect')
-            ?.shadowRoot?.querySelector('.ripple-effect'),
-      );
+      await rippleGone(page, 'mxm');
       expect(await seriousFindings(page)).toEqual([]);
     });
   }
@@ -96,6 +103,7 @@ test.describe('no serious or critical axe finding', () => {
     await homeShown(page);
     await page.locator('ion-tab-button', { hasText: 'Galerías' }).click();
     await expect(page.locator('page-galleries .gallery-card').first()).toBeVisible();
+    await rippleGone(page, 'galleries');
     expect(await seriousFindings(page)).toEqual([]);
   });
 
