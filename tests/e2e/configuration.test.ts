@@ -104,6 +104,26 @@ test.describe('with a stored menu', () => {
     expect(await stored(page, 'font-size')).toBe('30');
   });
 
+  test('text size 34 and night mode show in a note opened afterwards', async ({ page }) => {
+    await page.goto('/');
+    await openConfiguration(page);
+    await slider(page).focus();
+    for (let step = 0; step < 8; step += 1) await page.keyboard.press('ArrowRight');
+    await expect(slider(page)).toHaveAttribute('aria-valuenow', '34');
+    await nightToggle(page).click();
+    await expect(homeContent(page)).toHaveClass(/night-mode/);
+    await config(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(config(page)).toHaveCount(0);
+
+    await page.locator('page-home .note-card').first().click();
+    const detail = page.locator('page-detail');
+    await expect(detail.locator('.detail-title')).toBeVisible();
+    await expect(detail.locator('.detail-title')).toHaveCSS('font-size', '39px');
+    await expect(detail.locator('.detail-date')).toHaveCSS('font-size', '32px');
+    await expect(detail.locator('.detail-body')).toHaveCSS('font-size', '34px');
+    await expect(detail.locator('.detail-content')).toHaveClass(/night-mode/);
+  });
+
   test('a refused night mode write shows the toast for 3000 ms and changes no screen', async ({
     page,
   }) => {
