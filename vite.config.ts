@@ -5,6 +5,7 @@ import { contentSecurityPolicyTag } from './build/csp';
 import { demoContentService } from './demo/plugin';
 import { inlinePublic } from './build/inline-public';
 import { startEarly } from './build/preload';
+import { shellWorker } from './build/shell-worker';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => {
       bootScript({ resolve }),
       startEarly(['src/main.ts', 'src/pages/tabs/tabs-page.ts']),
       demoContentService(),
+      shellWorker(),
     ],
     // This machine only: the dev server hands out the workspace's files and the demo's push log.
     // `npm start -- --host` opens it to the network, for a phone.

@@ -63,6 +63,9 @@ export async function writePages(homeNotes) {
   await writeFile(join(dir, 'static.html'), fixed);
 }
 
+// The service worker and its library run beside the page, never in it.
+const isWorkerFile = (file) => file === 'sw.js' || /^workbox-[\w-]+\.js$/.test(file);
+
 /** Raw and gzipped (zlib's default level) bytes of every JS chunk of the built app. */
 export async function chunkSizes() {
   const chunks = [];
@@ -71,7 +74,7 @@ export async function chunkSizes() {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) {
         if (path !== join(SITE, 'bench')) await walk(path);
-      } else if (/\.m?js$/.test(entry.name)) {
+      } else if (/\.m?js$/.test(entry.name) && !isWorkerFile(relative(SITE, path))) {
         const body = await readFile(path);
         chunks.push({ file: relative(SITE, path), raw: body.length, gzip: gzipSync(body).length });
       }

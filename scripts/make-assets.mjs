@@ -1,5 +1,5 @@
 // Draws the app's pictures from the SVG below and writes them as PNG files under public/assets.
-// Run by hand after changing the artwork: node scripts/make-assets.mjs
+// Run by hand after changing the artwork: node scripts/make-assets.mjs [file…] (all when none named)
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -11,6 +11,17 @@ const wordmark = (x, y, size, fill = '#ffffff', accent = RED) => `
   <text x="${x}" y="${y}" font-family="Liberation Sans Narrow, DejaVu Sans Condensed, sans-serif"
     font-weight="700" font-style="italic" font-size="${size}" fill="${fill}" letter-spacing="1">
     <tspan fill="${accent}">EL</tspan> CORVAT</text>`;
+
+/** The app's icon: the brand colour edge to edge, the red rule and the initials, `scale` of its size. */
+const appIcon = (size, scale = 1) => {
+  const k = size / 1024;
+  const mark = `<rect x="150" y="300" width="724" height="24" fill="${RED}"/>
+      <text x="512" y="760" text-anchor="middle" font-family="Liberation Sans Narrow, sans-serif"
+        font-weight="700" font-style="italic" font-size="520" fill="#ffffff">EC</text>`;
+  const shift = (512 * (1 - scale)).toFixed(1);
+  return `<rect width="${size}" height="${size}" fill="${BRAND}"/>
+      <g transform="scale(${k}) translate(${shift} ${shift}) scale(${scale})">${mark}</g>`;
+};
 
 const pictures = {
   'public/assets/imgs/logo_corvat.png': {
@@ -51,14 +62,12 @@ const pictures = {
       <path d="M40 26 L62 48 L40 70" fill="none" stroke="#ffffff" stroke-width="8"
         stroke-linecap="round" stroke-linejoin="round"/>`,
   },
-  'public/assets/icon/icon.png': {
-    width: 1024,
-    height: 1024,
-    svg: `<rect width="1024" height="1024" fill="${BRAND}"/>
-      <rect x="150" y="300" width="724" height="24" fill="${RED}"/>
-      <text x="512" y="760" text-anchor="middle" font-family="Liberation Sans Narrow, sans-serif"
-        font-weight="700" font-style="italic" font-size="520" fill="#ffffff">EC</text>`,
-  },
+  'public/assets/icon/icon.png': { width: 1024, height: 1024, svg: appIcon(1024) },
+  // The web page's install icons; the maskable one keeps its mark in the middle 80 %, which every
+  // launcher's mask leaves whole.
+  'public/assets/icon/icon-192.png': { width: 192, height: 192, svg: appIcon(192) },
+  'public/assets/icon/icon-512.png': { width: 512, height: 512, svg: appIcon(512) },
+  'public/assets/icon/icon-maskable-512.png': { width: 512, height: 512, svg: appIcon(512, 0.8) },
   'public/assets/icon/favicon.png': {
     width: 64,
     height: 64,
@@ -70,7 +79,9 @@ const pictures = {
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
+const only = process.argv.slice(2);
 for (const [file, { width, height, svg }] of Object.entries(pictures)) {
+  if (only.length > 0 && !only.includes(file)) continue;
   await page.setViewportSize({ width, height });
   await page.setContent(
     `<html><body style="margin:0;background:transparent">

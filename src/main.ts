@@ -7,9 +7,11 @@ import './theme.css';
 import { Capacitor } from '@capacitor/core';
 import { defineIonicComponents } from './app/ionic';
 import { ionicMode } from './core/device';
-import { loadPage } from './app/pages';
+import { loadPage, type PageName } from './app/pages';
+import { prepareDialogs } from './app/dialogs';
 import { settings } from './app/settings';
 import { createServices } from './app/services';
+import { registerShellWorker } from './app/shell-worker';
 import type { Ports } from './platform/ports';
 import {
   loadTwitterWidgets,
@@ -26,11 +28,17 @@ import {
 } from './app/start-shell/release';
 
 performance.mark('corvat-main');
+// Screens' code fetched ahead of a tap: a failure here is told when the tap comes (the navigator).
+const preload = (name: PageName) => {
+  loadPage(name).catch((error: unknown) => {
+    console.debug(`${name}: code not loaded ahead`, error);
+  });
+};
 releaseStartShellOnScreenChange(document);
 // A card tapped on the start shell opens as soon as the home screen has its list: its screen's
 // code is fetched now, not then.
 const loadDetail = () => {
-  if (pendingShellTap()?.kind === 'card') void loadPage('DetailPage');
+  if (pendingShellTap()?.kind === 'card') preload('DetailPage');
 };
 loadDetail();
 const stopShellTaps = onShellTap(loadDetail);
@@ -50,7 +58,7 @@ const libraryDeps = {
 setUpOutsideLibraries(libraryDeps);
 
 // The root screen's code is needed at once: start loading it before the rest is set up.
-void loadPage('TabsPage');
+preload('TabsPage');
 defineIonicComponents(ionicMode(ports.device.deviceClass));
 performance.mark('corvat-ionic-defined');
 const services = createServices(ports, settings, window);
@@ -70,7 +78,24 @@ const defineLater = () => {
   stopShellTaps();
   void import('./app/ionic-later').then((later) => later.defineLaterComponents());
   // The screen a tap on a card opens.
-  void loadPage('DetailPage');
+  preload('DetailPage');
+  // What says that a screen could not be loaded must itself be loaded by then.
+  prepareDialogs().catch((error: unknown) => {
+    ports.log.log('dialogs: code not loaded', error);
+  });
+  // The shell's files download for the next start without a network once this start's page
+  // has loaded whole, its pictures included: on a slow line they would share it otherwise.
+  const registerWorker = () => {
+    registerShellWorker({
+      container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+      installed: Capacitor.isNativePlatform(),
+      built: import.meta.env.PROD,
+      base: document.baseURI,
+      log: ports.log,
+    });
+  };
+  if (document.readyState === 'complete') registerWorker();
+  else window.addEventListener('load', registerWorker, { once: true });
 };
 if ('requestIdleCallback' in window) requestIdleCallback(defineLater, { timeout: 2000 });
 else setTimeout(defineLater, 1000);

@@ -27,10 +27,20 @@ const defineOverlays = (): Promise<void> =>
   (defined ??= Promise.all([
     import('@ionic/core/components/ion-alert.js'),
     import('@ionic/core/components/ion-toast.js'),
-  ]).then(([alert, toast]) => {
-    alert.defineCustomElement();
-    toast.defineCustomElement();
-  }));
+  ]).then(
+    ([alert, toast]) => {
+      alert.defineCustomElement();
+      toast.defineCustomElement();
+    },
+    (error: unknown) => {
+      // A failed download may succeed on a later try.
+      defined = undefined;
+      throw error;
+    },
+  ));
+
+/** Loads the alert's and the toast's code ahead, so that a message can show without a network. */
+export const prepareDialogs = (): Promise<void> => defineOverlays();
 
 /** Ionic's alert and toast. A button's handler runs after the alert has gone. */
 export const ionicDialogs: Dialogs = {

@@ -36,10 +36,12 @@ function world() {
     getLength: () => Promise.resolve(1),
   };
   const dismissals: (() => void)[] = [];
-  const failNext = { create: false };
+  const failNext = { create: false, load: false, beforeModal: false };
   const navigator = new Navigator({
-    load: (name: PageName) => Promise.resolve(`page-${name}`),
-    beforeModal: () => Promise.resolve(),
+    load: (name: PageName) =>
+      failNext.load ? Promise.reject(new Error('offline')) : Promise.resolve(`page-${name}`),
+    beforeModal: () =>
+      failNext.beforeModal ? Promise.reject(new Error('offline')) : Promise.resolve(),
     modals: {
       create: ({ component }) => {
         if (failNext.create) return Promise.reject(new Error('no modal'));
@@ -137,6 +139,52 @@ describe('a push', () => {
     await endTransitions();
     await second;
     expect(opened).toEqual(['push page-DetailPage at once', 'push page-DetailPage']);
+  });
+});
+
+describe('a screen whose code cannot be loaded', () => {
+  const SCREENS: Record<string, PageName> = {
+    'a note pushed from a list': 'DetailPage',
+    'a section made the root': 'SectionPage',
+    'the configuration pushed': 'ConfigurationPage',
+    'the privacy notice as a modal': 'NoticeOfPrivacyPage',
+  };
+
+  it.each(OPENINGS.map(([what, open]) => [what, open, SCREENS[what]] as const))(
+    'is told once when %s fails, and the next tap opens again',
+    async (_, open, name) => {
+      const { navigator, nav, opened, endTransitions, failNext } = world();
+      const told: PageName[] = [];
+      navigator.loadFailures.subscribe((page) => told.push(page));
+      failNext.load = true;
+      await expect(open(navigator, nav)).rejects.toThrow('offline');
+      expect(told).toEqual([name]);
+      expect(opened).toEqual([]);
+      failNext.load = false;
+      const next = open(navigator, nav);
+      await endTransitions();
+      expect(await next).toBe(true);
+      expect(told).toEqual([name]);
+    },
+  );
+
+  it('is told when the components a modal needs cannot be loaded', async () => {
+    const { navigator, failNext } = world();
+    const told: PageName[] = [];
+    navigator.loadFailures.subscribe((page) => told.push(page));
+    failNext.beforeModal = true;
+    await expect(navigator.openModal('NoticeOfPrivacyPage')).rejects.toThrow('offline');
+    expect(told).toEqual(['NoticeOfPrivacyPage']);
+    expect(navigator.modalsUp).toBe(0);
+  });
+
+  it('is not told for a modal that loaded but could not be made', async () => {
+    const { navigator, failNext } = world();
+    const told: PageName[] = [];
+    navigator.loadFailures.subscribe((page) => told.push(page));
+    failNext.create = true;
+    await expect(navigator.openModal('NoticeOfPrivacyPage')).rejects.toThrow('no modal');
+    expect(told).toEqual([]);
   });
 });
 

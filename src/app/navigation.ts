@@ -75,9 +75,11 @@ export class Navigator {
   private root: NavStack | undefined;
   private _opening = false;
   private _modalsUp = 0;
-  private readonly _events = new Emitter<{ modals: number }>();
+  private readonly _events = new Emitter<{ modals: number; loadFailed: PageName }>();
   /** The number of modals up (from the moment one is asked for until it has gone), on change. */
   readonly modals: Stream<number> = this._events.stream('modals');
+  /** A screen that did not open because its code could not be loaded (the network, mostly). */
+  readonly loadFailures: Stream<PageName> = this._events.stream('loadFailed');
 
   constructor(private readonly _deps: NavigatorDeps = IONIC_DEPS) {}
 
@@ -109,7 +111,7 @@ export class Navigator {
   ): Promise<boolean> {
     return this._open(options, async () => {
       const stack = nav ?? this.rootNav;
-      const tag = await this._deps.load(name);
+      const tag = await this._load(name);
       // Whatever is opened goes over the home screen, never under the start shell.
       releaseStartShellFor(name);
       await stack.push(tag, params, options.animated === false ? { animated: false } : undefined);
@@ -125,7 +127,7 @@ export class Navigator {
   ): Promise<boolean> {
     return this._open(options, async () => {
       const stack = nav ?? this.rootNav;
-      const tag = await this._deps.load(name);
+      const tag = await this._load(name);
       releaseStartShellFor(name);
       await stack.setRoot(tag, params, { animated });
     });
@@ -138,7 +140,7 @@ export class Navigator {
       this._countModal(1);
       let presented: PresentedModal;
       try {
-        const [tag] = await Promise.all([this._deps.load(name), this._deps.beforeModal()]);
+        const tag = await this._load(name, true);
         releaseStartShellFor(name);
         const label = MODAL_NAMES[name];
         presented = await this._deps.modals.create({
@@ -156,6 +158,20 @@ export class Navigator {
         this._countModal(-1);
       });
     });
+  }
+
+  /** The screen's code, and a modal's components with it; a failure is told as well as thrown. */
+  private async _load(name: PageName, modal = false): Promise<string> {
+    try {
+      const [tag] = await Promise.all([
+        this._deps.load(name),
+        modal ? this._deps.beforeModal() : undefined,
+      ]);
+      return tag;
+    } catch (error) {
+      this._events.publish('loadFailed', name);
+      throw error;
+    }
   }
 
   private async _open(options: OpenOptions, run: () => Promise<void>): Promise<boolean> {

@@ -11,6 +11,7 @@ import type { Ports } from '../platform/ports';
 import { lazy, type Lazy } from './context';
 import { ionicDialogs, type Dialogs } from './dialogs';
 import { createEventBus, type EventBus } from './event-bus';
+import { tellLoadFailures } from './load-failures';
 import { Navigator } from './navigation';
 import type { BuildSettings } from './settings';
 
@@ -46,6 +47,8 @@ export function createServices(ports: Ports, settings: BuildSettings, win: Windo
     () => win.localStorage,
   );
   const ga = lazy(() => new GaProvider(win as GaGlobals, ports.log));
+  const navigator = new Navigator();
+  tellLoadFailures(navigator.loadFailures, ionicDialogs, ports.log);
   return {
     ports,
     api: new ApiElCorvatProvider(ports.http, settings),
@@ -72,6 +75,6 @@ export function createServices(ports: Ports, settings: BuildSettings, win: Windo
     events: createEventBus((name, error) => {
       ports.log.log(`event bus: a listener of ${name} failed`, error);
     }),
-    navigator: new Navigator(),
+    navigator,
   };
 }
