@@ -144,6 +144,23 @@ test.describe('gallery viewer', () => {
       .toEqual([1, 2, 1, 2, 1].map((value) => ['Slide', gallery.url, value]));
   });
 
+  test('downloads the photo on show and its neighbours, each as a swipe brings it near', async ({
+    page,
+    baseURL,
+  }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    const photos = (await demoGalleries(page, baseURL!))[0]!.photos!.map((entry) => entry.photo);
+    const asked = new Set<string>();
+    page.on('request', (request) => asked.add(request.url()));
+    await openGallery(page, 0);
+    const images = slides(page).locator('.gallery-photo-open img');
+    await expect(images.nth(1)).toHaveAttribute('src', photos[1]!);
+    expect(photos.filter((photo) => asked.has(photo))).toEqual(photos.slice(0, 2));
+    await shown(page).getByRole('button', { name: 'Foto siguiente' }).click();
+    await expect(images.nth(2)).toHaveAttribute('src', photos[2]!);
+    expect(photos.filter((photo) => asked.has(photo))).toEqual(photos.slice(0, 3));
+  });
+
   test('a gallery of one photo reads 1 / 1, and its arrows do nothing', async ({
     page,
     baseURL,
