@@ -239,6 +239,40 @@ test.describe('gallery viewer', () => {
     await expect(counter(page)).toHaveText(/^2 \//);
   });
 
+  test('shares the gallery by its address, counted as a gallery', async ({
+    page,
+    baseURL,
+  }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    const gallery = (await demoGalleries(page, baseURL!))[2]!;
+    const asked: string[] = [];
+    // Answered here, so that nothing leaves this machine.
+    await page.context().route(/^https:\/\/twitter\.com\//, (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<title>compartido</title>' });
+    });
+    await openGallery(page, 2);
+    const popup = page.waitForEvent('popup');
+    if (['iphone', 'ipad'].includes(info.project.name)) {
+      await viewer(page)
+        .locator('app-menudetalle')
+        .getByRole('button', { name: 'Compartir' })
+        .click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Twitter' }).click();
+    } else {
+      const group = viewer(page).locator('app-share-group');
+      await group.getByRole('button', { name: 'Compartir' }).click();
+      await group.getByRole('button', { name: 'Twitter' }).click();
+    }
+    await (await popup).waitForURL(/^https:\/\/twitter\.com\//);
+    expect(asked).toEqual([
+      `https://twitter.com/intent/tweet?url=${encodeURIComponent(gallery.url)}`,
+    ]);
+    expect((await galleryEvents(page)).map(([action, label]) => [action, label])).toEqual([
+      ['twitter', gallery.url],
+    ]);
+  });
+
   test('the back arrow returns to the list, with the tab bar', async ({ page, baseURL }, info) => {
     await startWarm(page, baseURL!, info.project.name);
     await openGallery(page, 3);
