@@ -12,6 +12,7 @@ import { prepareDialogs } from './app/dialogs';
 import { settings } from './app/settings';
 import { createServices } from './app/services';
 import { registerShellWorker } from './app/shell-worker';
+import { fixInstalledAppScale } from './app/viewport';
 import type { Ports } from './platform/ports';
 import {
   loadTwitterWidgets,
@@ -42,6 +43,9 @@ const loadDetail = () => {
 };
 loadDetail();
 const stopShellTaps = onShellTap(loadDetail);
+
+// The web page lets the reader pinch to zoom; the installed app's screens keep their scale.
+if (Capacitor.isNativePlatform()) fixInstalledAppScale(document);
 
 const ports: Ports = Capacitor.isNativePlatform()
   ? (await import('./platform/native/ports')).nativePorts(settings)
