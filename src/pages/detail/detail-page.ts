@@ -19,6 +19,9 @@ import { DETAIL_AD_ELEMENT_ID, DetailLogic, NOTE_BLOCK_ID } from './detail-logic
 import { noteBody } from './trusted-html';
 import './detail-page.css';
 
+/** Marks the note's title for paint timing (the bench's tap to note). */
+export const NOTE_TITLE_TIMING = 'note-title';
+
 /** A size in pixels from the reader's size, once it is known; the style sheet's until then. */
 const size = (fontSize: number | undefined, change: number) =>
   fontSize === undefined ? undefined : `${fontSize + change}px`;
@@ -26,10 +29,11 @@ const size = (fontSize: number | undefined, change: number) =>
 /** One note: its picture, date, section, title, summary, author, top ad slot and body. */
 @customElement('page-detail')
 export class DetailPage extends PageElement {
-  /** Navigation parameters, set by the nav before the screen is connected. */
-  note: unknown = undefined;
-  previousPage: unknown = undefined;
-  color: unknown = undefined;
+  // Navigation parameters, set by the nav before the screen is connected; a parameter not given
+  // is no property at all.
+  note?: unknown;
+  previousPage?: unknown;
+  color?: unknown;
 
   private _logic: DetailLogic | undefined;
   private _opener: ImageOpener | undefined;
@@ -65,6 +69,7 @@ export class DetailPage extends PageElement {
         requestUpdate: () => {
           this.requestUpdate();
         },
+        drawn: () => this.updateComplete,
       },
     );
   }
@@ -101,7 +106,7 @@ export class DetailPage extends PageElement {
       >
         ${this.renderNote(logic)}
         ${
-          note && logic.shareGroupShown
+          note && logic.entered && logic.shareGroupShown
             ? html`<app-share-group
                 .noteTitle=${note.title}
                 .image=${note.image}
@@ -133,7 +138,11 @@ export class DetailPage extends PageElement {
       <div class="detail-date" style=${styleMap(small)}>${logic.stringDate}</div>
       <div id=${NOTE_BLOCK_ID} class="detail-note">
         ${this.renderSectionLabel(logic, small)}
-        <h1 class="detail-title" style=${styleMap({ 'font-size': size(fontSize, 5) })}>
+        <h1
+          class="detail-title"
+          elementtiming=${NOTE_TITLE_TIMING}
+          style=${styleMap({ 'font-size': size(fontSize, 5) })}
+        >
           ${note.title}
         </h1>
         ${
@@ -152,7 +161,7 @@ export class DetailPage extends PageElement {
         }
         <div class="detail-ad"><div id=${DETAIL_AD_ELEMENT_ID}></div></div>
         <div class="detail-body" style=${styleMap({ 'font-size': size(fontSize, 0) })}>
-          ${noteBody(note.body_html)}
+          ${logic.entered ? noteBody(note.body_html) : nothing}
         </div>
       </div>`;
   }
