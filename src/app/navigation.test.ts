@@ -18,7 +18,7 @@ const deferred = <T = void>() => {
 };
 
 /** A nav whose transitions end when the test says, and a navigator over fakes. */
-function world() {
+function world({ afterPaint }: { afterPaint?: () => Promise<void> } = {}) {
   const opened: string[] = [];
   const transitions: (() => void)[] = [];
   const transition = (what: string) => {
@@ -42,6 +42,7 @@ function world() {
       failNext.load ? Promise.reject(new Error('offline')) : Promise.resolve(`page-${name}`),
     beforeModal: () =>
       failNext.beforeModal ? Promise.reject(new Error('offline')) : Promise.resolve(),
+    ...(afterPaint ? { afterPaint } : {}),
     modals: {
       create: ({ component }) => {
         if (failNext.create) return Promise.reject(new Error('no modal'));
@@ -110,6 +111,32 @@ describe('openings by tap', () => {
     const next = navigator.push('DetailPage', {}, nav);
     await endTransitions();
     expect(await next).toBe(true);
+  });
+});
+
+describe('the paint after a tap', () => {
+  it.each(OPENINGS)(
+    'comes before %s is made, and holds back repeated taps meanwhile',
+    async (_, open) => {
+      const paint = deferred();
+      const { navigator, nav, opened, endTransitions } = world({ afterPaint: () => paint.promise });
+      const first = open(navigator, nav);
+      await settle();
+      expect(opened).toEqual([]);
+      expect(await open(navigator, nav)).toBe(false);
+      paint.resolve();
+      await endTransitions();
+      expect(await first).toBe(true);
+      expect(opened).toHaveLength(1);
+    },
+  );
+
+  it("is not waited for by the app's own openings", async () => {
+    const paint = deferred();
+    const { navigator, opened } = world({ afterPaint: () => paint.promise });
+    void navigator.push('DetailPage', { id: 2 }, undefined, { tap: false });
+    await settle();
+    expect(opened).toEqual(['push page-DetailPage']);
   });
 });
 

@@ -50,12 +50,28 @@ export interface NavigatorDeps {
   readonly modals: ModalFactory;
   /** Defines the components a modal needs before it is made. */
   readonly beforeModal: () => Promise<unknown>;
+  /** Resolves once the frame after a tap has been painted; none: at once. */
+  readonly afterPaint?: () => Promise<void>;
 }
+
+/** After the next frame's paint; at the latest after 100 ms, should no frame come (a hidden page). */
+const afterNextPaint = (): Promise<void> =>
+  new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() => {
+      // A task queued from a frame's callbacks runs once that frame is painted.
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0);
+    });
+  });
 
 const IONIC_DEPS: NavigatorDeps = {
   load: loadPage,
   modals: modalController,
   beforeModal: () => import('./ionic-later').then((later) => later.defineLaterComponents()),
+  afterPaint: afterNextPaint,
 };
 
 /** The accessible name of a screen opened as a modal, whose dialog has no title of its own. */
@@ -182,6 +198,8 @@ export class Navigator {
     if (this._opening) return false;
     this._opening = true;
     try {
+      // The tap's own feedback is painted first: making a screen holds the page for a while.
+      await this._deps.afterPaint?.();
       await run();
       return true;
     } finally {
