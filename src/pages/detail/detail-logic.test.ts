@@ -42,6 +42,7 @@ function world(
   const requestUpdate = vi.fn();
   const resetToSection = vi.fn();
   const block = { id: 'contenido-nota' } as Element;
+  const draws: (() => void)[] = [];
   const getColorSection = vi.fn<(key: string) => typeof colors.promise>(() => colors.promise);
   const instagram = { loadEmbeds: () => events.push('instagram') };
   const getInstagram = vi.fn(() => instagram);
@@ -67,7 +68,19 @@ function world(
     noteBlock: () => block,
     resetToSection,
     requestUpdate,
+    drawn: () => {
+      const draw = deferred<undefined>();
+      draws.push(() => {
+        draw.resolve(undefined);
+      });
+      return draw.promise;
+    },
   });
+  /** Ends the draws asked for so far, and lets what waited on them run. */
+  const finishDraws = async () => {
+    for (const finish of draws.splice(0)) finish();
+    await settle();
+  };
   return {
     logic,
     colors,
@@ -80,6 +93,7 @@ function world(
     getColorSection,
     getInstagram,
     block,
+    finishDraws,
   };
 }
 
@@ -314,7 +328,7 @@ describe('DetailLogic lifecycle', () => {
     expect(log.messages).toEqual([]);
   });
 
-  it('once shown: Instagram, Facebook on the note block, Twitter, then the ads', async () => {
+  it('once shown draws the body and share group, then asks Instagram, Facebook on the note block, Twitter, and the ads', async () => {
     const parse = vi.fn();
     const world_ = world(
       { note: NOTE },
@@ -333,25 +347,38 @@ describe('DetailLogic lifecycle', () => {
       },
     );
     parse.mockImplementation(() => world_.events.push('facebook'));
-    world_.logic.ionViewDidEnter();
-    expect(world_.events).toEqual([
+    const { logic, events, requestUpdate, finishDraws, log } = world_;
+    expect(logic.entered).toBe(false);
+    logic.ionViewDidEnter();
+    expect(logic.entered).toBe(true);
+    expect(requestUpdate).toHaveBeenCalledOnce();
+    // Not before the body is drawn.
+    expect(events).toEqual([]);
+    await finishDraws();
+    expect(events).toEqual([
       'instagram',
       'facebook',
       'twitter',
       'ads detail_top,note_banner in detail-top',
     ]);
     expect(parse).toHaveBeenCalledWith(world_.block);
-    await settle();
-    expect(world_.log.messages).toEqual(['load enbed']);
+    expect(log.messages).toEqual(['load enbed']);
+
+    // Shown again: the same requests, and nothing more to draw.
+    logic.ionViewDidEnter();
+    await finishDraws();
+    expect(requestUpdate).toHaveBeenCalledOnce();
+    expect(events).toHaveLength(8);
   });
 
   it.each([
     ['absent', {}],
     ['without their entry points', { FB: {}, twttr: {} }],
     ['half there', { FB: { XFBML: {} }, twttr: { widgets: {} } }],
-  ])('writes one line each when Facebook and Twitter are %s', (_, libraries) => {
-    const { logic, log, events } = world({ note: NOTE }, { libraries });
+  ])('writes one line each when Facebook and Twitter are %s', async (_, libraries) => {
+    const { logic, log, events, finishDraws } = world({ note: NOTE }, { libraries });
     logic.ionViewDidEnter();
+    await finishDraws();
     expect(log.messages).toEqual([
       'No se encuentra la api de Facebook',
       'No se encuentra la api de twitter',
@@ -368,12 +395,12 @@ describe('DetailLogic lifecycle', () => {
       },
     ],
   ])('logs the error when Twitter %s, and still asks for the ads', async (_, load) => {
-    const { logic, log, events } = world(
+    const { logic, log, events, finishDraws } = world(
       { note: NOTE },
       { libraries: { FB: { XFBML: { parse: () => undefined } }, twttr: { widgets: { load } } } },
     );
     logic.ionViewDidEnter();
-    await settle();
+    await finishDraws();
     expect(log.messages).toEqual(['widgets down']);
     expect(events).toContain('ads detail_top,note_banner in detail-top');
   });

@@ -36,6 +36,8 @@ export interface DetailDeps {
   /** Makes "SectionPage" the root of the stack that holds the screen, then pops to it. */
   readonly resetToSection: () => void;
   readonly requestUpdate: () => void;
+  /** Resolves once the view has drawn what was asked for so far. */
+  readonly drawn: () => Promise<unknown>;
 }
 
 /** The navigation parameters as given: anything may come, from a push message above all. */
@@ -62,6 +64,11 @@ export class DetailLogic {
   /** Undefined until known. */
   visualizationMode: VisualizationMode | undefined = undefined;
   readonly stringDate: string = '';
+  /**
+   * Whether the screen has become visible once. The body and the share group are drawn from then
+   * on: during the transition in, the screen shows what is read first, and no more.
+   */
+  entered = false;
 
   constructor(
     params: DetailParams,
@@ -128,10 +135,17 @@ export class DetailLogic {
   ionViewDidEnter(): void {
     // Without a note the screen is on its way out, and holds nothing to render.
     if (!this.note) return;
-    this._deps.instagram.get().loadEmbeds();
-    this.loadFacebookEmbeds();
-    this.loadTwitterEmbeds();
-    this.loadAds();
+    if (!this.entered) {
+      this.entered = true;
+      this._deps.requestUpdate();
+    }
+    // The embed libraries look for the body's markup: once it is drawn.
+    void this._deps.drawn().then(() => {
+      this._deps.instagram.get().loadEmbeds();
+      this.loadFacebookEmbeds();
+      this.loadTwitterEmbeds();
+      this.loadAds();
+    });
   }
 
   loadFacebookEmbeds(): void {
