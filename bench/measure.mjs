@@ -16,6 +16,13 @@ export const NETWORK = {
 };
 /** How often the first-tap runs tap the first card. */
 export const TAP_EVERY_MS = 100;
+/** The element-timing name of the note screen's title, in the app and the baseline alike. */
+export const NOTE_TITLE_TIMING = 'note-title';
+/** The "good" threshold of interaction to next paint, and the title's target, from the tap. */
+export const TAP_TARGETS = { nextFrame: 200, titleReadable: 600 };
+/** How long a tap-to-note run waits, once home is drawn, for the note screen's code. */
+const NOTE_CODE_WAIT_MS = 10_000;
+
 /** How long after the first card layout shifts still count. */
 export const SHIFT_WINDOW_MS = 2000;
 
@@ -79,6 +86,61 @@ function observe(name) {
     };
     requestAnimationFrame(check);
   };
+}
+
+// Runs in the page before any of its scripts, for the tap-to-note runs: the tap's own time (its
+// pointerdown), the Event Timing entries of the interaction (each one's duration runs to the next
+// frame painted after its handlers), the title's paint, and for the app the frame after its note
+// screen has become visible (Ionic's ionViewDidEnter, sent once the transition has ended).
+function observeTap(titleName) {
+  const tap = (window.__tap = { down: 0, clickFrame: 0, events: [], title: 0, entered: 0 });
+  const frameAfter = (done) =>
+    requestAnimationFrame(() => {
+      // A task queued from the frame's callbacks runs once that frame has been painted.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (!tap.down) tap.down = event.timeStamp;
+    },
+    true,
+  );
+  document.addEventListener(
+    'click',
+    () => {
+      if (!tap.clickFrame) frameAfter((time) => (tap.clickFrame = time));
+    },
+    true,
+  );
+  document.addEventListener(
+    'ionViewDidEnter',
+    (event) => {
+      if (event.target?.localName === 'page-detail' && !tap.entered) {
+        frameAfter((time) => (tap.entered = time));
+      }
+    },
+    true,
+  );
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!entry.interactionId) continue;
+        tap.events.push({ name: entry.name, start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier === titleName && !tap.title) {
+          tap.title = entry.renderTime || entry.loadTime;
+        }
+      }
+    }).observe({ type: 'element', buffered: true });
+  } catch {
+    // An engine without these leaves the figures to the listeners above.
+  }
 }
 
 // Stores a menu the way the app's settings store does, dated now, so the start is warm: the
@@ -332,6 +394,92 @@ export async function bigListRun(browser, { url, menu, root, n, timeoutMs, pictu
       cards: cardsCount,
       heap: heap.usedSize,
       nodes: metric('Nodes'),
+      errors,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A reader on the home list taps a card: a warm start, home drawn (the app's own screen, not its
+ * start shell), the note screen's code fetched (the app fetches it while idle) and the page idle,
+ * then one tap on the first card. Times from the tap: the next frame (the longest Event Timing
+ * duration of the interaction; the frame after the click when none reached 16 ms), the title's
+ * paint, and when the title is readable: for the app the frame after its note screen became
+ * visible, the transition over; for the baseline, which has none, its paint. `picture` (PNG
+ * bytes) answers every demo picture, as in the big-list runs: the demo's generated SVGs are
+ * drawn on the main thread, which photographs are not.
+ */
+export async function tapToNoteRun(browser, { url, menu, timeoutMs, kind, picture }) {
+  const { context, page, errors } = await openContext(browser, { menu });
+  try {
+    await context.addInitScript(observeTap, NOTE_TITLE_TIMING);
+    if (picture) {
+      await page.route('**/demo-img/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'image/png', body: picture }),
+      );
+    }
+    await throttle(page, { network: true });
+    await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+    const drawn =
+      kind === 'app'
+        ? (mark) => performance.getEntriesByName(mark).length > 0
+        : () => document.querySelector('#list .note-card') !== null;
+    const ready = await page
+      .waitForFunction(drawn, HOME_SHOWN_MARK, { timeout: timeoutMs, polling: 100 })
+      .then(() => true)
+      .catch(() => false);
+    if (!ready) return { ok: false, errors };
+    // The app's note code comes as a chunk of its own; the baseline has it in the page.
+    const codeBeforeTap =
+      kind !== 'app' ||
+      (await page
+        .waitForFunction(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .some((entry) => /\/detail-page[^/]*\.js$/.test(new URL(entry.name).pathname)),
+          null,
+          { timeout: NOTE_CODE_WAIT_MS, polling: 100 },
+        )
+        .then(() => true)
+        .catch(() => false));
+    await page.evaluate(
+      () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 })),
+    );
+    const card = page.locator(kind === 'app' ? 'page-home .note-card' : '#list .note-card').first();
+    const box = await card.boundingBox();
+    if (!box) return { ok: false, errors };
+    const { height } = page.viewportSize();
+    await page.touchscreen.tap(
+      box.x + box.width / 2,
+      Math.min(box.y + box.height / 2, height - 20),
+    );
+    const done = await page
+      .waitForFunction(
+        (app) => {
+          const tap = window.__tap;
+          return tap.down && tap.clickFrame && tap.title && (!app || tap.entered);
+        },
+        kind === 'app',
+        { timeout: timeoutMs, polling: 100 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    const tap = await page.evaluate(() => window.__tap);
+    if (!done || !tap.down) return { ok: false, errors, tap };
+    const interaction = tap.events.filter((entry) => entry.start >= tap.down - 1);
+    const eventFrame = Math.max(0, ...interaction.map((entry) => entry.duration));
+    const title = tap.title - tap.down;
+    return {
+      ok: true,
+      codeBeforeTap,
+      nextFrame: eventFrame || tap.clickFrame - tap.down,
+      nextFrameFrom: eventFrame ? 'event timing' : 'frame after click',
+      titlePainted: title,
+      titleReadable: kind === 'app' ? Math.max(title, tap.entered - tap.down) : title,
+      events: interaction,
       errors,
     };
   } finally {

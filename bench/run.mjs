@@ -2,7 +2,8 @@
 // measures it in Chromium against a framework-free baseline and a static page of the same cards.
 // Prints the figures and writes them to bench/results/latest.json. Never part of the test suite.
 //
-// Options: --runs N (first-card runs per page and start, default 9), --big-runs N (default 5),
+// Options: --runs N (first-card runs per page and start, default 9), --tap-runs N (tap-to-note
+// runs per page, default: --runs), --big-runs N (default 5),
 // --big-count N (default 1000), --no-build (reuse bench/results/site), --app-dir DIR (serve an
 // app built elsewhere), --timeout MS (per load, default 20000).
 import { execFileSync } from 'node:child_process';
@@ -21,8 +22,10 @@ import {
   PROFILE,
   SHIFT_WINDOW_MS,
   TAP_EVERY_MS,
+  TAP_TARGETS,
   bigListRun,
   firstCardRun,
+  tapToNoteRun,
 } from './measure.mjs';
 import { ROOT, SITE, chunkSizes, prepareApp, writePages } from './site.mjs';
 import { cls, kb, mb, median, ms, ratio, table, times } from './stats.mjs';
@@ -30,6 +33,7 @@ import { cls, kb, mb, median, ms, ratio, table, times } from './stats.mjs';
 const { values: args } = parseArgs({
   options: {
     runs: { type: 'string', default: '9' },
+    'tap-runs': { type: 'string' },
     'big-runs': { type: 'string', default: '5' },
     'big-count': { type: 'string', default: '1000' },
     'no-build': { type: 'boolean', default: false },
@@ -38,6 +42,7 @@ const { values: args } = parseArgs({
   },
 });
 const RUNS = Math.max(1, Number(args.runs));
+const TAP_RUNS = Math.max(0, Number(args['tap-runs'] ?? RUNS));
 const BIG_RUNS = Math.max(0, Number(args['big-runs']));
 const BIG_COUNT = Math.max(1, Number(args['big-count']));
 const TIMEOUT_MS = Math.max(1000, Number(args.timeout));
@@ -212,6 +217,31 @@ async function main() {
       }
     }
 
+    const toNote = { app: [], baseline: [] };
+    const picture = await readFile(join(SITE, 'assets/imgs/default.png'));
+    if (TAP_RUNS > 0) {
+      log(
+        `tap to note: ${TAP_RUNS} runs per page, alternating, warm start; home drawn and idle, then one tap on the first card; CPU ×${CPU_SLOWDOWN}, ${NETWORK.latency} ms RTT, pictures answered with a small PNG`,
+      );
+      for (let i = 0; i < TAP_RUNS && Date.now() < DEADLINE; i += 1) {
+        const cells = [];
+        for (const page of TAP_PAGES) {
+          const run = await tapToNoteRun(browser, {
+            url: origin + PATHS[page],
+            menu,
+            timeoutMs: TIMEOUT_MS,
+            kind: page,
+            picture,
+          });
+          toNote[page].push(run);
+          cells.push(
+            `${page} ${run.ok ? `${ms(run.nextFrame)}/${ms(run.titleReadable)} ms${run.codeBeforeTap ? '' : ' (code not yet there)'}` : 'not opened'}`,
+          );
+        }
+        log(`  [${i + 1}/${TAP_RUNS}] ${cells.join('  ')}`);
+      }
+    }
+
     const big = { app: [], baseline: [] };
     // The same runs with the usual list, so the heap a card adds can be told apart.
     const usual = { app: [], baseline: [] };
@@ -224,7 +254,6 @@ async function main() {
       log(
         `${BIG_COUNT} notes: ${BIG_RUNS} runs per page, alternating, warm start; CPU ×${CPU_SLOWDOWN}, network not slowed, cache on, pictures answered with a small PNG`,
       );
-      const picture = await readFile(join(SITE, 'assets/imgs/default.png'));
       for (let i = 0; i < USUAL_RUNS && Date.now() < DEADLINE; i += 1) {
         for (const page of ['app', 'baseline']) {
           const run = await bigListRun(browser, {
@@ -328,6 +357,7 @@ async function main() {
       dirty,
       runs,
       taps,
+      toNote,
       big,
       usual,
       jsBefore,
@@ -381,11 +411,30 @@ function summariseTaps(list) {
   };
 }
 
+/** Medians of the tap-to-note runs, from the tap. */
+function summariseToNote(list) {
+  const ok = list.filter((r) => r.ok);
+  return {
+    runs: list.length,
+    failed: list.length - ok.length,
+    nextFrame: median(ok.map((r) => r.nextFrame)),
+    titlePainted: median(ok.map((r) => r.titlePainted)),
+    titleReadable: median(ok.map((r) => r.titleReadable)),
+    codeNotThere: ok.filter((r) => !r.codeBeforeTap).length,
+    fromEventTiming: ok.filter((r) => r.nextFrameFrom === 'event timing').length,
+    samples: list.map((r) =>
+      r.ok ? [Math.round(r.nextFrame), Math.round(r.titleReadable)] : null,
+    ),
+    errors: [...new Set(list.flatMap((r) => r.errors))].slice(0, 5),
+  };
+}
+
 function report({
   commit,
   dirty,
   runs,
   taps,
+  toNote,
   big,
   usual,
   jsBefore,
@@ -410,6 +459,11 @@ function report({
     );
     tapped[start].ratio = ratio(tapped[start].app.noteShown, tapped[start].baseline.noteShown);
   }
+  const noted = Object.fromEntries(TAP_PAGES.map((page) => [page, summariseToNote(toNote[page])]));
+  noted.ratios = {
+    nextFrame: ratio(noted.app.nextFrame, noted.baseline.nextFrame),
+    titleReadable: ratio(noted.app.titleReadable, noted.baseline.titleReadable),
+  };
   const bigSummary = Object.fromEntries(
     Object.entries(big).map(([page, list]) => {
       const ok = list.filter((r) => r.ok);
@@ -497,6 +551,41 @@ function report({
       ]),
     );
   }
+  log('');
+  log(
+    `Tap to note, ms from the tap (median; ${PROFILE}, CPU ×${CPU_SLOWDOWN}, warm start, home drawn and idle): the next frame, the title painted, the title readable (the app's transition included)`,
+  );
+  const target = (value, limit) =>
+    value === null ? '-' : `${value <= limit ? 'within' : 'over'} ${limit}`;
+  log(
+    table([
+      ['', 'app', 'baseline', 'app/baseline', 'app target'],
+      [
+        'next frame',
+        ms(noted.app.nextFrame),
+        ms(noted.baseline.nextFrame),
+        times(noted.ratios.nextFrame),
+        target(noted.app.nextFrame, TAP_TARGETS.nextFrame),
+      ],
+      ['title painted', ms(noted.app.titlePainted), ms(noted.baseline.titlePainted), '-', ''],
+      [
+        'title readable',
+        ms(noted.app.titleReadable),
+        ms(noted.baseline.titleReadable),
+        times(noted.ratios.titleReadable),
+        target(noted.app.titleReadable, TAP_TARGETS.titleReadable),
+      ],
+      ['runs', n(noted.app), n(noted.baseline), '', ''],
+    ]),
+  );
+  if (noted.app.codeNotThere) {
+    log(
+      `  in ${noted.app.codeNotThere} app run(s) the note screen's code had not arrived by the tap`,
+    );
+  }
+  log(
+    `  next frame from Event Timing in ${noted.app.fromEventTiming}/${noted.app.runs - noted.app.failed} app runs (else the frame after the click: no event reached 16 ms)`,
+  );
   log('');
   log(
     'Where the time goes, ms from navigation (median): first paint, main feed and home list requests (start-end), last script before the card',
@@ -614,6 +703,8 @@ function report({
       cpuSlowdown: CPU_SLOWDOWN,
       network: NETWORK,
       runs: RUNS,
+      tapRuns: TAP_RUNS,
+      tapTargets: TAP_TARGETS,
       bigRuns: BIG_RUNS,
       bigCount: BIG_COUNT,
       shiftWindowMs: SHIFT_WINDOW_MS,
@@ -622,6 +713,8 @@ function report({
     firstCard: first,
     firstTap: tapped,
     firstTapRuns: taps,
+    tapToNote: noted,
+    tapToNoteRuns: toNote,
     // Every run, without its script lists, to look into a median.
     firstCardRuns: Object.fromEntries(
       STARTS.map((start) => [

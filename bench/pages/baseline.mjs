@@ -32,7 +32,7 @@ function openNote(note) {
   screen.className = 'bench-note';
   screen.innerHTML =
     `<img src="${escapeHtml(note.image)}" alt="" />` +
-    `<h1>${escapeHtml(note.title)}</h1><p>${escapeHtml(note.summary)}</p>` +
+    `<h1 elementtiming="note-title">${escapeHtml(note.title)}</h1><p>${escapeHtml(note.summary)}</p>` +
     `<p>${escapeHtml(String(note.body_html ?? '').replace(/<[^>]*>/g, ' '))}</p>`;
   document.querySelector('main').replaceWith(screen);
 }
