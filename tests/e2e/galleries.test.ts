@@ -24,12 +24,12 @@ async function boxes(page: Page, selector: string, count: number) {
 async function expectRows(page: Page, selector: string, profile: string): Promise<void> {
   const [first, second, third] = await boxes(page, selector, 3);
   if (isTablet(profile)) {
-    expect(second!.y).toBe(first!.y);
+    expect(second!.y).toBeCloseTo(first!.y, 0);
     expect(second!.x).toBeGreaterThan(first!.x + first!.width - 1);
     expect(third!.y).toBeGreaterThan(first!.y);
-    expect(third!.width).toBe(first!.width);
+    expect(third!.width).toBeCloseTo(first!.width, 0);
   } else {
-    expect(second!.width).toBe(first!.width);
+    expect(second!.width).toBeCloseTo(first!.width, 0);
     expect(second!.y).toBeGreaterThan(first!.y + first!.height - 1);
   }
 }

@@ -285,7 +285,7 @@ test.describe('gallery viewer', () => {
     expect(views.slice(-3)).toEqual(['galerias', 'detalle-galeria', 'galerias']);
     if (isTablet(info.project.name)) {
       const cards = await page.locator('page-galleries .gallery-card').all();
-      expect((await cards[1]!.boundingBox())!.y).toBe((await cards[0]!.boundingBox())!.y);
+      expect((await cards[1]!.boundingBox())!.y).toBeCloseTo((await cards[0]!.boundingBox())!.y, 0);
     }
   });
 

@@ -37,9 +37,9 @@ test.describe('home screen', () => {
     const [first, second, third] = await boxes(page, '.skeleton-row', 3);
     if (isTablet(info.project.name)) {
       expect(second!.width).toBeLessThan(first!.width * 0.6);
-      expect(third!.y).toBe(second!.y);
+      expect(third!.y).toBeCloseTo(second!.y, 0);
     } else {
-      expect(second!.width).toBe(first!.width);
+      expect(second!.width).toBeCloseTo(first!.width, 0);
     }
     release();
     await expect(cards(page)).toHaveCount(30);
@@ -57,10 +57,10 @@ test.describe('home screen', () => {
     const [main, second, third] = await boxes(page, '.note-card', 3);
     if (isTablet(info.project.name)) {
       expect(second!.width).toBeLessThan(main!.width * 0.6);
-      expect(third!.y).toBe(second!.y);
+      expect(third!.y).toBeCloseTo(second!.y, 0);
       expect(third!.x).toBeGreaterThan(second!.x);
     } else {
-      expect(second!.width).toBe(main!.width);
+      expect(second!.width).toBeCloseTo(main!.width, 0);
       expect(third!.y).toBeGreaterThan(second!.y);
     }
     // The main card is filled with its colour; a "deportes" note takes the built-in green.

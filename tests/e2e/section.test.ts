@@ -99,9 +99,10 @@ test.describe('section screen', () => {
     );
     if (isTablet(info.project.name)) {
       expect(second!.width).toBeLessThan(main!.width * 0.6);
-      expect(third!.y).toBe(second!.y);
+      // Layout boxes carry sub-pixel rounding.
+      expect(third!.y).toBeCloseTo(second!.y, 0);
     } else {
-      expect(second!.width).toBe(main!.width);
+      expect(second!.width).toBeCloseTo(main!.width, 0);
     }
   });
 
