@@ -13,6 +13,8 @@ import { settings } from './app/settings';
 import { createServices } from './app/services';
 import { registerShellWorker } from './app/shell-worker';
 import { fixInstalledAppScale } from './app/viewport';
+import { WebHistory } from './app/web-history';
+import { IonicScreens } from './app/web-screens';
 import type { Ports } from './platform/ports';
 import {
   loadTwitterWidgets,
@@ -68,6 +70,27 @@ performance.mark('corvat-ionic-defined');
 const services = createServices(ports, settings, window);
 const root = document.createElement('app-root');
 root.services = services;
+// On the web page the address follows the screen on show, and the browser's Back the stacks:
+// from before the first screen, so that it sees it come.
+if (!Capacitor.isNativePlatform()) {
+  new WebHistory({
+    history: window.history,
+    location: window.location,
+    onPopState: (listener) => {
+      window.addEventListener('popstate', (event) => {
+        listener(event.state);
+      });
+    },
+    screens: new IonicScreens({
+      doc: document,
+      navigator: services.navigator,
+      api: services.api,
+      db: services.db,
+      log: ports.log,
+    }),
+    log: ports.log,
+  }).start();
+}
 document.body.append(root);
 performance.mark('corvat-root-drawn');
 

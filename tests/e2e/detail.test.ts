@@ -192,7 +192,8 @@ test('the section label: white on the section colour at night, the section colou
   await expect(label).toHaveCSS('color', 'rgb(255, 255, 255)');
 
   await seedSettings(page, { 'night-mode': false });
-  await page.reload();
+  // A new start on the home list: a reload would open the note's address again.
+  await page.goto('/');
   await openNote(page);
   await expect(detail(page).locator('ion-content')).toHaveClass(/light-mode/);
   await expect(label).toHaveCSS('color', SECTION_RGB);

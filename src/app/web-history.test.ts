@@ -1,0 +1,258 @@
+import { describe, expect, it, vi } from 'vitest';
+import { settle } from '../platform/fake';
+import type { NavParams } from './navigation';
+import type { PageName } from './pages';
+import type { Route } from './web-address';
+import { WebHistory, type HistoryPort, type Screens, type VisibleScreen } from './web-history';
+
+/** A browser's history of one tab: entries, where it stands, and its moves told later. */
+class FakeHistory implements HistoryPort {
+  entries: { state: unknown; url: string }[];
+  index = 0;
+  private readonly listeners: ((state: unknown) => void)[] = [];
+  /** Throws as a browser does on parameters it cannot keep. */
+  refuse: ((state: unknown) => boolean) | undefined;
+
+  constructor(url: string) {
+    this.entries = [{ state: null, url }];
+  }
+
+  get state(): unknown {
+    return this.entries[this.index]?.state;
+  }
+
+  get hash(): string {
+    return this.entries[this.index]?.url ?? '';
+  }
+
+  pushState(state: unknown, _: string, url: string): void {
+    if (this.refuse?.(state)) throw new DOMException('no', 'DataCloneError');
+    this.entries.splice(this.index + 1, Infinity, { state: structuredClone(state), url });
+    this.index += 1;
+  }
+
+  replaceState(state: unknown, _: string, url: string): void {
+    if (this.refuse?.(state)) throw new DOMException('no', 'DataCloneError');
+    this.entries[this.index] = { state: structuredClone(state), url };
+  }
+
+  go(delta: number): void {
+    this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    const state = this.state;
+    setTimeout(() => {
+      for (const listener of this.listeners) listener(state);
+    });
+  }
+
+  /** The reader's Back or Forward button. */
+  press(delta: number): void {
+    this.go(delta);
+  }
+
+  /** An address given in the address bar: a new entry without state. */
+  type(url: string): void {
+    this.entries.splice(this.index + 1, Infinity, { state: null, url });
+    this.index += 1;
+    setTimeout(() => {
+      for (const listener of this.listeners) listener(null);
+    });
+  }
+
+  onPopState = (listener: (state: unknown) => void): void => {
+    this.listeners.push(listener);
+  };
+
+  get urls(): string[] {
+    return this.entries.map((entry) => entry.url);
+  }
+}
+
+/** One stack of screens: depth is the place in it. */
+class FakeScreens implements Screens {
+  stack: { name: PageName; params: NavParams }[] = [];
+  readonly opened: Route[] = [];
+  private readonly listeners: (() => void)[] = [];
+
+  visible(): Promise<VisibleScreen | undefined> {
+    const top = this.stack.at(-1);
+    return Promise.resolve(top && { depth: this.stack.length - 1, ...top });
+  }
+
+  back(): Promise<void> {
+    if (this.stack.length > 1) this.stack.pop();
+    this.changed();
+    return Promise.resolve();
+  }
+
+  /** Holds the next reopening back until it settles. */
+  hold: Promise<void> | undefined;
+
+  async reopen(name: PageName, params: NavParams): Promise<void> {
+    const held = this.hold;
+    this.hold = undefined;
+    if (held) await held;
+    this.show(name, params);
+  }
+
+  open(route: Route): Promise<void> {
+    this.opened.push(route);
+    if (route.name === 'DetailPage')
+      this.show('DetailPage', { note: { id: route.id, title: 'T' } });
+    return Promise.resolve();
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.push(listener);
+    return () => undefined;
+  }
+
+  /** The app shows a screen one step deeper. */
+  show(name: PageName, params: NavParams = {}): void {
+    this.stack.push({ name, params });
+    this.changed();
+  }
+
+  /** The app closes its top screen by itself (a back arrow). */
+  close(): void {
+    this.stack.pop();
+    this.changed();
+  }
+
+  changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const NOTE = { note: { id: 7, title: 'Nota' }, previousPage: 'Inicio' };
+const SECTION = { section: { name: 'deportes', displayName: 'Deportes' } };
+
+/** Lets the told moves and the work they start run to their end. */
+const idle = async () => {
+  for (let round = 0; round < 5; round += 1) {
+    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
+  }
+};
+
+async function world(url = '/') {
+  const history = new FakeHistory(url);
+  const screens = new FakeScreens();
+  const location = {
+    get hash() {
+      return new URL(history.hash, 'https://x.test').hash;
+    },
+  };
+  new WebHistory({
+    history,
+    location,
+    onPopState: history.onPopState,
+    screens,
+    log: { log: vi.fn() },
+  }).start();
+  screens.show('TabsPage');
+  await idle();
+  return { history, screens };
+}
+
+describe('the web page’s history', () => {
+  it('gives the first screen its address, in place of the one the page was opened at', async () => {
+    const { history } = await world('/?x=1');
+    expect(history.urls).toEqual(['#/tabs']);
+  });
+
+  it('opens the screen of the address the page starts at over the first screen', async () => {
+    const { history, screens } = await world('/#/detail/7');
+    expect(screens.opened).toEqual([{ name: 'DetailPage', id: '7' }]);
+    expect(history.urls).toEqual(['#/tabs', '#/detail/7']);
+    expect(history.index).toBe(1);
+  });
+
+  it('adds an entry for each screen opened deeper, and Back and Forward move the stack', async () => {
+    const { history, screens } = await world();
+    screens.show('SectionPage', SECTION);
+    await idle();
+    screens.show('DetailPage', NOTE);
+    await idle();
+    expect(history.urls).toEqual(['#/tabs', '#/section/deportes', '#/detail/7']);
+
+    history.press(-1);
+    await idle();
+    expect(screens.stack.map((s) => s.name)).toEqual(['TabsPage', 'SectionPage']);
+    history.press(-1);
+    await idle();
+    expect(screens.stack.map((s) => s.name)).toEqual(['TabsPage']);
+
+    history.press(1);
+    await idle();
+    history.press(1);
+    await idle();
+    expect(screens.stack).toEqual([
+      { name: 'TabsPage', params: {} },
+      { name: 'SectionPage', params: SECTION },
+      { name: 'DetailPage', params: NOTE },
+    ]);
+    expect(history.urls).toEqual(['#/tabs', '#/section/deportes', '#/detail/7']);
+    expect(history.index).toBe(2);
+  });
+
+  it('steps the browser back with a screen the app closes, and keeps the way forward', async () => {
+    const { history, screens } = await world();
+    screens.show('DetailPage', NOTE);
+    await idle();
+    screens.close();
+    await idle();
+    expect(history.index).toBe(0);
+    expect(screens.stack.map((s) => s.name)).toEqual(['TabsPage']);
+    history.press(1);
+    await idle();
+    expect(screens.stack.at(-1)).toEqual({ name: 'DetailPage', params: NOTE });
+  });
+
+  it('takes no entry the browser has moved to for the screen’s before it has handled the move', async () => {
+    const { history, screens } = await world();
+    screens.show('SectionPage', SECTION);
+    await idle();
+    screens.show('DetailPage', NOTE);
+    await idle();
+    history.press(-2);
+    await idle();
+    // The section takes its time to open again; the reader presses Forward twice meanwhile.
+    let opened!: () => void;
+    screens.hold = new Promise<void>((resolve) => {
+      opened = resolve;
+    });
+    history.press(1);
+    await idle();
+    history.press(1);
+    await idle();
+    opened();
+    await idle();
+    expect(screens.stack.map((s) => s.name)).toEqual(['TabsPage', 'SectionPage', 'DetailPage']);
+    expect(history.index).toBe(2);
+    expect(history.urls).toEqual(['#/tabs', '#/section/deportes', '#/detail/7']);
+  });
+
+  it('opens an address given over the app, in the entry the browser made for it', async () => {
+    const { history, screens } = await world();
+    history.type('#/detail/9');
+    await idle();
+    expect(screens.opened).toEqual([{ name: 'DetailPage', id: '9' }]);
+    expect(history.urls).toEqual(['#/tabs', '#/detail/9']);
+    history.press(-1);
+    await idle();
+    expect(screens.stack.map((s) => s.name)).toEqual(['TabsPage']);
+  });
+
+  it('keeps the address alone of parameters that cannot be kept, and reopens from it', async () => {
+    const { history, screens } = await world();
+    history.refuse = (state) => JSON.stringify(state).includes('Nota');
+    screens.show('DetailPage', NOTE);
+    await idle();
+    expect(history.urls).toEqual(['#/tabs', '#/detail/7']);
+    history.press(-1);
+    await idle();
+    history.press(1);
+    await idle();
+    expect(screens.opened).toEqual([{ name: 'DetailPage', id: '7' }]);
+  });
+});

@@ -1,0 +1,201 @@
+import { isPlainObject } from '../core/guards';
+import type { Unsubscribe } from '../core/emitter';
+import { TAB_NAMES, TAB_TITLES } from '../core/look';
+import { readMainFeed, sectionRefFromMenuEntry, type Menu } from '../core/records';
+import type { DebugLog } from '../platform/log';
+import type { ApiElCorvatProvider } from '../providers/api-el-corvat';
+import type { DbProvider } from '../providers/db';
+import type { NavParams, Navigator } from './navigation';
+import { PAGES, type PageName } from './pages';
+import type { Screens, VisibleScreen } from './web-history';
+import type { Route } from './web-address';
+
+export interface IonicScreensDeps {
+  readonly doc: Document;
+  readonly navigator: Pick<Navigator, 'push' | 'setRoot' | 'openModal'>;
+  readonly api: Pick<ApiElCorvatProvider, 'getNoteById' | 'getMainFeed'>;
+  readonly db: Pick<DbProvider, 'getMenu'>;
+  readonly log: DebugLog;
+}
+
+const PAGE_OF_TAG = new Map<string, PageName>(
+  Object.values(PAGES).map((page) => [page.tag, page.name]),
+);
+const pageOf = (element: Element | undefined): PageName | undefined =>
+  element ? PAGE_OF_TAG.get(element.localName) : undefined;
+
+/** The changes of screen: navs, tabs and modals tell them on themselves, without bubbling. */
+const CHANGES = ['ionNavDidChange', 'ionTabsDidChange', 'ionModalDidPresent', 'ionModalDidDismiss'];
+const NO_OPTIONS = { tap: false } as const;
+
+/** The app's stacks in Ionic's navs, tabs and modals, as the web page's history moves them. */
+export class IonicScreens implements Screens {
+  constructor(private readonly _deps: IonicScreensDeps) {}
+
+  private get root(): HTMLIonNavElement | null {
+    return this._deps.doc.querySelector<HTMLIonNavElement>('ion-nav#main-content');
+  }
+
+  /** The privacy notice, when up; the take-over is no screen of the reader's and counts not. */
+  private get notice(): HTMLIonModalElement | undefined {
+    return [...this._deps.doc.querySelectorAll<HTMLIonModalElement>('ion-modal')].find(
+      (modal) =>
+        !modal.classList.contains('overlay-hidden') &&
+        modal.querySelector(PAGES.NoticeOfPrivacyPage.tag) !== null,
+    );
+  }
+
+  /** The chosen tab's nav when the tab bar screen is on top of the root stack. */
+  private async tabNav(): Promise<{ nav: HTMLIonNavElement; tab: string } | undefined> {
+    const root = this.root;
+    const active = root ? await root.getActive() : undefined;
+    if (pageOf(active?.element) !== 'TabsPage') return undefined;
+    const tabs = active?.element?.querySelector('ion-tabs');
+    const tab = (await tabs?.getSelected()) ?? TAB_NAMES[0];
+    const nav = tabs?.querySelector<HTMLIonNavElement>(`ion-tab[tab="${tab}"] > ion-nav`);
+    return nav ? { nav, tab } : undefined;
+  }
+
+  async visible(): Promise<VisibleScreen | undefined> {
+    const root = this.root;
+    if (!root) return undefined;
+    const length = await root.getLength();
+    const active = await root.getActive();
+    if (length === 0 || !active) return undefined;
+    let depth = length - 1;
+    // A section made the root stands one step above home.
+    if (pageOf((await root.getByIndex(0))?.element) === 'SectionPage') depth += 1;
+    let view = active;
+    const tab = await this.tabNav();
+    if (tab) {
+      const tabLength = await tab.nav.getLength();
+      const top = await tab.nav.getActive();
+      if (tabLength > 1 && top) {
+        depth += tabLength - 1;
+        view = top;
+      }
+    }
+    if (this.notice) return { depth: depth + 1, name: 'NoticeOfPrivacyPage', params: {} };
+    const name = pageOf(view.element);
+    return name ? { depth, name, params: view.params ?? {} } : undefined;
+  }
+
+  async back(): Promise<void> {
+    const notice = this.notice;
+    if (notice) {
+      await notice.dismiss();
+      return;
+    }
+    const root = this.root;
+    if (!root) return;
+    if ((await root.getLength()) > 1) {
+      await root.pop();
+      return;
+    }
+    const tab = await this.tabNav();
+    if (tab && (await tab.nav.getLength()) > 1) {
+      await tab.nav.pop();
+      return;
+    }
+    if (pageOf((await root.getActive())?.element) === 'SectionPage') {
+      await this._deps.navigator.setRoot('TabsPage', {}, root, true, NO_OPTIONS);
+    }
+  }
+
+  async reopen(name: PageName, params: NavParams): Promise<void> {
+    const { navigator } = this._deps;
+    const root = this.root;
+    if (!root) return;
+    switch (name) {
+      case 'NoticeOfPrivacyPage':
+        await navigator.openModal(name, {}, NO_OPTIONS);
+        return;
+      case 'SectionPage':
+      case 'TabsPage':
+        await navigator.setRoot(name, params, root, true, NO_OPTIONS);
+        return;
+      case 'ConfigurationPage':
+        await navigator.push(name, params, root, NO_OPTIONS);
+        return;
+      default:
+        // A reading screen goes over the list on show: the chosen tab's, or a section's.
+        await navigator.push(name, params, (await this.tabNav())?.nav ?? root, NO_OPTIONS);
+    }
+  }
+
+  async open(route: Route): Promise<void> {
+    switch (route.name) {
+      case 'TabsPage':
+        return;
+      case 'DetailPage': {
+        const note = route.id === '' ? undefined : await this.note(route.id);
+        // Without a note the note screen does what it does then.
+        await this.reopen('DetailPage', note ? { note, ...(await this.listTitle()) } : {});
+        return;
+      }
+      case 'SectionPage': {
+        const section = await this.section(route.section);
+        if (section) await this.reopen('SectionPage', { section });
+        return;
+      }
+      default:
+        await this.reopen(route.name, {});
+    }
+  }
+
+  onChange(listener: () => void): Unsubscribe {
+    const { doc } = this._deps;
+    for (const name of CHANGES) doc.addEventListener(name, listener, true);
+    return () => {
+      for (const name of CHANGES) doc.removeEventListener(name, listener, true);
+    };
+  }
+
+  /** The title of the list a note opens over, which the note screen shows. */
+  private async listTitle(): Promise<{ previousPage?: string }> {
+    const tab = await this.tabNav();
+    const index = TAB_NAMES.findIndex((name) => name === tab?.tab);
+    return index >= 0 ? { previousPage: TAB_TITLES[index] } : {};
+  }
+
+  private note(id: string): Promise<Record<string, unknown> | undefined> {
+    return new Promise((resolve) => {
+      this._deps.api.getNoteById(id, {
+        success: (answer) => {
+          const note: unknown = Array.isArray(answer) ? answer[0] : undefined;
+          resolve(isPlainObject(note) ? note : undefined);
+        },
+        failure: (error) => {
+          this._deps.log.log('history: note not fetched', id, error);
+          resolve(undefined);
+        },
+      });
+    });
+  }
+
+  /** The side menu's entry of the section with this key, from the cached menu or the feed. */
+  private async section(key: string): Promise<Record<string, unknown> | undefined> {
+    const stored = await this._deps.db.getMenu();
+    const menu = stored.ok ? stored.value : await this.fetchedMenu();
+    const entry = menu?.[2].submenu.find((candidate) => candidate.name === key);
+    if (!entry) {
+      this._deps.log.log('history: no section of that key', key);
+      return undefined;
+    }
+    return { ...sectionRefFromMenuEntry(entry), idSection: entry.idSection, isActivePage: true };
+  }
+
+  private fetchedMenu(): Promise<Menu | undefined> {
+    return new Promise((resolve) => {
+      this._deps.api.getMainFeed({
+        success: (doc) => {
+          resolve(readMainFeed(doc)?.menu);
+        },
+        failure: (error) => {
+          this._deps.log.log('history: main feed not fetched', error);
+          resolve(undefined);
+        },
+      });
+    });
+  }
+}

@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { menuItems, openMenu, startWarm } from './app';
+
+/** Where the reader was before the app (a page of the origin that is not the app). */
+const ELSEWHERE = '/demo-libs/gpt.js';
+
+interface ListedNote {
+  id: number;
+  title: string;
+}
+
+/** The notes of the demo's home list, as the content service gives them. */
+async function homeNotes(page: Page, baseURL: string): Promise<ListedNote[]> {
+  const feed = (await (
+    await page.request.get(`${baseURL}/main-feeds/app-el-corvat/main.json`)
+  ).json()) as { menu: [{ url: string }] };
+  return (await (await page.request.get(feed.menu[0].url)).json()) as ListedNote[];
+}
+
+const shown = (page: Page, tag: string) => page.locator(tag).filter({ visible: true });
+const hash = (page: Page) => new URL(page.url()).hash;
+
+test.beforeEach(async ({ page, baseURL }, info) => {
+  await startWarm(page, baseURL!, info.project.name);
+  // The browser asks for an icon for that page, which the demo has not.
+  await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+  await page.goto(ELSEWHERE);
+});
+
+test('a note’s address opened cold shows the note; Back returns to the list, then leaves', async ({
+  page,
+  baseURL,
+}) => {
+  const [, note] = await homeNotes(page, baseURL!);
+  await page.goto(`/#/detail/${note!.id}`);
+  await expect(shown(page, 'page-detail').getByText(note!.title).first()).toBeVisible();
+  await expect.poll(() => hash(page)).toBe(`#/detail/${note!.id}`);
+
+  await page.goBack();
+  await expect(shown(page, 'page-home').locator('.note-card').first()).toBeVisible();
+  await expect(page.locator('page-detail')).toHaveCount(0);
+  await expect.poll(() => hash(page)).toBe('#/tabs');
+
+  await page.goBack();
+  expect(new URL(page.url()).pathname).toBe(ELSEWHERE);
+});
+
+test.describe(() => {
+  test.use({ allowedConsoleErrors: [/status of 404/] });
+
+  test('an unknown note’s address shows what the note screen shows without a note', async ({
+    page,
+  }) => {
+    await page.goto('/#/detail/no-such-note');
+    await expect(shown(page, 'page-section')).toBeVisible();
+  });
+});
+
+test('Back and Forward go through home, a section and a note, as their stacks do', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(shown(page, 'page-home').locator('.note-card').first()).toBeVisible();
+  await expect.poll(() => hash(page)).toBe('#/tabs');
+
+  await openMenu(page);
+  await menuItems(page).filter({ hasText: 'Deportes' }).click();
+  const section = shown(page, 'page-section');
+  await expect(section.locator('.note-card').first()).toBeVisible();
+  await expect.poll(() => hash(page)).toBe('#/section/deportes');
+
+  const card = section.locator('.note-card').nth(1);
+  const title = (await card.locator('.note-card-title').innerText()).trim();
+  await card.click();
+  const detail = shown(page, 'page-detail');
+  await expect(detail.getByText(title).first()).toBeVisible();
+  await expect.poll(() => hash(page)).toMatch(/^#\/detail\/\d+$/);
+  const noteAddress = hash(page);
+
+  await page.goBack();
+  await expect(page.locator('page-detail')).toHaveCount(0);
+  await expect(section).toBeVisible();
+  await expect.poll(() => hash(page)).toBe('#/section/deportes');
+
+  await page.goBack();
+  await expect(shown(page, 'page-home')).toBeVisible();
+  await expect(page.locator('page-section')).toHaveCount(0);
+  await expect.poll(() => hash(page)).toBe('#/tabs');
+
+  await page.goForward();
+  await expect(shown(page, 'page-section').locator('.note-card').first()).toBeVisible();
+  await expect.poll(() => hash(page)).toBe('#/section/deportes');
+
+  await page.goForward();
+  await expect(shown(page, 'page-detail').getByText(title).first()).toBeVisible();
+  await expect.poll(() => hash(page)).toBe(noteAddress);
+});
+
+test('the title bar’s back arrow takes the browser’s history back with it', async ({ page }) => {
+  await page.goto('/');
+  const card = shown(page, 'page-home').locator('.note-card').nth(1);
+  const title = (await card.locator('.note-card-title').innerText()).trim();
+  await card.click();
+  const detail = shown(page, 'page-detail');
+  await expect(detail.getByText(title).first()).toBeVisible();
+
+  await detail.getByRole('button', { name: 'Atrás' }).click();
+  await expect(page.locator('page-detail')).toHaveCount(0);
+  await expect.poll(() => hash(page)).toBe('#/tabs');
+
+  // Forward opens the note again; Back from home leaves the page.
+  await page.goForward();
+  await expect(shown(page, 'page-detail').getByText(title).first()).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('page-detail')).toHaveCount(0);
+  await page.goBack();
+  expect(new URL(page.url()).pathname).toBe(ELSEWHERE);
+});
+
+test('Back closes the configuration screen and the privacy notice the side menu opened', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(shown(page, 'page-home').locator('.note-card').first()).toBeVisible();
+
+  await openMenu(page);
+  await page.locator('app-menu .app-menu-config').click();
+  await expect(shown(page, 'page-configuration')).toBeVisible();
+  await expect.poll(() => hash(page)).toBe('#/configuration');
+  await page.goBack();
+  await expect(page.locator('page-configuration')).toHaveCount(0);
+  await expect.poll(() => hash(page)).toBe('#/tabs');
+
+  await openMenu(page);
+  await menuItems(page).filter({ hasText: 'Aviso de privacidad' }).click();
+  await expect(shown(page, 'page-notice-of-privacy')).toBeVisible();
+  await expect.poll(() => hash(page)).toBe('#/notice-of-privacy');
+  await page.goBack();
+  await expect(page.locator('ion-modal page-notice-of-privacy')).toHaveCount(0);
+  await expect.poll(() => hash(page)).toBe('#/tabs');
+  await expect(shown(page, 'page-home')).toBeVisible();
+});
