@@ -178,8 +178,11 @@ function watchCards({ root, n }) {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function openContext(browser, { menu }) {
-  const context = await browser.newContext({ ...devices[PROFILE], serviceWorkers: 'block' });
+async function openContext(browser, { menu, worker = false }) {
+  const context = await browser.newContext({
+    ...devices[PROFILE],
+    serviceWorkers: worker ? 'allow' : 'block',
+  });
   if (menu) await context.addInitScript(seedMenu, { menu, date: new Date().toISOString() });
   await context.addInitScript(observe, TIMING_NAME);
   const page = await context.newPage();
@@ -279,6 +282,23 @@ const marks = () =>
       .map((mark) => [mark.name, mark.startTime]),
   );
 
+/** Opens `url` in a page of its own until the page's service worker is active, then closes it. */
+async function installWorker(context, url, timeoutMs) {
+  const page = await context.newPage();
+  try {
+    await page.goto(url, { timeout: timeoutMs });
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const worker = registration.active;
+      if (worker && worker.state !== 'activated') {
+        await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+      }
+    });
+  } finally {
+    await page.close();
+  }
+}
+
 /**
  * Loads `url` once and reports when the first card was painted, when the app's own home screen
  * took its start shell's place (`awaitHomeShown`), the layout shift up to SHIFT_WINDOW_MS after
@@ -286,10 +306,12 @@ const marks = () =>
  */
 export async function firstCardRun(
   browser,
-  { url, menu, listPath, timeoutMs, awaitHomeShown, tap },
+  { url, menu, listPath, timeoutMs, awaitHomeShown, tap, worker = false },
 ) {
-  const { context, page, errors } = await openContext(browser, { menu });
+  const { context, page, errors } = await openContext(browser, { menu, worker });
   try {
+    // A start from the service worker's precache: one visit, unslowed, installs it first.
+    if (worker) await installWorker(context, url, timeoutMs);
     const cdp = await throttle(page, { network: true });
     let mainFeedRequests = 0;
     cdp.on('Network.requestWillBeSent', (event) => {

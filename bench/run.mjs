@@ -5,7 +5,8 @@
 // Options: --runs N (first-card runs per page and start, default 9), --tap-runs N (tap-to-note
 // runs per page, default: --runs), --big-runs N (default 5),
 // --big-count N (default 1000), --no-build (reuse bench/results/site), --app-dir DIR (serve an
-// app built elsewhere), --timeout MS (per load, default 20000).
+// app built elsewhere), --timeout MS (per load, default 20000), --worker (the app's first card
+// once more, started from its service worker's precache).
 import { execFileSync } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -37,6 +38,7 @@ const { values: args } = parseArgs({
     'big-runs': { type: 'string', default: '5' },
     'big-count': { type: 'string', default: '1000' },
     'no-build': { type: 'boolean', default: false },
+    worker: { type: 'boolean', default: false },
     'app-dir': { type: 'string' },
     timeout: { type: 'string', default: '20000' },
   },
@@ -217,6 +219,26 @@ async function main() {
       }
     }
 
+    // The app started again from its service worker's precache (a warm start as above).
+    const fromWorker = [];
+    if (args.worker) {
+      log(`first card, the service worker installed: ${RUNS} runs, warm start`);
+      for (let i = 0; i < RUNS && Date.now() < DEADLINE; i += 1) {
+        const run = await firstCardRun(browser, {
+          url: origin + PATHS.app,
+          menu,
+          listPath: homeUrl.pathname,
+          timeoutMs: TIMEOUT_MS,
+          awaitHomeShown: true,
+          worker: true,
+        });
+        fromWorker.push(run);
+        log(
+          `  [worker ${i + 1}/${RUNS}] app ${run.ok ? `${ms(run.firstCard)} ms` : 'no first card'}`,
+        );
+      }
+    }
+
     const toNote = { app: [], baseline: [] };
     const picture = await readFile(join(SITE, 'assets/imgs/default.png'));
     if (TAP_RUNS > 0) {
@@ -358,6 +380,7 @@ async function main() {
       runs,
       taps,
       toNote,
+      fromWorker,
       big,
       usual,
       jsBefore,
@@ -435,6 +458,7 @@ function report({
   runs,
   taps,
   toNote,
+  fromWorker,
   big,
   usual,
   jsBefore,
@@ -518,6 +542,12 @@ function report({
       }),
     ]),
   );
+  const worker = summarise(fromWorker);
+  if (fromWorker.length > 0) {
+    log(
+      `From the service worker's precache (warm start): first card ${ms(worker.firstCard)} ms, the app's own home screen ${ms(worker.homeShown)} ms (${n(worker)} runs)`,
+    );
+  }
   log('');
   log(
     `First tap answered, ms (median): the first card tapped every ${TAP_EVERY_MS} ms from when it shows until a note screen has replaced the list`,
@@ -711,6 +741,7 @@ function report({
       homeNotes,
     },
     firstCard: first,
+    firstCardFromWorker: fromWorker.length > 0 ? worker : null,
     firstTap: tapped,
     firstTapRuns: taps,
     tapToNote: noted,
