@@ -4,7 +4,7 @@ import { isRecord, text } from '../../core/guards';
 import type { DebugLog } from '../../platform/log';
 import type { RequestHandle } from '../../platform/result';
 import type { ApiElCorvatProvider } from '../../providers/api-el-corvat';
-import { Constants } from '../../providers/constants';
+import { CORVAT_COLOR, Constants } from '../../providers/constants';
 import { visualizationModeFromNightMode, type DbProvider } from '../../providers/db';
 import type { GaProvider } from '../../providers/ga';
 import type { PlatformProvider } from '../../providers/platform-provider';
@@ -148,6 +148,7 @@ export abstract class FeedLogic {
   private _bannerAsked = false;
   private readonly _unsubscribe: () => void;
   private _destroyed = false;
+  private _loaded = false;
 
   /** Analytics page and title of the screen view. */
   protected abstract screenView(): readonly [page: string, title: string];
@@ -169,6 +170,22 @@ export abstract class FeedLogic {
   /** Whether leaving the screen cancels its last request (the galleries list lets it run). */
   protected get cancelsOnLeave(): boolean {
     return true;
+  }
+
+  /**
+   * Whether a feed request clears the no-section state. On the galleries list it stays once
+   * set, and its banner with it.
+   */
+  protected get requestClearsNoSection(): boolean {
+    return true;
+  }
+
+  /**
+   * Whether a pull without a known section also looks the section up in the menu, and hides the
+   * no-internet block meanwhile (the minute-by-minute and galleries tabs).
+   */
+  protected get pullLooksUpSection(): boolean {
+    return false;
   }
 
   /** Once destroyed, reports change nothing. */
@@ -251,9 +268,33 @@ export abstract class FeedLogic {
     return note;
   }
 
+  /** Looks the screen's section up in the menu; the section screen has no lookup. */
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  protected lookUpMenu(refresher?: Refresher): void {}
+
+  /** What the screen does once after its first request has started. */
+  protected afterFirstLoad(): void {}
+
+  /**
+   * Called once, after the view first loaded: the list of the screen's section when it is
+   * known, else the section looked up in the menu.
+   */
+  firstLoad(): void {
+    if (this._loaded) return;
+    this._loaded = true;
+    const section = this.currentSection();
+    if (isKnownSection(section)) {
+      this.isSectionEmpty = false;
+      this._getData(section.url);
+    } else {
+      this.lookUpMenu();
+    }
+    this.afterFirstLoad();
+  }
+
   _getData(url: string, refresher?: Refresher): void {
     if (this._destroyed) return;
-    if (this.isSectionEmpty) this.isSectionEmpty = false;
+    if (this.isSectionEmpty && this.requestClearsNoSection) this.isSectionEmpty = false;
     this.isSkeletonVisible = true;
     if (refresher) this._openPulls.add(refresher);
     const request: FeedRequest = { handle: undefined, done: false };
@@ -274,7 +315,7 @@ export abstract class FeedLogic {
         if (this._destroyed) return;
         this.deps.log.log(`feed: list ${url} failed`, error);
         this.noInternet = true;
-        this.isSectionEmpty = false;
+        if (this.requestClearsNoSection) this.isSectionEmpty = false;
         if (this.clearsSkeletonOnFailure) this.isSkeletonVisible = false;
         this._close(refresher);
         this._update();
@@ -296,6 +337,11 @@ export abstract class FeedLogic {
     }
     this.isSectionEmpty = true;
     this.isSkeletonVisible = false;
+    if (this.pullLooksUpSection) {
+      this.noInternet = false;
+      // The lookup's own request closes the control again when it ends, which does nothing.
+      this.lookUpMenu(refresher);
+    }
     this._close(refresher);
     this._update();
   }
@@ -496,5 +542,35 @@ export abstract class FeedLogic {
     if (request.handle !== undefined && this.feedSubscription === request.handle) {
       this.feedSubscription = undefined;
     }
+  }
+}
+
+/** A feed screen whose cards take the colour of their note's own section, from the colour table. */
+export abstract class SectionColoredFeedLogic extends FeedLogic {
+  private readonly _colors: SectionColorTable;
+
+  constructor(deps: FeedDeps) {
+    super(deps);
+    this._colors = new SectionColorTable(deps.db, deps.log);
+  }
+
+  get colorObjects(): readonly SectionColor[] | undefined {
+    return this._colors.colorObjects;
+  }
+
+  getColorOfSection(name: string): string {
+    return this._colors.getColorOfSection(name);
+  }
+
+  cardColor(note: Note): string {
+    return note.color || CORVAT_COLOR;
+  }
+
+  protected override prepareNote(note: Note): Note {
+    return { ...note, color: this.getColorOfSection(note.seccion_nombre_api) };
+  }
+
+  protected override afterFirstLoad(): void {
+    void this._colors.read();
   }
 }

@@ -34,8 +34,6 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
 
   /** The screen's logic over the shared services. */
   protected abstract createLogic(deps: FeedDeps): L;
-  /** The screen's first requests, once it has been drawn. */
-  protected abstract firstLoad(logic: L): void;
   /** One card per note of `logic.notes`. */
   protected abstract renderCards(logic: L): TemplateResult;
 
@@ -131,7 +129,7 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
 
   private startLogic(): void {
     this.logic.setRefresher(this.querySelector('ion-refresher'));
-    this.firstLoad(this.logic);
+    this.logic.firstLoad();
   }
 
   protected override ionViewWillEnter(): void {

@@ -18,10 +18,6 @@ export class GalleriesPage extends FeedPage<GalleriesLogic> {
     return new GalleriesLogic(deps, { section: this.section });
   }
 
-  protected firstLoad(logic: GalleriesLogic): void {
-    logic.firstLoad();
-  }
-
   // The cards are all alike, so the placeholders are too: two to a line on tablets.
   protected override renderPlaceholders(logic: GalleriesLogic) {
     return skeletonRows(logic.arrayAux, false);

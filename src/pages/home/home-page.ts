@@ -40,10 +40,6 @@ export class HomePage extends FeedPage<HomeLogic> {
     return new HomeLogic(deps, this.section);
   }
 
-  protected firstLoad(logic: HomeLogic): void {
-    logic.firstLoad();
-  }
-
   protected renderCards(logic: HomeLogic) {
     return noteCards(logic.notes, {
       color: (note) => logic.cardColor(note),

@@ -2,7 +2,6 @@ import { isRecord } from '../../core/guards';
 import { withoutSeconds, type Note, type SectionRef } from '../../core/records';
 import {
   FeedLogic,
-  isKnownSection,
   readSectionParam,
   type BannerHandle,
   type FeedDeps,
@@ -25,8 +24,6 @@ export class MxmLogic extends FeedLogic {
   protected readonly slotHandle: BannerHandle = 'section_top';
   protected readonly slotElementId = 'section-top';
 
-  private _loaded = false;
-
   constructor(deps: FeedDeps, navParams: unknown) {
     super(deps);
     this.mxmTab = isRecord(navParams)
@@ -38,17 +35,9 @@ export class MxmLogic extends FeedLogic {
     return true;
   }
 
-  /** Called once, after the view first loaded. */
-  firstLoad(): void {
-    if (this._loaded) return;
-    this._loaded = true;
-    const section = this.mxmTab?.section;
-    if (isKnownSection(section)) {
-      this.isSectionEmpty = false;
-      this._getData(section.url);
-    } else {
-      this._getMXMMenu();
-    }
+  /** Without a known section: the no-section block, a new lookup, and the indicator closed at once. */
+  protected override get pullLooksUpSection(): boolean {
+    return true;
   }
 
   _getMXMMenu(refresher?: Refresher): void {
@@ -57,19 +46,8 @@ export class MxmLogic extends FeedLogic {
     });
   }
 
-  /** Without a known section: the no-section block, a new lookup, and the indicator closed at once. */
-  override doRefresh(refresher: Refresher): void {
-    const section = this.mxmTab?.section;
-    if (isKnownSection(section)) {
-      this._getData(section.url, refresher);
-      return;
-    }
-    this.isSectionEmpty = true;
-    this.noInternet = false;
-    this.isSkeletonVisible = false;
+  protected override lookUpMenu(refresher?: Refresher): void {
     this._getMXMMenu(refresher);
-    this._close(refresher);
-    this._update();
   }
 
   protected override prepareNote(note: Note): Note {

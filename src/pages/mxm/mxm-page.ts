@@ -16,10 +16,6 @@ export class MxmPage extends FeedPage<MxmLogic> {
     return new MxmLogic(deps, { section: this.section });
   }
 
-  protected firstLoad(logic: MxmLogic): void {
-    logic.firstLoad();
-  }
-
   protected override listClass(): string {
     return 'mxm-list';
   }

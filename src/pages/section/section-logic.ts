@@ -19,19 +19,10 @@ export class SectionLogic extends FeedLogic {
   protected readonly slotHandle: BannerHandle = 'section_top';
   protected readonly slotElementId = 'section-top';
 
-  private _loaded = false;
-
   constructor(deps: FeedDeps, section: unknown) {
     super(deps);
     this.page = readSectionParam(section);
     this.isSectionEmpty = !isKnownSection(this.page);
-  }
-
-  /** Called once, after the view first loaded. */
-  firstLoad(): void {
-    if (this._loaded) return;
-    this._loaded = true;
-    if (isKnownSection(this.page)) this._getData(this.page.url);
   }
 
   /** Whether the section's cards take the columns look. */

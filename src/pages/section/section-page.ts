@@ -15,10 +15,6 @@ export class SectionPage extends FeedPage<SectionLogic> {
     return new SectionLogic(deps, this.section);
   }
 
-  protected firstLoad(logic: SectionLogic): void {
-    logic.firstLoad();
-  }
-
   protected override listClass(): string {
     return 'section-list';
   }
