@@ -7,7 +7,7 @@ import { DbProvider } from '../../providers/db';
 import { PlatformProvider } from '../../providers/platform-provider';
 import type { Note, SectionRef } from '../../core/records';
 import { FeedLogic, SectionColorTable, type Refresher } from './feed-logic';
-import { DAY, NOW, ORIGIN, feedWorld, menuEntry } from '../feed/feed-test-kit';
+import { DAY, NOW, ORIGIN, feedWorld, menuEntry, storeMenu } from '../feed/feed-test-kit';
 
 const entry = (name: string) => menuEntry(name, 'E3007E');
 const MENU = [
@@ -236,8 +236,7 @@ describe('ending', () => {
 
   it('once destroyed cancels its request and starts nothing from a late lookup', async () => {
     const { logic, storage, http, lastList, requestUpdate } = setUp();
-    storage.seed('menu', MENU);
-    storage.seed('date', new Date(NOW));
+    storeMenu(storage, MENU, 0);
     logic._getData(SECTION.url);
     logic.lookUp(0);
     logic.destroy();
@@ -347,8 +346,7 @@ describe('pull to refresh', () => {
 
 describe('section lookup', () => {
   const freshMenu = (storage: FakeStorage) => {
-    storage.seed('menu', MENU);
-    storage.seed('date', new Date(NOW - DAY));
+    storeMenu(storage, MENU);
   };
 
   it('with a fresh stored menu takes the entry without fetching the main feed', async () => {
@@ -373,8 +371,7 @@ describe('section lookup', () => {
     [
       'a stored menu older than seven days',
       (storage: FakeStorage) => {
-        storage.seed('menu', MENU);
-        storage.seed('date', new Date(NOW - 8 * DAY));
+        storeMenu(storage, MENU, 8 * DAY);
       },
     ],
   ])('with %s fetches the main feed and stores it before the list request', async (_, seed) => {

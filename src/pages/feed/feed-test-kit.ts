@@ -30,6 +30,12 @@ export const menuEntry = (name: string, color: string) => ({
   secondColor: '000000',
 });
 
+/** Stores `menu` as the store keeps it, written `age` ms ago: a day old is fresh, eight stale. */
+export const storeMenu = (storage: FakeStorage, menu: unknown, age = DAY) => {
+  storage.seed('menu', menu);
+  storage.seed('date', new Date(NOW - age));
+};
+
 /**
  * The dependencies of a feed screen, with everything it reports recorded: screen views and
  * refresher closings in `events`, in order, and banner calls in `banners`.

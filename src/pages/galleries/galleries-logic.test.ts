@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle, type FakeRequest } from '../../platform/fake';
 import { HttpError } from '../../platform/http';
 import { EMPTY_SECTION_REF, type SectionRef } from '../../core/records';
-import { DAY, NOW, ORIGIN, feedWorld, menuEntry } from '../feed/feed-test-kit';
+import { DAY, NOW, ORIGIN, feedWorld, menuEntry, storeMenu } from '../feed/feed-test-kit';
 import { GalleriesLogic } from './galleries-logic';
 
 const entry = (name: string) => menuEntry(name, 'E3007E');
@@ -35,8 +35,7 @@ const setUp = (...given: [section?: SectionRef]) => {
   const world = feedWorld('android');
   const logic = new GalleriesLogic(world.deps, section ? { section } : undefined);
   const freshMenu = () => {
-    world.storage.seed('menu', MENU);
-    world.storage.seed('date', new Date(NOW - DAY));
+    storeMenu(world.storage, MENU);
   };
   const flags = () => ({
     isSectionEmpty: logic.isSectionEmpty,
@@ -92,8 +91,7 @@ describe('finding the section', () => {
 
   it('with a stale menu fetches and stores the main feed, then lists its fifth entry', async () => {
     const { logic, lists, mainFeeds, storage } = setUp(EMPTY_SECTION_REF);
-    storage.seed('menu', MENU);
-    storage.seed('date', new Date(NOW - 8 * DAY));
+    storeMenu(storage, MENU, 8 * DAY);
     logic.firstLoad();
     await settle();
     mainFeeds()[0]!.respond(FEED);

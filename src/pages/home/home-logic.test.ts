@@ -4,7 +4,7 @@ import { HttpError } from '../../platform/http';
 import { Constants } from '../../providers/constants';
 import { EMPTY_SECTION_REF, readNotes, type SectionRef } from '../../core/records';
 import { HomeLogic } from './home-logic';
-import { DAY, NOW, ORIGIN, feedWorld, menuEntry } from '../feed/feed-test-kit';
+import { DAY, NOW, ORIGIN, feedWorld, menuEntry, storeMenu } from '../feed/feed-test-kit';
 
 const entry = (name: string) => menuEntry(name, '0069AF');
 // The stored home entry is not the tab's section, so the two requests of a pull differ.
@@ -33,8 +33,7 @@ const setUp = (...given: [page?: SectionRef]) => {
   const logic = new HomeLogic(world.deps, page);
   const { storage } = world;
   const freshMenu = () => {
-    storage.seed('menu', MENU);
-    storage.seed('date', new Date(NOW - DAY));
+    storeMenu(storage, MENU);
   };
   return { ...world, logic, freshMenu };
 };
@@ -94,8 +93,7 @@ describe('creation and first load', () => {
 
   it('with a stale menu fetches and stores the main feed before the list', async () => {
     const { logic, lists, mainFeeds, storage } = setUp(EMPTY_SECTION_REF);
-    storage.seed('menu', MENU);
-    storage.seed('date', new Date(NOW - 8 * DAY));
+    storeMenu(storage, MENU, 8 * DAY);
     logic.firstLoad();
     await settle();
     expect(lists()).toEqual([]);

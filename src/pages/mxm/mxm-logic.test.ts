@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle, type FakeStorage } from '../../platform/fake';
 import { HttpError } from '../../platform/http';
 import { EMPTY_SECTION_REF, type SectionRef } from '../../core/records';
-import { DAY, NOW, ORIGIN, feedWorld, menuEntry } from '../feed/feed-test-kit';
+import { DAY, ORIGIN, feedWorld, menuEntry, storeMenu } from '../feed/feed-test-kit';
 import { MxmLogic } from './mxm-logic';
 
 const MENU = [
@@ -28,8 +28,7 @@ const setUp = (...given: [navParams?: unknown]) => {
   const world = feedWorld('tablet');
   const logic = new MxmLogic(world.deps, given.length > 0 ? given[0] : { section: TAB });
   const freshMenu = () => {
-    world.storage.seed('menu', MENU);
-    world.storage.seed('date', new Date(NOW - DAY));
+    storeMenu(world.storage, MENU);
   };
   return { ...world, logic, freshMenu };
 };
@@ -80,8 +79,7 @@ describe('its section', () => {
 
   it('with a stale menu fetches and stores the main feed before the list', async () => {
     const { logic, lists, mainFeeds, storage } = setUp(undefined);
-    storage.seed('menu', MENU);
-    storage.seed('date', new Date(NOW - 8 * DAY));
+    storeMenu(storage, MENU, 8 * DAY);
     logic.firstLoad();
     await settle();
     expect(lists()).toEqual([]);
