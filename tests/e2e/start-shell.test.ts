@@ -18,6 +18,33 @@ async function appFetchesItsOwn(page: Page): Promise<void> {
   }, PREFETCH_KEY);
 }
 
+/**
+ * Starts the app warm with its own home list held back until the returned release: the shell's
+ * list request goes through and the app's waits, so the shell stays up over the app.
+ */
+async function startWithAppListHeld(
+  page: Page,
+  baseURL: string,
+  project: string,
+  slowed: boolean,
+): Promise<() => void> {
+  await startWarm(page, baseURL, project);
+  if (slowed) await slowDown(page);
+  await appFetchesItsOwn(page);
+  let shellAsked = false;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(HOME_LIST, async (route) => {
+    if (shellAsked) await released;
+    shellAsked = true;
+    await route.continue();
+  });
+  await page.goto('/');
+  return release;
+}
+
 const titles = (page: Page, root: string) =>
   page.locator(`${root} .note-card-title-text`).allTextContents();
 
@@ -163,21 +190,7 @@ test.describe('start shell', () => {
         page,
         baseURL,
       }, info) => {
-        await startWarm(page, baseURL!, info.project.name);
-        if (slowed) await slowDown(page);
-        await appFetchesItsOwn(page);
-        // The shell's own list request goes through; the app's own waits.
-        let shellAsked = false;
-        let release!: () => void;
-        const released = new Promise<void>((resolve) => {
-          release = resolve;
-        });
-        await page.route(HOME_LIST, async (route) => {
-          if (shellAsked) await released;
-          shellAsked = true;
-          await route.continue();
-        });
-        await page.goto('/');
+        const release = await startWithAppListHeld(page, baseURL!, info.project.name, slowed);
         await expect(page.locator('page-home')).toHaveCount(1, { timeout: 60_000 });
         const card = shell(page).locator('.note-card').first();
         const title = await card.locator('.note-card-title-text').textContent();
@@ -192,21 +205,7 @@ test.describe('start shell', () => {
         page,
         baseURL,
       }, info) => {
-        await startWarm(page, baseURL!, info.project.name);
-        if (slowed) await slowDown(page);
-        await appFetchesItsOwn(page);
-        // The shell shows its cards; the app's list waits, so the shell stays up over it.
-        let shellAsked = false;
-        let releaseList!: () => void;
-        const released = new Promise<void>((resolve) => {
-          releaseList = resolve;
-        });
-        await page.route(HOME_LIST, async (route) => {
-          if (shellAsked) await released;
-          shellAsked = true;
-          await route.continue();
-        });
-        await page.goto('/');
+        const releaseList = await startWithAppListHeld(page, baseURL!, info.project.name, slowed);
         await expect(shell(page)).toHaveClass(/has-cards/, { timeout: 60_000 });
         await expect(page.locator('page-tabs ion-tab-bar')).toHaveCount(1, { timeout: 60_000 });
         await expect(shell(page)).toHaveCount(1);
