@@ -17,7 +17,7 @@ export function skeletonRows(rows: readonly number[], wideFirst = true): Templat
         aria-hidden="true"
         data-row=${row}
       >
-        <div class="skeleton-image"><div class="skeleton-bar short"></div></div>
+        <div class="skeleton-image skeleton-sheen"><div class="skeleton-bar short"></div></div>
         <div class="skeleton-bar long"></div>
         <div class="skeleton-bar long"></div>
       </div>`,

@@ -31,7 +31,7 @@ export function mxmCards(notes: readonly Note[], open: (note: Note) => void): Te
 export function mxmSkeletonRows(rows: readonly number[]): TemplateResult {
   return html`${rows.map(
     (row) =>
-      html`<div class="mxm-skeleton-row" aria-hidden="true" data-row=${row}>
+      html`<div class="mxm-skeleton-row skeleton-sheen" aria-hidden="true" data-row=${row}>
         <div class="mxm-skeleton-image"></div>
         <div class="mxm-skeleton-bars">
           <div class="skeleton-bar short"></div>
