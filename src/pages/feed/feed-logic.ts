@@ -208,11 +208,12 @@ export abstract class FeedLogic {
 
   /**
    * The placeholder rows: while a list loads with nothing listed, and while the screen looks
-   * its section up, so that it is never emptier than the start screen before it.
+   * its section up, so that it is never emptier than the start screen before it. Never with a
+   * message block: a lookup that failed while a list request also failed would leave both.
    */
   get placeholdersShown(): boolean {
-    if (this.notes.length > 0 || this.noInternet) return false;
-    return this.isSkeletonVisible || (this._lookups > 0 && !this.isSectionEmpty);
+    if (this.notes.length > 0 || this.noInternet || this.isSectionEmpty) return false;
+    return this.isSkeletonVisible || this._lookups > 0;
   }
 
   get noInternetShown(): boolean {

@@ -199,6 +199,19 @@ describe('pull to refresh', () => {
     mainFeeds()[0]!.fail(new HttpError('network', 'offline'));
     expect([logic.isSectionEmpty, logic.noInternet]).toEqual([true, false]);
   });
+
+  it('offline with no usable menu ends on the no-section block alone, without placeholders', async () => {
+    const { logic, lists, mainFeeds, refresher } = setUp();
+    logic.doRefresh(refresher('pull'));
+    lists()[0]!.fail(new HttpError('network', 'offline'));
+    await settle();
+    mainFeeds()[0]!.fail(new HttpError('network', 'offline'));
+    expect([logic.noSectionShown, logic.noInternetShown, logic.placeholdersShown]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
 });
 
 describe('screen', () => {
