@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+// jsdom, not happy-dom: happy-dom's tree walk skips the nodes after one the sanitizer removes,
+// so that what the policy drops would stay there.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { RUNS } from '../../core/documents-test-kit';
+import { EMBED_FRAME_HOSTS, createBodySanitizer, embedFrameAddress } from './body-policy';
+import { executableParts, hostileMarkup } from './body-test-kit';
+import { TrustedHtmlTransform } from './trusted-html';
+
+const transform = new TrustedHtmlTransform(createBodySanitizer(window));
+const FRAME_HOSTS = [...EMBED_FRAME_HOSTS];
+// Each transform makes a document of its own, which costs jsdom a few milliseconds.
+const SLOW_MS = 30_000;
+
+describe('the body transform over arbitrary markup', () => {
+  it(
+    'keeps nothing that runs or reaches out',
+    () => {
+      fc.assert(
+        fc.property(fc.oneof(hostileMarkup, fc.string()), (body) => {
+          const box = document.createElement('div');
+          box.append(transform.transform(body));
+          expect(executableParts(box, FRAME_HOSTS)).toEqual([]);
+        }),
+        RUNS,
+      );
+    },
+    SLOW_MS,
+  );
+});
+
+describe('embedFrameAddress over any text', () => {
+  it('gives no address or an https one of an embed host', () => {
+    const address = fc.oneof(
+      fc.string(),
+      fc.webUrl(),
+      fc.constantFrom(...FRAME_HOSTS).map((host) => `//${host}/embed/x`),
+      fc
+        .tuple(fc.constantFrom(...FRAME_HOSTS), fc.string({ maxLength: 6 }))
+        .map(([host, tail]) => `https://${host}${tail}`),
+    );
+    fc.assert(
+      fc.property(address, (src) => {
+        const kept = embedFrameAddress(src);
+        if (kept === undefined) return;
+        const url = new URL(kept);
+        expect([url.protocol, url.username, url.password]).toEqual(['https:', '', '']);
+        expect(FRAME_HOSTS).toContain(url.hostname);
+      }),
+      RUNS,
+    );
+  });
+});
