@@ -9,6 +9,9 @@ import { NOTE_TEXT_FIELDS, type Note, type SectionRef } from './records';
 /** Runs of every reader's property: at least this many, in CI too. */
 export const RUNS = { numRuns: 1000 } as const;
 
+/** A time limit for a test of that many runs, well above what it takes on a busy machine. */
+export const PROPERTY_TIMEOUT_MS = 60_000;
+
 export const anyJson: fc.Arbitrary<unknown> = fc.jsonValue();
 
 /** Mostly `good`, now and then any JSON value in its place. */

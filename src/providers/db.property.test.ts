@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DEVICE_CLASSES } from '../core/device';
 import {
+  PROPERTY_TIMEOUT_MS,
   RUNS,
   advertisingShaped,
   anyJson,
@@ -91,61 +92,73 @@ const DEFAULTED: ReadonlySet<string> = new Set([
 ]);
 
 describe('the settings store over any stored values', () => {
-  it('reports only well-typed values or its failures, and keeps every stored value', async () => {
-    await fc.assert(
-      fc.asyncProperty(storedValues, sectionKey, async (values, key) => {
-        const storage = new FakeStorage();
-        for (const [name, value] of Object.entries(values)) storage.seed(name, value);
-        await expectEveryGetterTyped(dbOver(storage), key);
-        for (const [name, value] of Object.entries(values)) {
-          if (value == null && DEFAULTED.has(name)) continue;
-          // Reading never rewrites what is stored (hints aside, which live elsewhere).
-          expect(storage.peek(name), name).toEqual(value);
-        }
-      }),
-      RUNS,
-    );
-  });
-
-  it('reads any text in localStorage the same way, never rejecting and never rewriting it', async () => {
-    const rawText = fc.oneof(
-      fc.string(),
-      fc.oneof(anyJson, menuShaped, colorsShaped).map((value) => JSON.stringify(value)),
-      fc.constantFrom('{"$date":"ayer"}', '{"$date":null}', 'undefined', ''),
-    );
-    const rawValues = fc.dictionary(fc.constantFrom(...Object.values(STORAGE_KEYS)), rawText);
-    await fc.assert(
-      fc.asyncProperty(rawValues, sectionKey, async (raw, key) => {
-        const area = new Map(Object.entries(raw).map(([k, v]) => [WEB_STORAGE_PREFIX + k, v]));
-        const storage = {
-          getItem: (name: string) => area.get(name) ?? null,
-          setItem: (name: string, value: string) => area.set(name, value),
-        } as unknown as Storage;
-        await expectEveryGetterTyped(dbOver(new WebStorage(storage)), key);
-        for (const [name, text] of Object.entries(raw)) {
-          if (text !== 'null' || !DEFAULTED.has(name)) {
-            expect(area.get(WEB_STORAGE_PREFIX + name), name).toBe(text);
-          }
-        }
-      }),
-      RUNS,
-    );
-  });
-
-  it('stores a list from any advertising tree, or fails and writes nothing', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.oneof(anyJson, advertisingShaped),
-        fc.constantFrom(...DEVICE_CLASSES),
-        async (tree, device) => {
+  it(
+    'reports only well-typed values or its failures, and keeps every stored value',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(storedValues, sectionKey, async (values, key) => {
           const storage = new FakeStorage();
-          const db = dbOver(storage, device);
-          const saved = await db.saveAdsConfig(tree);
-          expect(storage.has(STORAGE_KEYS.ADS)).toBe(saved.ok);
-          if (saved.ok) expect(Array.isArray(storage.peek(STORAGE_KEYS.ADS))).toBe(true);
-        },
-      ),
-      RUNS,
-    );
-  });
+          for (const [name, value] of Object.entries(values)) storage.seed(name, value);
+          await expectEveryGetterTyped(dbOver(storage), key);
+          for (const [name, value] of Object.entries(values)) {
+            if (value == null && DEFAULTED.has(name)) continue;
+            // Reading never rewrites what is stored (hints aside, which live elsewhere).
+            expect(storage.peek(name), name).toEqual(value);
+          }
+        }),
+        RUNS,
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  it(
+    'reads any text in localStorage the same way, never rejecting and never rewriting it',
+    async () => {
+      const rawText = fc.oneof(
+        fc.string(),
+        fc.oneof(anyJson, menuShaped, colorsShaped).map((value) => JSON.stringify(value)),
+        fc.constantFrom('{"$date":"ayer"}', '{"$date":null}', 'undefined', ''),
+      );
+      const rawValues = fc.dictionary(fc.constantFrom(...Object.values(STORAGE_KEYS)), rawText);
+      await fc.assert(
+        fc.asyncProperty(rawValues, sectionKey, async (raw, key) => {
+          const area = new Map(Object.entries(raw).map(([k, v]) => [WEB_STORAGE_PREFIX + k, v]));
+          const storage = {
+            getItem: (name: string) => area.get(name) ?? null,
+            setItem: (name: string, value: string) => area.set(name, value),
+          } as unknown as Storage;
+          await expectEveryGetterTyped(dbOver(new WebStorage(storage)), key);
+          for (const [name, text] of Object.entries(raw)) {
+            if (text !== 'null' || !DEFAULTED.has(name)) {
+              expect(area.get(WEB_STORAGE_PREFIX + name), name).toBe(text);
+            }
+          }
+        }),
+        RUNS,
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  it(
+    'stores a list from any advertising tree, or fails and writes nothing',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.oneof(anyJson, advertisingShaped),
+          fc.constantFrom(...DEVICE_CLASSES),
+          async (tree, device) => {
+            const storage = new FakeStorage();
+            const db = dbOver(storage, device);
+            const saved = await db.saveAdsConfig(tree);
+            expect(storage.has(STORAGE_KEYS.ADS)).toBe(saved.ok);
+            if (saved.ok) expect(Array.isArray(storage.peek(STORAGE_KEYS.ADS))).toBe(true);
+          },
+        ),
+        RUNS,
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

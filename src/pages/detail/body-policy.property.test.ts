@@ -3,15 +3,13 @@
 // so that what the policy drops would stay there.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { RUNS } from '../../core/documents-test-kit';
+import { PROPERTY_TIMEOUT_MS, RUNS } from '../../core/documents-test-kit';
 import { EMBED_FRAME_HOSTS, createBodySanitizer, embedFrameAddress } from './body-policy';
 import { executableParts, hostileMarkup } from './body-test-kit';
 import { TrustedHtmlTransform } from './trusted-html';
 
 const transform = new TrustedHtmlTransform(createBodySanitizer(window));
 const FRAME_HOSTS = [...EMBED_FRAME_HOSTS];
-// Each transform makes a document of its own, which costs jsdom a few milliseconds.
-const SLOW_MS = 30_000;
 
 describe('the body transform over arbitrary markup', () => {
   it(
@@ -26,7 +24,7 @@ describe('the body transform over arbitrary markup', () => {
         RUNS,
       );
     },
-    SLOW_MS,
+    PROPERTY_TIMEOUT_MS,
   );
 });
 

@@ -3,14 +3,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { EMBED_SHAPES } from '../../../tests/e2e/note-bodies';
-import { RUNS } from '../../core/documents-test-kit';
+import { PROPERTY_TIMEOUT_MS, RUNS } from '../../core/documents-test-kit';
 import { createBodySanitizer } from './body-policy';
 import { tameMarkup } from './body-test-kit';
 import { TrustedHtmlTransform } from './trusted-html';
 
 const transform = new TrustedHtmlTransform(createBodySanitizer(window));
-// Each transform makes a document of its own, which costs jsdom a few milliseconds.
-const SLOW_MS = 30_000;
 
 const transformed = (body: string): string => {
   const box = document.createElement('div');
@@ -40,6 +38,6 @@ describe('embed shapes among arbitrary markup', () => {
         RUNS,
       );
     },
-    SLOW_MS,
+    PROPERTY_TIMEOUT_MS,
   );
 });
