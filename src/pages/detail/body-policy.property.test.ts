@@ -3,6 +3,7 @@
 // so that what the policy drops would stay there.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { XSS_VECTORS } from '../../../tests/e2e/note-bodies';
 import { PROPERTY_TIMEOUT_MS, RUNS } from '../../core/documents-test-kit';
 import { EMBED_FRAME_HOSTS, createBodySanitizer, embedFrameAddress } from './body-policy';
 import { executableParts, hostileMarkup } from './body-test-kit';
@@ -25,6 +26,21 @@ describe('the body transform over arbitrary markup', () => {
       );
     },
     PROPERTY_TIMEOUT_MS,
+  );
+});
+
+describe('the check of what runs', () => {
+  it.each(XSS_VECTORS.map((vector) => [vector.name, vector.html]))(
+    'finds what %s carries before the policy',
+    (_, html) => {
+      const inert = document.createElement('template');
+      inert.innerHTML = html;
+      const box = document.createElement('div');
+      box.append(inert);
+      expect(executableParts(box, FRAME_HOSTS)).not.toEqual([]);
+      box.replaceChildren(transform.transform(html));
+      expect(executableParts(box, FRAME_HOSTS)).toEqual([]);
+    },
   );
 });
 

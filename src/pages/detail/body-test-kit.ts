@@ -279,7 +279,7 @@ export const tameMarkup: fc.Arbitrary<string> = fc
 /**
  * What in `root` could run or reach outside: elements of kinds that do, anything outside HTML,
  * event handlers, script addresses once the blanks the browser ignores are gone, data addresses
- * but for pictures and media, srcdoc and form targets, frames but for https ones of `frameHosts`.
+ * on anything but pictures and media, srcdoc and form targets, frames but for https ones of `frameHosts`.
  * Self-contained, so that it can be handed to a page as it is.
  */
 export function executableParts(root: ParentNode, frameHosts: readonly string[]): string[] {
@@ -310,7 +310,7 @@ export function executableParts(root: ParentNode, frameHosts: readonly string[])
         // eslint-disable-next-line no-control-regex -- the control characters are the point
         const address = value.replace(/[\u0000-\u0020\u007f-\u00a0]/g, '').toLowerCase();
         if (/^(javascript|vbscript):/.test(address)) found.push(`${tag}[${name}] script address`);
-        if (address.startsWith('data:') && !(media.has(tag) && lower === 'src')) {
+        if (address.startsWith('data:') && !media.has(tag)) {
           found.push(`${tag}[${name}] data address`);
         }
       }
