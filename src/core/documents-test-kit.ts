@@ -105,7 +105,7 @@ export const noteShaped: fc.Arbitrary<unknown> = almost({
 });
 
 /** A section list: mostly notes, and the odd element that is none. */
-export const listShaped: fc.Arbitrary<unknown> = fc.array(mostly(noteShaped), { maxLength: 6 });
+export const listShaped: fc.Arbitrary<unknown[]> = fc.array(mostly(noteShaped), { maxLength: 6 });
 
 export const menuEntryShaped: fc.Arbitrary<unknown> = mostlyRight(
   { name: fc.oneof(sectionKey, someText), displayname: someText, url: webAddress },
@@ -163,7 +163,7 @@ export const slotShaped: fc.Arbitrary<unknown> = almost({
   'ad-unit-id': fc.oneof(fc.constant('/1234/corvat/home'), someText),
 });
 
-export const slotListShaped: fc.Arbitrary<unknown> = fc.array(mostly(slotShaped), {
+export const slotListShaped: fc.Arbitrary<unknown[]> = fc.array(mostly(slotShaped), {
   maxLength: 4,
 });
 
