@@ -128,8 +128,6 @@ export class Navigator {
     return this._open(options, async () => {
       const stack = nav ?? this.rootNav;
       const tag = await this._load(name);
-      // Whatever is opened goes over the home screen, never under the start shell.
-      releaseStartShellFor(name);
       await stack.push(tag, params, options.animated === false ? { animated: false } : undefined);
     });
   }
@@ -144,7 +142,6 @@ export class Navigator {
     return this._open(options, async () => {
       const stack = nav ?? this.rootNav;
       const tag = await this._load(name);
-      releaseStartShellFor(name);
       await stack.setRoot(tag, params, { animated });
     });
   }
@@ -157,7 +154,6 @@ export class Navigator {
       let presented: PresentedModal;
       try {
         const tag = await this._load(name, true);
-        releaseStartShellFor(name);
         const label = MODAL_NAMES[name];
         presented = await this._deps.modals.create({
           component: tag,
@@ -176,18 +172,24 @@ export class Navigator {
     });
   }
 
-  /** The screen's code, and a modal's components with it; a failure is told as well as thrown. */
+  /**
+   * The screen's code, and a modal's components with it; a failure is told as well as thrown.
+   * Once it is in, the start shell goes: whatever is opened goes over the home screen, never
+   * under the shell.
+   */
   private async _load(name: PageName, modal = false): Promise<string> {
+    let tag: string;
     try {
-      const [tag] = await Promise.all([
+      [tag] = await Promise.all([
         this._deps.load(name),
         modal ? this._deps.beforeModal() : undefined,
       ]);
-      return tag;
     } catch (error) {
       this._events.publish('loadFailed', name);
       throw error;
     }
+    releaseStartShellFor(name);
+    return tag;
   }
 
   private async _open(options: OpenOptions, run: () => Promise<void>): Promise<boolean> {

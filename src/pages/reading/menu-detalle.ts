@@ -14,7 +14,7 @@ import {
 import type { Dialogs } from '../../app/dialogs';
 import type { DeviceClass } from '../../core/device';
 import type { ShareType, SocialShareProvider } from '../../providers/social-share';
-import { SHARE_ALERT_CHOICES, isAppleDevice, shareTypeFor } from './share-choice';
+import { SHARE_ALERT_CHOICES, isAppleDevice, shareTo, shareTypeFor } from './share-choice';
 import './reading.css';
 
 // A note opened from a push message comes before the components defined after the first screen.
@@ -61,17 +61,7 @@ export class MenuDetalleComponent extends LitElement {
       buttons: SHARE_ALERT_CHOICES.map(([text, network]) => ({
         text,
         handler: () => {
-          this._share
-            ?.get()
-            .shareNote(
-              this.noteTitle,
-              this.image,
-              this.link,
-              network,
-              type,
-              undefined,
-              this.linkTitle,
-            );
+          shareTo(this._share, this, network, type);
         },
       })),
     });

@@ -1,6 +1,7 @@
+import type { Lazy } from '../../app/context';
 import type { DeviceClass } from '../../core/device';
 import type { ShareNetwork } from '../../platform/share';
-import type { ShareType } from '../../providers/social-share';
+import type { ShareGroup, ShareType, SocialShareProvider } from '../../providers/social-share';
 
 /** The title of the galleries' screens: what is shared from there is a gallery. */
 export const GALLERIES_TITLE = 'Galerías';
@@ -19,3 +20,24 @@ export const SHARE_ALERT_CHOICES: readonly (readonly [text: string, network: Sha
 /** Where the title bar has the share button; elsewhere the screen's floating group shares. */
 export const isAppleDevice = (deviceClass: DeviceClass): boolean =>
   deviceClass === 'iphone' || deviceClass === 'ipad';
+
+/** What a reading screen's share controls share: the note's title, picture and address. */
+export interface SharedNote {
+  readonly noteTitle: string;
+  readonly image: string;
+  readonly link: string;
+  readonly linkTitle: string;
+}
+
+/** Shares `note` to `network` through the share service, once it has been reached. */
+export function shareTo(
+  share: Lazy<SocialShareProvider> | undefined,
+  note: SharedNote,
+  network: ShareNetwork,
+  type: ShareType,
+  group?: ShareGroup,
+): void {
+  share
+    ?.get()
+    .shareNote(note.noteTitle, note.image, note.link, network, type, group, note.linkTitle);
+}

@@ -10,7 +10,7 @@ import type { DeviceClass } from '../../core/device';
 import { SHARE_NETWORKS, type ShareNetwork } from '../../platform/share';
 import type { ShareGroup, ShareType, SocialShareProvider } from '../../providers/social-share';
 import { FACEBOOK_LOGO, TWITTER_LOGO, WHATSAPP_LOGO } from './logos';
-import { isAppleDevice } from './share-choice';
+import { isAppleDevice, shareTo } from './share-choice';
 import './reading.css';
 
 defineFab();
@@ -67,17 +67,7 @@ export class ShareGroupComponent extends LitElement {
 
   /** Shares to one network; the share service folds the group once the attempt ends. */
   shareNote(network: ShareNetwork): void {
-    this._share
-      ?.get()
-      .shareNote(
-        this.noteTitle,
-        this.image,
-        this.link,
-        network,
-        this.type,
-        this.group,
-        this.linkTitle,
-      );
+    shareTo(this._share, this, network, this.type, this.group);
   }
 
   // Caught on the way down: Ionic folds the group at a tap on any of its buttons, and it is to
