@@ -18,6 +18,11 @@ export const NETWORK = {
 export const TAP_EVERY_MS = 100;
 /** The element-timing name of the note screen's title, in the app and the baseline alike. */
 export const NOTE_TITLE_TIMING = 'note-title';
+/** The targets against the baseline: the first card, the first tap answered. */
+export const FIRST_CARD_TARGET = 1.25;
+export const FIRST_TAP_TARGET = 2;
+/** The target for the gzipped JS in before the first card. */
+export const JS_BEFORE_TARGET = 160 * 1024;
 /** The "good" threshold of interaction to next paint, and the title's target, from the tap. */
 export const TAP_TARGETS = { nextFrame: 200, titleReadable: 600 };
 /** How long a tap-to-note run waits, once home is drawn, for the note screen's code. */
@@ -26,8 +31,77 @@ const NOTE_CODE_WAIT_MS = 10_000;
 /** How long after the first card layout shifts still count. */
 export const SHIFT_WINDOW_MS = 2000;
 
-// Runs in the page before any of its scripts: collects paint, element and layout-shift entries.
-function observe(name) {
+/** The element-timing name the bench gives the first card of a list that names none itself. */
+const MARKED_TIMING = 'bench-first-card';
+
+/** The demo's ad library answers no ad for the take-over: shown, it covers the list it is tapped on. */
+const NO_TAKE_OVER = '/?demo-gpt=notakeover';
+
+/**
+ * The lists measured. `app` is where the app opens on it: its address, the tab tapped as soon as
+ * one shows (MXM and galleries have no address of their own), and its screen's element; the
+ * baseline draws the same list straight away. `card` and `title` find the first card; `next` is
+ * the app's screen that a tap on it opens, `baselineNext` the baseline's. Home's first card
+ * carries its timing name on every page; the others get it from the bench, on both pages alike.
+ */
+export const SCREENS = {
+  home: {
+    label: 'home',
+    app: { path: NO_TAKE_OVER, screen: 'page-home' },
+    baseline: '/bench/baseline.html',
+    timing: TIMING_NAME,
+    card: '.note-card',
+    next: 'page-detail',
+    baselineNext: '.bench-note',
+  },
+  section: {
+    label: 'a section (deportes)',
+    app: { path: `${NO_TAKE_OVER}#/section/deportes`, screen: 'page-section' },
+    baseline: '/bench/baseline.html?list=deportes&cards=section',
+    card: '.note-card',
+    title: '.note-card-title-text',
+    next: 'page-detail',
+    baselineNext: '.bench-note',
+  },
+  mxm: {
+    label: 'MXM',
+    app: { path: NO_TAKE_OVER, tab: 'mxm', screen: 'page-mxm' },
+    baseline: '/bench/baseline.html?list=mxm&cards=mxm',
+    card: '.mxm-card',
+    title: '.mxm-card-title',
+    next: 'page-detail',
+    baselineNext: '.bench-note',
+  },
+  galleries: {
+    label: 'galleries',
+    app: { path: NO_TAKE_OVER, tab: 'galleries', screen: 'page-galleries' },
+    baseline: '/bench/baseline.html?list=galerias&cards=gallery',
+    card: '.gallery-card',
+    title: '.gallery-card-title-text',
+    next: 'page-gallery',
+    baselineNext: '.bench-gallery',
+  },
+};
+
+/** What the page's watcher needs to know of a list on the app or the baseline. */
+export function targetOf(screenName, page) {
+  const screen = SCREENS[screenName];
+  const app = page === 'app';
+  const scope = app ? screen.app.screen : '#list';
+  return {
+    timing: screen.timing ?? MARKED_TIMING,
+    mark: screen.timing ? null : `${scope} ${screen.card} ${screen.title}`,
+    card: screen.card,
+    next: app
+      ? { screen: screen.next, list: screen.app.screen, shell: true }
+      : { screen: screen.baselineNext },
+    tab: app ? screen.app.tab : undefined,
+  };
+}
+
+// Runs in the page before any of its scripts: collects paint, element and layout-shift entries,
+// and gives the first card of a list that names none its element-timing name.
+function observe({ timing: name, mark, next }) {
   const bench = (window.__bench = Object.assign(window.__bench ?? {}, {
     firstCard: 0,
     shifts: [],
@@ -47,6 +121,16 @@ function observe(name) {
       // An entry type this engine lacks leaves its figure at zero.
     }
   };
+  if (mark) {
+    // Before the next paint: a mutation observer's callback runs before the page renders again.
+    const marker = new MutationObserver(() => {
+      const title = document.querySelector(mark);
+      if (!title) return;
+      title.setAttribute('elementtiming', name);
+      marker.disconnect();
+    });
+    marker.observe(document, { childList: true, subtree: true });
+  }
   watch('element', (entry) => {
     if (entry.identifier === name && !bench.firstCard) {
       bench.firstCard = entry.renderTime || entry.loadTime;
@@ -64,24 +148,23 @@ function observe(name) {
   watch('paint', (entry) => {
     if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
   });
-  // Whether a note screen has replaced the list: for the app, its tab bar has gone (the start
-  // shell's included); for the baseline, its note screen is in the page.
+  // Whether the next screen has replaced the list: for the app, the start shell is down, the
+  // next screen is in the page and the list's screen no longer shows; for the baseline, its next
+  // screen is in the page.
   const shown = (node) => {
     if (!node || !node.isConnected) return false;
     const rect = node.getBoundingClientRect();
     return rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight;
   };
-  const NOTE_SHOWN = {
-    app: () =>
-      !document.getElementById('start-shell') &&
-      document.querySelector('page-detail') !== null &&
-      ![...document.querySelectorAll('ion-tab-bar')].some(shown),
-    baseline: () => document.querySelector('.bench-note') !== null,
-  };
+  const nextShown = () =>
+    document.querySelector(next.screen) !== null &&
+    (!next.shell ||
+      (!document.getElementById('start-shell') &&
+        ![...document.querySelectorAll(next.list)].some(shown)));
   // Checked once a frame from the first tap on, so the time is that of the frame that shows it.
-  bench.watchNote = (kind) => {
+  bench.watchNext = () => {
     const check = () => {
-      if (NOTE_SHOWN[kind]()) bench.noteShown = performance.now();
+      if (nextShown()) bench.noteShown = performance.now();
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -178,13 +261,13 @@ function watchCards({ root, n }) {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function openContext(browser, { menu, worker = false }) {
+async function openContext(browser, { menu, worker = false, target = targetOf('home', 'app') }) {
   const context = await browser.newContext({
     ...devices[PROFILE],
     serviceWorkers: worker ? 'allow' : 'block',
   });
   if (menu) await context.addInitScript(seedMenu, { menu, date: new Date().toISOString() });
-  await context.addInitScript(observe, TIMING_NAME);
+  await context.addInitScript(observe, target);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error.message ?? error)));
@@ -215,14 +298,15 @@ const resources = () =>
 
 const span = (entry) => (entry ? { start: entry.start, end: entry.end } : null);
 
-// Once the first card has been painted: its centre in CSS pixels, and the note watch started.
-function firstCardSeen({ name, kind }) {
+// Once the first card has been painted: its centre in CSS pixels, and the next screen's watch
+// started.
+function firstCardSeen({ timing, card: cardSelector }) {
   const bench = window.__bench;
   if (!bench.firstCard) return 0;
-  const card = document.querySelector(`[elementtiming="${name}"]`)?.closest('.note-card');
+  const card = document.querySelector(`[elementtiming="${timing}"]`)?.closest(cardSelector);
   const rect = card?.getBoundingClientRect();
   if (!rect) return 0;
-  bench.watchNote(kind);
+  bench.watchNext();
   return {
     firstCard: bench.firstCard,
     firstTap: performance.now(),
@@ -231,27 +315,65 @@ function firstCardSeen({ name, kind }) {
   };
 }
 
+// The tab `tab` while it shows, in the start shell or the app's own tab bar: its centre; or
+// true once the list's screen `screen` shows.
+function tabToTap({ tab, screen }) {
+  const shown = (node) => {
+    const rect = node?.getBoundingClientRect();
+    return rect && rect.width > 0 && rect.height > 0 ? rect : null;
+  };
+  if ([...document.querySelectorAll(screen)].some(shown)) return true;
+  const shell = document.querySelector(`#start-shell .start-shell-tab[data-tab="${tab}"]`);
+  const rect = shown(shell) ?? shown(document.querySelector(`ion-tab-button[tab="${tab}"]`));
+  return rect ? { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 } : 0;
+}
+
+/** Taps `tab` every TAP_EVERY_MS from when it shows until its screen does. */
+async function openTab(page, { tab, screen, until }) {
+  while (Date.now() < until) {
+    const sent = Date.now();
+    const found = await page
+      .waitForFunction(tabToTap, { tab, screen }, { timeout: until - Date.now(), polling: 'raf' })
+      .then((handle) => handle.jsonValue())
+      .catch(() => null);
+    if (found === true) return true;
+    if (!found) return false;
+    await page.touchscreen.tap(found.x, found.y);
+    const wait = TAP_EVERY_MS - (Date.now() - sent);
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  }
+  return false;
+}
+
 /**
  * From the first frame after the first card's paint, taps it every TAP_EVERY_MS, as a reader
- * would who sees it, until a note screen has replaced the list. Times are from navigation: the
- * first tap, and the frame that showed the note.
+ * would who sees it, until the next screen has replaced the list. A list on a tab has its tab
+ * tapped first, in the same way. Times are from navigation: the first card, the first tap, and
+ * the frame that showed the next screen, the list's request; and the scripts and styles in
+ * before the first card.
  */
-async function tapUntilOpen(page, { kind, timeoutMs }) {
+async function tapUntilOpen(page, { target, listPath, timeoutMs }) {
+  const until = Date.now() + timeoutMs;
+  if (target.tab) {
+    const screen = target.next.list;
+    if (!(await openTab(page, { tab: target.tab, screen, until }))) {
+      return { ok: false, firstCard: 0, taps: 0, tabNotOpened: true };
+    }
+  }
   const seen = await page
-    .waitForFunction(
-      firstCardSeen,
-      { name: TIMING_NAME, kind },
-      { timeout: timeoutMs, polling: 'raf' },
-    )
+    .waitForFunction(firstCardSeen, target, {
+      timeout: Math.max(1, until - Date.now()),
+      polling: 'raf',
+    })
     .then((handle) => handle.jsonValue())
     .catch(() => null);
   if (!seen) return { ok: false, firstCard: 0, taps: 0 };
   const { firstCard, firstTap, x, y } = seen;
   const centre = { x, y };
-  const until = Date.now() + timeoutMs;
+  const tapsUntil = Date.now() + timeoutMs;
   let taps = 0;
   let noteShown = 0;
-  while (Date.now() < until) {
+  while (Date.now() < tapsUntil) {
     const sent = Date.now();
     await page.touchscreen.tap(centre.x, centre.y);
     taps += 1;
@@ -262,15 +384,27 @@ async function tapUntilOpen(page, { kind, timeoutMs }) {
     noteShown = await page.evaluate(() => window.__bench.noteShown ?? 0);
     if (noteShown) break;
   }
+  const all = await page.evaluate(resources);
   return {
     ok: noteShown > 0,
     firstCard,
     firstTap,
     noteShown,
     taps,
+    assets: assetsBefore(all, firstCard),
+    list: span(all.find((r) => new URL(r.url).pathname === listPath)),
     marks: await page.evaluate(marks),
   };
 }
+
+const isScript = (entry) => /\.m?js$/.test(new URL(entry.url).pathname);
+const isStyle = (entry) => /\.css$/.test(new URL(entry.url).pathname);
+
+/** The scripts and style sheets that had arrived by `time`. */
+const assetsBefore = (all, time) => ({
+  scripts: all.filter((r) => isScript(r) && r.end <= time),
+  styles: all.filter((r) => isStyle(r) && r.end <= time),
+});
 
 /** The app's own performance marks ("corvat-…"), the first of each name, from navigation. */
 const marks = () =>
@@ -306,9 +440,9 @@ async function installWorker(context, url, timeoutMs) {
  */
 export async function firstCardRun(
   browser,
-  { url, menu, listPath, timeoutMs, awaitHomeShown, tap, worker = false },
+  { url, target, menu, listPath, timeoutMs, awaitHomeShown, tap = false, worker = false },
 ) {
-  const { context, page, errors } = await openContext(browser, { menu, worker });
+  const { context, page, errors } = await openContext(browser, { menu, worker, target });
   try {
     // A start from the service worker's precache: one visit, unslowed, installs it first.
     if (worker) await installWorker(context, url, timeoutMs);
@@ -318,7 +452,7 @@ export async function firstCardRun(
       if (new URL(event.request.url).pathname === MAIN_FEED_PATH) mainFeedRequests += 1;
     });
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
-    if (tap) return { ...(await tapUntilOpen(page, { kind: tap, timeoutMs })), errors };
+    if (tap) return { ...(await tapUntilOpen(page, { target, listPath, timeoutMs })), errors };
     const firstCard = await page
       .waitForFunction(() => window.__bench.firstCard, null, { timeout: timeoutMs, polling: 100 })
       .then((handle) => handle.jsonValue())
@@ -345,10 +479,8 @@ export async function firstCardRun(
     }
     const bench = await page.evaluate(() => window.__bench);
     const all = await page.evaluate(resources);
-    const until = firstCard || Infinity;
-    const js = all.filter((r) => /\.m?js$/.test(new URL(r.url).pathname));
-    const scripts = js.filter((r) => r.end <= until);
-    const scriptsBeforeShown = homeShown ? js.filter((r) => r.end <= homeShown) : [];
+    const assets = assetsBefore(all, firstCard || Infinity);
+    const scriptsBeforeShown = homeShown ? assetsBefore(all, homeShown).scripts : [];
     const list = all.find((r) => new URL(r.url).pathname === listPath);
     const feeds = all.filter((r) => new URL(r.url).pathname === MAIN_FEED_PATH);
     const shifts = bench.shifts.filter(([time]) => time <= (settled || Infinity) + SHIFT_WINDOW_MS);
@@ -362,7 +494,8 @@ export async function firstCardRun(
       shiftSources: shifts.flatMap(([time, value, sources]) =>
         sources.map((source) => `${source} @${Math.round(time)} ms (${value.toFixed(4)})`),
       ),
-      scripts,
+      scripts: assets.scripts,
+      assets,
       scriptsBeforeShown,
       list: span(list),
       mainFeed: span(feeds[0]),

@@ -2,8 +2,8 @@
 // measures it in Chromium against a framework-free baseline and a static page of the same cards.
 // Prints the figures and writes them to bench/results/latest.json. Never part of the test suite.
 //
-// Options: --runs N (first-card runs per page and start, default 9), --tap-runs N (tap-to-note
-// runs per page, default: --runs), --big-runs N (default 5),
+// Options: --runs N (first-card and first-tap runs per list, page and start, default 5),
+// --tap-runs N (tap-to-note runs per page, default: --runs), --big-runs N (default 3),
 // --big-count N (default 1000), --no-build (reuse bench/results/site), --app-dir DIR (serve an
 // app built elsewhere), --timeout MS (per load, default 20000), --worker (the app's first card
 // once more, started from its service worker's precache).
@@ -18,24 +18,29 @@ import { preview } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import {
   CPU_SLOWDOWN,
+  FIRST_CARD_TARGET,
+  FIRST_TAP_TARGET,
+  JS_BEFORE_TARGET,
   MAIN_FEED_PATH,
   NETWORK,
   PROFILE,
+  SCREENS,
   SHIFT_WINDOW_MS,
   TAP_EVERY_MS,
   TAP_TARGETS,
   bigListRun,
   firstCardRun,
   tapToNoteRun,
+  targetOf,
 } from './measure.mjs';
-import { ROOT, SITE, chunkSizes, prepareApp, writePages } from './site.mjs';
+import { ROOT, SITE, chunkSizes, prepareApp, styleSizes, writePages } from './site.mjs';
 import { cls, kb, mb, median, ms, ratio, table, times } from './stats.mjs';
 
 const { values: args } = parseArgs({
   options: {
-    runs: { type: 'string', default: '9' },
+    runs: { type: 'string', default: '5' },
     'tap-runs': { type: 'string' },
-    'big-runs': { type: 'string', default: '5' },
+    'big-runs': { type: 'string', default: '3' },
     'big-count': { type: 'string', default: '1000' },
     'no-build': { type: 'boolean', default: false },
     worker: { type: 'boolean', default: false },
@@ -49,7 +54,7 @@ const BIG_RUNS = Math.max(0, Number(args['big-runs']));
 const BIG_COUNT = Math.max(1, Number(args['big-count']));
 const TIMEOUT_MS = Math.max(1000, Number(args.timeout));
 // The whole run stops measuring after this, and reports what it has.
-const DEADLINE = Date.now() + 20 * 60 * 1000;
+const DEADLINE = Date.now() + 12 * 60 * 1000;
 // A page that shows no card this many times in a row, with none shown yet, is not tried again.
 const GIVE_UP_AFTER = 2;
 const USUAL_RUNS = 2;
@@ -59,6 +64,21 @@ const PAGES = ['app', 'baseline', 'static'];
 const TAP_PAGES = ['app', 'baseline'];
 const STARTS = ['cold', 'warm'];
 const PATHS = { app: '/', baseline: '/bench/baseline.html', static: '/bench/static.html' };
+/** The lists whose first card and first tap are measured; home's first card has runs of its own. */
+const LISTS = Object.keys(SCREENS);
+const OTHER_LISTS = LISTS.filter((list) => list !== 'home');
+/** The menu entry of each of those lists. */
+const LIST_ENTRIES = { section: 'deportes', mxm: 'mxm', galleries: 'galerias' };
+
+/** The menu entry named `name`, in the menu or in a group's submenu. */
+function entryNamed(menu, name) {
+  for (const entry of menu ?? []) {
+    if (entry?.name === name) return entry;
+    const inGroup = Array.isArray(entry?.submenu) && entryNamed(entry.submenu, name);
+    if (inGroup) return inGroup;
+  }
+  return undefined;
+}
 const CARD_ROOTS = { app: 'page-home', baseline: '#list' };
 
 const log = (...parts) => console.log(...parts);
@@ -164,14 +184,28 @@ async function main() {
     });
     log(`Chromium ${browser.version()} (${executablePath}), profile ${PROFILE}`);
 
-    const load = (page, start, tap = false) =>
+    // Each list's own request, to tell where its time goes.
+    const listPaths = { home: homeUrl.pathname };
+    for (const [screen, entry] of Object.entries(LIST_ENTRIES)) {
+      const url = entryNamed(menu, entry)?.url;
+      listPaths[screen] = url ? new URL(url).pathname : undefined;
+    }
+    const urlOf = (screen, page) =>
+      origin +
+      (page === 'static'
+        ? PATHS.static
+        : page === 'app'
+          ? SCREENS[screen].app.path
+          : SCREENS[screen].baseline);
+    const load = (page, start, { screen = 'home', tap = false } = {}) =>
       firstCardRun(browser, {
-        url: origin + PATHS[page],
+        url: urlOf(screen, page),
+        target: targetOf(screen, page === 'static' ? 'baseline' : page),
         menu: start === 'warm' ? menu : undefined,
-        listPath: homeUrl.pathname,
+        listPath: listPaths[screen],
         timeoutMs: TIMEOUT_MS,
-        awaitHomeShown: page === 'app',
-        tap: tap ? page : undefined,
+        awaitHomeShown: page === 'app' && screen === 'home',
+        tap,
       });
 
     // One unmeasured round warms the server and the OS caches.
@@ -180,22 +214,35 @@ async function main() {
       const run = await load(page, 'cold');
       log(`  ${page.padEnd(8)} ${run.ok ? `${ms(run.firstCard)} ms` : 'no first card'}`);
     }
+    for (const screen of OTHER_LISTS) {
+      for (const page of TAP_PAGES) await load(page, 'cold', { screen, tap: true });
+    }
 
     const runs = Object.fromEntries(
       STARTS.map((s) => [s, Object.fromEntries(PAGES.map((p) => [p, []]))]),
     );
     const taps = Object.fromEntries(
-      STARTS.map((s) => [s, Object.fromEntries(TAP_PAGES.map((p) => [p, []]))]),
+      STARTS.map((s) => [
+        s,
+        Object.fromEntries(
+          LISTS.map((list) => [list, Object.fromEntries(TAP_PAGES.map((p) => [p, []]))]),
+        ),
+      ]),
     );
     const skipped = new Set();
+    const gaveUp = (key, done) => {
+      if (done.every((r) => !r.ok) && done.length >= GIVE_UP_AFTER) skipped.add(key);
+    };
+    const tapCell = (page, run) =>
+      `${page} ${run.ok ? `${ms(run.firstCard)}/${ms(run.noteShown)} ms (${run.taps})` : run.firstCard ? 'not answered' : 'no first card'}`;
     log(
-      `first card, then first tap answered: ${RUNS} runs per page and start, alternating; CPU ×${CPU_SLOWDOWN}, ${NETWORK.latency} ms RTT, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbps`,
+      `first card, then first tap answered (first card/next screen, ms, and taps): ${RUNS} runs per list, page and start, alternating; CPU ×${CPU_SLOWDOWN}, ${NETWORK.latency} ms RTT, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbps`,
     );
     for (let i = 0; i < RUNS && Date.now() < DEADLINE; i += 1) {
       for (const start of STARTS) {
         const cells = [];
         for (const page of PAGES) {
-          const key = `${page}/${start}`;
+          const key = `home/${page}/${start}`;
           if (skipped.has(key)) {
             cells.push(`${page} skipped`);
             continue;
@@ -203,19 +250,26 @@ async function main() {
           const run = await load(page, start);
           runs[start][page].push(run);
           cells.push(`${page} ${run.ok ? `${ms(run.firstCard)} ms` : 'no first card'}`);
-          const done = runs[start][page];
-          if (done.every((r) => !r.ok) && done.length >= GIVE_UP_AFTER) skipped.add(key);
+          gaveUp(key, runs[start][page]);
         }
-        // Runs of their own: the taps would hide layout shifts from the card runs.
-        for (const page of TAP_PAGES) {
-          if (skipped.has(`${page}/${start}`)) continue;
-          const run = await load(page, start, true);
-          taps[start][page].push(run);
-          cells.push(
-            `${page} tap ${run.ok ? `${ms(run.noteShown)} ms (${run.taps})` : 'not answered'}`,
-          );
+        log(`  [${start} ${i + 1}/${RUNS}] home first card: ${cells.join('  ')}`);
+        // Runs of their own for home: the taps would hide layout shifts from the card runs.
+        // The other lists' first cards come from their tap runs.
+        for (const screen of LISTS) {
+          const tapCells = [];
+          for (const page of TAP_PAGES) {
+            const key = `${screen}/${page}/${start}${screen === 'home' ? '/tap' : ''}`;
+            if (skipped.has(key) || (screen === 'home' && skipped.has(`home/${page}/${start}`))) {
+              tapCells.push(`${page} skipped`);
+              continue;
+            }
+            const run = await load(page, start, { screen, tap: true });
+            taps[start][screen][page].push(run);
+            tapCells.push(tapCell(page, run));
+            gaveUp(key, taps[start][screen][page]);
+          }
+          log(`  [${start} ${i + 1}/${RUNS}] ${screen} tapped: ${tapCells.join('  ')}`);
         }
-        log(`  [${start} ${i + 1}/${RUNS}] ${cells.join('  ')}`);
       }
     }
 
@@ -322,21 +376,29 @@ async function main() {
 
     // Gzipped sizes need the server, so they are worked out before it stops.
     const sizeOf = gzipSizer();
+    const measure = async (files) => {
+      let sent = 0;
+      let gzip = 0;
+      let own = 0;
+      for (const file of files) {
+        const size = await sizeOf(file.url);
+        sent += file.encoded;
+        gzip += size.gzip;
+        if (new URL(file.url).pathname.startsWith('/assets/')) own += size.gzip;
+      }
+      return { sent, gzip, own, count: files.length };
+    };
+    const medians = (totals) => ({
+      gzip: median(totals.map((t) => t.gzip)),
+      ownGzip: median(totals.map((t) => t.own)),
+      sent: median(totals.map((t) => t.sent)),
+      files: median(totals.map((t) => t.count)),
+    });
     const jsBefore = {};
+    // The scripts and style sheets in before the first card of each list, from its app runs.
+    const assetsBefore = {};
     for (const start of STARTS) {
       const okRuns = runs[start].app.filter((r) => r.ok);
-      const measure = async (scripts) => {
-        let sent = 0;
-        let gzip = 0;
-        let own = 0;
-        for (const script of scripts) {
-          const size = await sizeOf(script.url);
-          sent += script.encoded;
-          gzip += size.gzip;
-          if (new URL(script.url).pathname.startsWith('/assets/')) own += size.gzip;
-        }
-        return { sent, gzip, own, count: scripts.length };
-      };
       const totals = [];
       const totalsShown = [];
       for (const run of okRuns) {
@@ -345,17 +407,9 @@ async function main() {
       }
       const sample = okRuns[0];
       jsBefore[start] = {
-        gzip: median(totals.map((t) => t.gzip)),
-        ownGzip: median(totals.map((t) => t.own)),
-        sent: median(totals.map((t) => t.sent)),
-        files: median(totals.map((t) => t.count)),
+        ...medians(totals),
         // The same, up to the moment the app's own home screen replaced the start shell.
-        beforeShown: {
-          gzip: median(totalsShown.map((t) => t.gzip)),
-          ownGzip: median(totalsShown.map((t) => t.own)),
-          sent: median(totalsShown.map((t) => t.sent)),
-          files: median(totalsShown.map((t) => t.count)),
-        },
+        beforeShown: medians(totalsShown),
         // Whether the server compressed them: sent bytes smaller than the decoded bodies.
         serverCompressed: sample ? sample.scripts.some((s) => s.encoded < s.decoded) : null,
         scripts: sample
@@ -369,8 +423,23 @@ async function main() {
             )
           : [],
       };
+      assetsBefore[start] = {};
+      for (const list of LISTS) {
+        const listRuns = (list === 'home' ? okRuns : taps[start][list].app).filter(
+          (r) => r.ok || r.firstCard,
+        );
+        const scripts = [];
+        const styles = [];
+        for (const run of listRuns) {
+          if (!run.assets) continue;
+          scripts.push(await measure(run.assets.scripts));
+          styles.push(await measure(run.assets.styles));
+        }
+        assetsBefore[start][list] = { js: medians(scripts), css: medians(styles) };
+      }
     }
     const chunks = await chunkSizes();
+    const sheets = await styleSizes();
     await server.close();
     server = undefined;
 
@@ -384,7 +453,9 @@ async function main() {
       big,
       usual,
       jsBefore,
+      assetsBefore,
       chunks,
+      sheets,
       homeNotes: homeNotes.length,
       seconds: (Date.now() - started) / 1000,
       chromium: executablePath,
@@ -422,7 +493,11 @@ function summariseTaps(list) {
   return {
     runs: list.length,
     failed: list.length - ok.length,
-    firstCard: median(ok.map((r) => r.firstCard)),
+    // A run whose tap went unanswered still showed its first card.
+    firstCard: median(list.filter((r) => r.firstCard).map((r) => r.firstCard)),
+    cardsShown: list.filter((r) => r.firstCard).length,
+    listStart: median(list.map((r) => r.list?.start ?? NaN)),
+    listEnd: median(list.map((r) => r.list?.end ?? NaN)),
     firstTap: median(ok.map((r) => r.firstTap)),
     noteShown: median(ok.map((r) => r.noteShown)),
     taps: median(ok.map((r) => r.taps)),
@@ -462,7 +537,9 @@ function report({
   big,
   usual,
   jsBefore,
+  assetsBefore,
   chunks,
+  sheets,
   homeNotes,
   seconds,
   chromium: path,
@@ -478,10 +555,29 @@ function report({
   }
   const tapped = {};
   for (const start of STARTS) {
-    tapped[start] = Object.fromEntries(
-      TAP_PAGES.map((page) => [page, summariseTaps(taps[start][page])]),
-    );
-    tapped[start].ratio = ratio(tapped[start].app.noteShown, tapped[start].baseline.noteShown);
+    tapped[start] = {};
+    for (const list of LISTS) {
+      const t = Object.fromEntries(
+        TAP_PAGES.map((page) => [page, summariseTaps(taps[start][list][page])]),
+      );
+      // Home's first card from its own runs (the static page's beside them), the others' from
+      // their tap runs.
+      const card =
+        list === 'home'
+          ? { app: first[start].app, baseline: first[start].baseline }
+          : {
+              app: { ...t.app, failed: t.app.runs - t.app.cardsShown },
+              baseline: { ...t.baseline, failed: t.baseline.runs - t.baseline.cardsShown },
+            };
+      t.firstCard = {
+        app: card.app.firstCard,
+        baseline: card.baseline.firstCard,
+        ratio: ratio(card.app.firstCard, card.baseline.firstCard),
+        runs: { app: card.app, baseline: card.baseline },
+      };
+      t.ratio = ratio(t.app.noteShown, t.baseline.noteShown);
+      tapped[start][list] = t;
+    }
   }
   const noted = Object.fromEntries(TAP_PAGES.map((page) => [page, summariseToNote(toNote[page])]));
   noted.ratios = {
@@ -550,37 +646,92 @@ function report({
   }
   log('');
   log(
-    `First tap answered, ms (median): the first card tapped every ${TAP_EVERY_MS} ms from when it shows until a note screen has replaced the list`,
+    `Every list: the first card, and the first tap answered, ms from navigation (median; cold and warm as above). The first card is tapped every ${TAP_EVERY_MS} ms from when it shows until the next screen (a note; for galleries, the gallery viewer) has replaced the list`,
+  );
+  log(
+    `  app: opened on its address with the demo's take-over ad off (${SCREENS.home.app.path}; a section: #/section/deportes); MXM and galleries have none, so it opens on home and has the tab tapped as soon as the tab shows, every ${TAP_EVERY_MS} ms until its screen shows. Baseline: draws the list at once`,
   );
   log(
     table([
-      ['start', 'app', 'baseline', 'app/baseline', 'app taps', 'runs a/b'],
-      ...STARTS.map((start) => {
-        const t = tapped[start];
-        return [
-          start,
-          ms(t.app.noteShown),
-          ms(t.baseline.noteShown),
-          times(t.ratio),
-          t.app.taps ?? '-',
-          `${n(t.app)} ${n(t.baseline)}`,
-        ];
-      }),
+      [
+        'list',
+        'start',
+        'app card',
+        'base card',
+        'card a/b',
+        'app tap',
+        'base tap',
+        'tap a/b',
+        'app taps',
+        'runs card a/b',
+        'runs tap a/b',
+      ],
+      ...LISTS.flatMap((list) =>
+        STARTS.map((start) => {
+          const t = tapped[start][list];
+          const c = t.firstCard;
+          return [
+            list,
+            start,
+            ms(c.app),
+            ms(c.baseline),
+            times(c.ratio),
+            ms(t.app.noteShown),
+            ms(t.baseline.noteShown),
+            times(t.ratio),
+            t.app.taps ?? '-',
+            `${n(c.runs.app)} ${n(c.runs.baseline)}`,
+            `${n(t.app)} ${n(t.baseline)}`,
+          ];
+        }),
+      ),
     ]),
   );
-  const markNames = [...new Set(STARTS.flatMap((start) => Object.keys(tapped[start].app.marks)))];
-  if (markNames.length) {
-    log("  the app's own marks in those runs, ms from navigation (median):");
-    log(
-      table([
-        ['mark', ...STARTS],
-        ...markNames
-          .map((name) => [name, ...STARTS.map((start) => tapped[start].app.marks[name] ?? null)])
-          .sort((a, b) => (a[1] ?? Infinity) - (b[1] ?? Infinity))
-          .map(([name, ...values]) => [name, ...values.map(ms)]),
-      ]),
-    );
-  }
+  log(
+    `  targets: first card within ${FIRST_CARD_TARGET.toFixed(2)}× the baseline's, first tap within ${FIRST_TAP_TARGET.toFixed(2)}×; the first card of home comes from its own runs (above), the others' from their tap runs`,
+  );
+  log(
+    "  where the time goes in the tap runs, ms from navigation (median): the app's marks (its entry module, main, the Ionic components defined, its root drawn, the start shell taken down), the list's request (start-end), the first card, the next screen on",
+  );
+  const span = (t) => (t.listStart === null ? '-' : `${ms(t.listStart)}-${ms(t.listEnd)}`);
+  const mark = (t, name) => ms(t.marks?.[name] ?? null);
+  log(
+    table([
+      [
+        'list',
+        'start',
+        'page',
+        'entry',
+        'main',
+        'ionic',
+        'root',
+        'shell down',
+        'list',
+        'card',
+        'next',
+      ],
+      ...LISTS.flatMap((list) =>
+        STARTS.flatMap((start) =>
+          TAP_PAGES.map((page) => {
+            const t = tapped[start][list][page];
+            return [
+              list,
+              start,
+              page,
+              mark(t, 'corvat-entry'),
+              mark(t, 'corvat-main'),
+              mark(t, 'corvat-ionic-defined'),
+              mark(t, 'corvat-root-drawn'),
+              mark(t, 'corvat-home-shown'),
+              span(t),
+              ms(t.firstCard),
+              ms(t.noteShown),
+            ];
+          }),
+        ),
+      ),
+    ]),
+  );
   log('');
   log(
     `Tap to note, ms from the tap (median; ${PROFILE}, CPU ×${CPU_SLOWDOWN}, warm start, home drawn and idle): the next frame, the title painted, the title readable (the app's transition included)`,
@@ -669,26 +820,55 @@ function report({
     if (sources.length) log(`  app ${start}, shifted: ${sources.join(', ')}`);
   }
   log('');
-  log('App JS finished before the first card, and before the app screen (median per run)');
+  log(
+    `App JS and CSS in before the first card of each list (and, for home, before the app screen), median per run; target for the JS: ${kb(JS_BEFORE_TARGET)} gzip`,
+  );
+  const assetRow = (list, start, until, js, css, apps) => [
+    list,
+    start,
+    until,
+    js.files ?? '-',
+    kb(js.sent),
+    kb(js.gzip),
+    kb(apps),
+    css.files ?? '-',
+    kb(css.sent),
+    kb(css.gzip),
+  ];
+  const noStyles = { files: null, sent: null, gzip: null };
   log(
     table([
-      ['start', 'until', 'files', 'sent (as served)', 'gzip (zlib -6)', 'of which app chunks'],
-      ...STARTS.flatMap((start) => {
-        const j = jsBefore[start];
-        const b = j.beforeShown;
-        return [
-          [start, 'first card', j.files ?? '-', kb(j.sent), kb(j.gzip), kb(j.ownGzip)],
-          [start, 'app screen', b.files ?? '-', kb(b.sent), kb(b.gzip), kb(b.ownGzip)],
-        ];
-      }),
+      [
+        'list',
+        'start',
+        'until',
+        'JS files',
+        'JS sent',
+        'JS gzip',
+        'app chunks',
+        'CSS files',
+        'CSS sent',
+        'CSS gzip',
+      ],
+      ...LISTS.flatMap((list) =>
+        STARTS.flatMap((start) => {
+          const { js, css } = assetsBefore[start][list];
+          const rows = [assetRow(list, start, 'first card', js, css, js.ownGzip)];
+          if (list === 'home') {
+            const b = jsBefore[start].beforeShown;
+            rows.push(assetRow(list, start, 'app screen', b, noStyles, b.ownGzip));
+          }
+          return rows;
+        }),
+      ),
     ]),
   );
   const compressed = jsBefore.cold.serverCompressed ?? jsBefore.warm.serverCompressed;
   log(
-    `  "sent": encoded body bytes as served (${compressed === null ? 'no run to tell' : compressed ? 'the preview server gzipped some' : 'the preview server gzipped none'}); "gzip": every script gzipped here`,
+    `  "sent": encoded body bytes as served (${compressed === null ? 'no run to tell' : compressed ? 'the preview server gzipped some' : 'the preview server gzipped none'}); "gzip": every file gzipped here (zlib -6); "app chunks": the JS gzip without the outside libraries`,
   );
   log(
-    `All JS chunks of the build: ${chunks.count} files, ${kb(chunks.raw)} raw, ${kb(chunks.gzip)} gzipped`,
+    `All JS chunks of the build: ${chunks.count} files, ${kb(chunks.raw)} raw, ${kb(chunks.gzip)} gzipped; all its CSS: ${sheets.count} file(s), ${kb(sheets.raw)} raw, ${kb(sheets.gzip)} gzipped`,
   );
   log('');
   log(
@@ -735,6 +915,9 @@ function report({
       runs: RUNS,
       tapRuns: TAP_RUNS,
       tapTargets: TAP_TARGETS,
+      firstCardTarget: FIRST_CARD_TARGET,
+      firstTapTarget: FIRST_TAP_TARGET,
+      jsBeforeTarget: JS_BEFORE_TARGET,
       bigRuns: BIG_RUNS,
       bigCount: BIG_COUNT,
       shiftWindowMs: SHIFT_WINDOW_MS,
@@ -743,7 +926,27 @@ function report({
     firstCard: first,
     firstCardFromWorker: fromWorker.length > 0 ? worker : null,
     firstTap: tapped,
-    firstTapRuns: taps,
+    // Every run, without its script and style lists.
+    firstTapRuns: Object.fromEntries(
+      STARTS.map((start) => [
+        start,
+        Object.fromEntries(
+          LISTS.map((list) => [
+            list,
+            Object.fromEntries(
+              TAP_PAGES.map((page) => [
+                page,
+                taps[start][list][page].map(({ assets, ...rest }) => ({
+                  ...rest,
+                  scripts: assets?.scripts.length ?? 0,
+                  styles: assets?.styles.length ?? 0,
+                })),
+              ]),
+            ),
+          ]),
+        ),
+      ]),
+    ),
     tapToNote: noted,
     tapToNoteRuns: toNote,
     // Every run, without its script lists, to look into a median.
@@ -759,7 +962,9 @@ function report({
       ]),
     ),
     jsBeforeFirstCard: jsBefore,
+    assetsBeforeFirstCard: assetsBefore,
     allChunks: chunks,
+    allStyles: sheets,
     bigList: bigSummary,
     seconds,
   };

@@ -10,7 +10,8 @@ import { cardMarkup, skeletonMarkup } from './pages/cards.mjs';
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const SITE = join(ROOT, 'bench/results/site');
 const PAGES = join(ROOT, 'bench/pages');
-const FEED_CSS = join(ROOT, 'src/pages/feed/feed.css');
+// The app's list styles, inlined into both pages: the cards of every list the bench draws.
+const LIST_CSS = ['feed/feed.css', 'section/section.css', 'mxm/mxm.css', 'galleries/galleries.css'];
 
 /** Builds the app, or copies an app built elsewhere (`from`), into SITE. */
 export async function prepareApp({ from, skipBuild }) {
@@ -28,11 +29,12 @@ export async function prepareApp({ from, skipBuild }) {
 }
 
 async function styles() {
-  const [page, feed] = await Promise.all([
+  const [page, ...lists] = await Promise.all([
     readFile(join(PAGES, 'page.css'), 'utf8'),
-    readFile(FEED_CSS, 'utf8'),
+    ...LIST_CSS.map((file) => readFile(join(ROOT, 'src/pages', file), 'utf8')),
   ]);
-  return (html) => html.replace('/*@page.css*/', () => page).replace('/*@feed.css*/', () => feed);
+  const app = lists.join('\n');
+  return (html) => html.replace('/*@page.css*/', () => page).replace('/*@app.css*/', () => app);
 }
 
 // The baseline is one inline module: cards.mjs without its exports, then baseline.mjs without
@@ -66,26 +68,32 @@ export async function writePages(homeNotes) {
 // The service worker and its library run beside the page, never in it.
 const isWorkerFile = (file) => file === 'sw.js' || /^workbox-[\w-]+\.js$/.test(file);
 
-/** Raw and gzipped (zlib's default level) bytes of every JS chunk of the built app. */
-export async function chunkSizes() {
-  const chunks = [];
+/** Raw and gzipped (zlib's default level) bytes of every file of the built app that passes `keep`. */
+async function fileSizes(keep) {
+  const files = [];
   const walk = async (dir) => {
     for (const entry of await readdir(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) {
         if (path !== join(SITE, 'bench')) await walk(path);
-      } else if (/\.m?js$/.test(entry.name) && !isWorkerFile(relative(SITE, path))) {
+      } else if (keep(relative(SITE, path))) {
         const body = await readFile(path);
-        chunks.push({ file: relative(SITE, path), raw: body.length, gzip: gzipSync(body).length });
+        files.push({ file: relative(SITE, path), raw: body.length, gzip: gzipSync(body).length });
       }
     }
   };
   await walk(SITE);
-  chunks.sort((a, b) => b.gzip - a.gzip);
+  files.sort((a, b) => b.gzip - a.gzip);
   return {
-    count: chunks.length,
-    raw: chunks.reduce((sum, c) => sum + c.raw, 0),
-    gzip: chunks.reduce((sum, c) => sum + c.gzip, 0),
-    chunks,
+    count: files.length,
+    raw: files.reduce((sum, c) => sum + c.raw, 0),
+    gzip: files.reduce((sum, c) => sum + c.gzip, 0),
+    chunks: files,
   };
 }
+
+/** Every JS chunk of the built app, the service worker's files left out. */
+export const chunkSizes = () => fileSizes((file) => /\.m?js$/.test(file) && !isWorkerFile(file));
+
+/** Every style sheet of the built app. */
+export const styleSizes = () => fileSizes((file) => file.endsWith('.css'));
