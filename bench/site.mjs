@@ -10,8 +10,15 @@ import { cardMarkup, skeletonMarkup } from './pages/cards.mjs';
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const SITE = join(ROOT, 'bench/results/site');
 const PAGES = join(ROOT, 'bench/pages');
-// The app's list styles, inlined into both pages: the cards of every list the bench draws.
-const LIST_CSS = ['feed/feed.css', 'section/section.css', 'mxm/mxm.css', 'galleries/galleries.css'];
+// The app's list styles, inlined into both pages: the reading modes and the cards of every list
+// the bench draws.
+const LIST_CSS = [
+  'theme.css',
+  'pages/feed/feed.css',
+  'pages/section/section.css',
+  'pages/mxm/mxm.css',
+  'pages/galleries/galleries.css',
+];
 
 /** Builds the app, or copies an app built elsewhere (`from`), into SITE. */
 export async function prepareApp({ from, skipBuild }) {
@@ -31,7 +38,7 @@ export async function prepareApp({ from, skipBuild }) {
 async function styles() {
   const [page, ...lists] = await Promise.all([
     readFile(join(PAGES, 'page.css'), 'utf8'),
-    ...LIST_CSS.map((file) => readFile(join(ROOT, 'src/pages', file), 'utf8')),
+    ...LIST_CSS.map((file) => readFile(join(ROOT, 'src', file), 'utf8')),
   ]);
   const app = lists.join('\n');
   return (html) => html.replace('/*@page.css*/', () => page).replace('/*@app.css*/', () => app);
