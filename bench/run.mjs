@@ -10,6 +10,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
@@ -127,6 +128,7 @@ function gzipSizer() {
 
 async function main() {
   const started = Date.now();
+  const loadAtStart = loadavg()[0];
   const commit = git('rev-parse', '--short', 'HEAD');
   // What the build takes in: everything but the bench and the tests.
   const dirty = git('status', '--porcelain', '--', '.', ':(exclude)bench', ':(exclude)tests');
@@ -458,6 +460,7 @@ async function main() {
       sheets,
       homeNotes: homeNotes.length,
       seconds: (Date.now() - started) / 1000,
+      load: { start: loadAtStart, end: loadavg()[0], cores: availableParallelism() },
       chromium: executablePath,
     });
   } finally {
@@ -542,6 +545,7 @@ function report({
   sheets,
   homeNotes,
   seconds,
+  load,
   chromium: path,
 }) {
   const first = {};
@@ -902,6 +906,10 @@ function report({
   ];
   if (errors.length) log(`\nApp console errors seen: \n  ${errors.slice(0, 5).join('\n  ')}`);
   log(`\nDone in ${Math.round(seconds)} s.`);
+  // Other work on the machine slows the pages unevenly: the figures are read with this beside them.
+  log(
+    `Machine load (1-minute average) at the start ${load.start.toFixed(1)}, at the end ${load.end.toFixed(1)}, on ${load.cores} cores`,
+  );
 
   const results = {
     date: new Date().toISOString(),
@@ -967,6 +975,7 @@ function report({
     allStyles: sheets,
     bigList: bigSummary,
     seconds,
+    load,
   };
   return writeResults(results);
 }
