@@ -17,7 +17,7 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   workers: process.env.CI ? 4 : 6,
-  reporter: [['list']],
+  reporter: [['list'], ['./tests/e2e/outcome-table-reporter.ts']],
   timeout: 30_000,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
