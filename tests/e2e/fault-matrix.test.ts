@@ -151,6 +151,7 @@ interface Look {
   toast: string | undefined;
   viewer: boolean;
   navbar: boolean;
+  banner: boolean;
 }
 
 function look(page: Page, tags: readonly string[]): Promise<Look> {
@@ -185,6 +186,7 @@ function look(page: Page, tags: readonly string[]): Promise<Look> {
       size: sized ? parseFloat(getComputedStyle(sized).fontSize) : undefined,
       toast: toast && typeof toast.message === 'string' ? toast.message : undefined,
       navbar: count('app-navbar ion-toolbar') > 0,
+      banner: screen?.querySelector('.banner-container') != null,
       viewer: [...document.querySelectorAll('app-photo-viewer .photo-viewer')].some((element) =>
         visible(element),
       ),
@@ -204,7 +206,7 @@ function word(seen: Look, screen: Screen): string {
     ...(seen.slides > 0 ? ['slides'] : []),
     ...(seen.rows > 0 ? ['rows'] : []),
     ...(seen.cards > 0 ? ['cards'] : []),
-    ...block(seen.offline, 'offline', NO_INTERNET),
+    ...block(seen.offline, 'no-internet', NO_INTERNET),
     ...block(seen.noSection, 'no-section', NO_SECTION),
     ...(seen.placeholders > 0 && seen.cards === 0 ? ['placeholders'] : []),
   ];
@@ -212,6 +214,9 @@ function word(seen: Look, screen: Screen): string {
     ...(seen.night === false ? ['light'] : []),
     ...(seen.size === DEFAULT_SIZE ? [`${DEFAULT_SIZE}px`] : []),
   ];
+  // The banner goes with either message, and stays away while no section is known.
+  const message = seen.offline.length + seen.noSection.length > 0;
+  if (seen.banner && (message || parts.length === 0)) parts.push('banner');
   const navbar = seen.navbar ? 'title bar' : 'blank';
   const own = seen.tag === screen.tags[0] ? '' : `${seen.tag.replace(/^page-/, '')}: `;
   const what = own + (parts.join('+') || navbar);
@@ -332,6 +337,19 @@ const FAULTS: readonly Fault[] = [
       },
     },
   },
+  {
+    name: 'localStorage throws',
+    how: {
+      kind: 'storage',
+      script: () => {
+        Object.defineProperty(window, 'localStorage', {
+          get: () => {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      },
+    },
+  },
   { name: '"menu" not a list', how: { kind: 'stored', key: 'menu', value: '{"0":"inicio"}' } },
   { name: '"font-size" text', how: { kind: 'stored', key: 'font-size', value: '"grande"' } },
   { name: '"date" not a date', how: { kind: 'stored', key: 'date', value: '{"$date":"ayer"}' } },
@@ -350,20 +368,21 @@ const NO_WAY_IN = 'a gallery is opened from the galleries list, which cannot loa
 
 /** A list screen: its cards, or the no-internet block when its list cannot be had. */
 const LIST: Readonly<Record<string, string>> = {
-  'offline at start': 'offline',
-  'offline, then back': 'cards+offline→cards',
-  aborted: 'offline',
+  'offline at start': 'no-internet',
+  'offline, then back': 'cards+no-internet→cards',
+  aborted: 'no-internet',
   'aborted, first start': 'no-section',
-  'status 500': 'offline',
-  'status 404': 'offline',
-  '200, HTML body': 'offline',
-  truncated: 'offline',
-  'empty body': 'offline',
-  'JSON null': 'offline',
+  'status 500': 'no-internet',
+  'status 404': 'no-internet',
+  '200, HTML body': 'no-internet',
+  truncated: 'no-internet',
+  'empty body': 'no-internet',
+  'JSON null': 'no-internet',
   '10 MB answer': 'cards',
-  '20 s delay': 'offline',
+  '20 s delay': 'no-internet',
   'writes refused': 'cards',
   'reads throw': 'cards [light]',
+  'localStorage throws': 'cards [light]',
   '"menu" not a list': 'cards',
   '"font-size" text': 'cards',
   '"date" not a date': 'cards',
@@ -384,6 +403,7 @@ const READING = (main: string, unfetched: string): Readonly<Record<string, strin
   '20 s delay': main,
   'writes refused': main,
   'reads throw': `${main} [light 20px]`,
+  'localStorage throws': `${main} [light 20px]`,
   '"menu" not a list': main,
   '"font-size" text': `${main} [20px]`,
   '"date" not a date': main,
@@ -407,6 +427,7 @@ const EXPECTED: Readonly<Record<ScreenName, Readonly<Record<string, string | und
     'aborted, first start': undefined,
     'writes refused': 'slides',
     'reads throw': 'slides [light 20px]',
+    'localStorage throws': 'slides [light 20px]',
     '"menu" not a list': 'slides',
     '"font-size" text': 'slides [20px]',
     '"date" not a date': 'slides',
@@ -415,6 +436,7 @@ const EXPECTED: Readonly<Record<ScreenName, Readonly<Record<string, string | und
   configuration: {
     'writes refused': 'toast',
     'reads throw': 'rows [light 20px]',
+    'localStorage throws': 'rows [light 20px]',
     '"menu" not a list': 'rows',
     '"font-size" text': 'rows [20px]',
     '"date" not a date': 'rows',
@@ -437,7 +459,8 @@ async function seedSettings(page: Page, corrupt?: { key: string; value: string }
   await page.addInitScript(
     ({ prefix, settings, keys }) => {
       const getItem = Reflect.get<Storage, 'getItem'>(Storage.prototype, 'getItem');
-      const read = (key: string) => getItem.call(localStorage, prefix + key);
+      const area = localStorage;
+      const read = (key: string) => getItem.call(area, prefix + key);
       for (const [key, value] of Object.entries(settings)) {
         localStorage.setItem(prefix + key, value);
       }
