@@ -136,7 +136,7 @@ test.describe('on Android phones and tablets', () => {
       await group.getByRole('button', { name: 'Compartir' }).click();
       const buttons = group.locator('ion-fab-list').getByRole('button');
       for (const [index, name] of ['Facebook', 'Twitter', 'WhatsApp'].entries()) {
-        await expect(buttons.nth(index)).toHaveAccessibleName(name);
+        await expect(buttons.nth(index)).toHaveAccessibleName(`Compartir en ${name}`);
       }
       const popup = page.waitForEvent('popup');
       await group.getByRole('button', { name: network }).click();

@@ -24,9 +24,9 @@ const NETWORKS: readonly (readonly [
   name: string,
   logo: SVGTemplateResult,
 ])[] = [
-  ['facebook', 'Facebook', FACEBOOK_LOGO],
-  ['twitter', 'Twitter', TWITTER_LOGO],
-  ['whatsapp', 'WhatsApp', WHATSAPP_LOGO],
+  ['facebook', 'Compartir en Facebook', FACEBOOK_LOGO],
+  ['twitter', 'Compartir en Twitter', TWITTER_LOGO],
+  ['whatsapp', 'Compartir en WhatsApp', WHATSAPP_LOGO],
 ];
 
 /**
