@@ -33,6 +33,8 @@
       var link = document.createElement('a');
       link.href = permalink;
       link.rel = 'noopener';
+      // The real post is a frame of its own: the page's link colours do not reach into it.
+      link.style.color = 'inherit';
       link.target = '_blank';
       link.textContent = 'Ver en Instagram';
       card.appendChild(link);
