@@ -1,32 +1,131 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { ABORTED_LOAD, test, expect } from './fixtures';
 import { openMenu, startWarm } from './app';
+import { answerOutside } from './note-bodies';
+import { BRAND_COLOR } from '../../src/core/color';
+import { COLORS } from '../../src/core/section-colors';
+
+const IOS_PROFILES = ['iphone', 'ipad'];
+/** A note of the shows' section whose body embeds an Instagram post. */
+const EMBED_NOTE = 1300002;
+const NOTE_ADDRESS = `/#/detail/${EMBED_NOTE}`;
+
+// ---------------------------------------------------------------- the section colours
+
+interface MenuEntry {
+  name: string;
+  color: string;
+  submenu?: MenuEntry[];
+}
 
 /**
- * A card's section label and title are white on the section's own colour, which comes from the
- * feed's colour table; some of those colours (the orange of "viral": 2.1:1) are too light for
- * white text. Known and left to the card's design; every other check still runs on them.
+ * Every colour the demo gives a section, "#rrggbb" to the section keys that use it: the menu's own
+ * and the built-in colour table the cards are coloured from.
  */
-const ON_SECTION_COLOUR = /\.(note-card-(section|title-text)|gallery-card-section)$/;
+async function sectionColours(page: Page, baseURL: string): Promise<Map<string, string[]>> {
+  const response = await page.request.get(`${baseURL}/main-feeds/app-el-corvat/main.json`);
+  const { menu } = (await response.json()) as { menu: MenuEntry[] };
+  const colours = new Map<string, string[]>();
+  const add = (name: string, color: string) => {
+    const hex = `#${color.toLowerCase()}`;
+    const names = colours.get(hex) ?? [];
+    if (!names.includes(name)) names.push(name);
+    colours.set(hex, names);
+  };
+  for (const entry of menu) {
+    if (entry.color !== '') add(entry.name, entry.color);
+    for (const sub of entry.submenu ?? []) add(sub.name, sub.color);
+  }
+  for (const { name, color } of COLORS) add(name, color);
+  return colours;
+}
 
-/** The findings axe rates serious or critical, each with the elements it names. */
-async function seriousFindings(page: Page): Promise<string[]> {
+const channel = (value: number) => {
+  const s = value / 255;
+  return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+};
+
+const luminance = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((at) => channel(parseInt(hex.slice(at, at + 2), 16)));
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+};
+
+/** WCAG 2 contrast ratio of two "#rrggbb" colours. */
+const contrast = (a: string, b: string) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+};
+
+/** "rgb(r, g, b)" as "#rrggbb"; undefined for a colour that is not opaque. */
+const hexOf = (css: string): string | undefined => {
+  const match = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(css);
+  if (!match || (match[4] !== undefined && Number(match[4]) < 1)) return undefined;
+  return `#${[match[1], match[2], match[3]].map((v) => Number(v).toString(16).padStart(2, '0')).join('')}`;
+};
+
+/** AA asks 3:1 of large text (24px, or 18.66px bold) and 4.5:1 of the rest. */
+const needed = (fontSize: number, fontWeight: number) =>
+  fontSize >= 24 || (fontSize >= 18.66 && fontWeight >= 700) ? 3 : 4.5;
+
+// ---------------------------------------------------------------- axe
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+}
+
+/**
+ * The findings axe rates serious or critical, each with the elements it names. A contrast finding
+ * whose text or background is a section colour of the feed is not the app's to mend: it goes to
+ * the listing, with its section and ratio, and every other one fails.
+ */
+async function seriousFindings(page: Page, baseURL: string, info: TestInfo): Promise<string[]> {
+  const colours = await sectionColours(page, baseURL);
   const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      ...violation,
-      nodes: violation.nodes.filter(
-        (node) =>
-          violation.id !== 'color-contrast' || !ON_SECTION_COLOUR.test(String(node.target.at(-1))),
+  const findings: string[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const nodes: string[] = [];
+    for (const node of violation.nodes) {
+      const where = node.target.join(' ');
+      const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+        ContrastData | undefined;
+      if (violation.id !== 'color-contrast' || data === undefined) {
+        nodes.push(where);
+        continue;
+      }
+      const fg = data.fgColor?.toLowerCase() ?? '';
+      const bg = data.bgColor?.toLowerCase() ?? '';
+      const ratio = Number((data.contrastRatio ?? 0).toFixed(2));
+      const sections = colours.get(bg) ?? colours.get(fg);
+      if (sections === undefined) nodes.push(`${where} (${fg} on ${bg}, ${ratio}:1)`);
+      else {
+        info.annotations.push({
+          type: 'contrast on a section colour',
+          description: `${sections.join(', ')}: ${fg} on ${bg}, ${ratio}:1 (${where})`,
+        });
+      }
+    }
+    if (nodes.length > 0) findings.push(`${violation.id}: ${violation.help} — ${nodes.join(', ')}`);
+  }
+  return findings;
+}
+
+// ---------------------------------------------------------------- the screens
+
+/** Once what moves has stopped: a card fading in is read at its blend with the page. */
+async function stillScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
       ),
-    }))
-    .filter((violation) => violation.nodes.length > 0)
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.help} — ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
+  );
 }
 
 /** The home screen, drawn by the app itself, once the start shell has gone. */
@@ -50,105 +149,553 @@ async function rippleGone(page: Page, tab: string): Promise<void> {
   );
 }
 
+const tabBar = (page: Page) => page.locator('page-tabs ion-tab-bar');
+const detail = (page: Page) => page.locator('page-detail').filter({ visible: true });
+
+async function openTab(page: Page, title: string, tab: string, card: string): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: title }).click();
+  await expect(page.locator(card).first()).toBeVisible();
+  await rippleGone(page, tab);
+}
+
+async function fromMenu(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+}
+
+async function openGallery(page: Page): Promise<void> {
+  await openTab(page, 'Galerías', 'galleries', 'page-galleries .gallery-card');
+  await page.locator('page-galleries .gallery-card').nth(2).click();
+  await expect(page.locator('page-gallery .swiper-slide-active .gallery-counter')).toBeVisible();
+  await expect(tabBar(page)).toBeHidden();
+}
+
+/** The note with an embed, opened from its address: its body drawn. */
+async function embedNoteShown(page: Page): Promise<void> {
+  await expect(
+    detail(page).locator('.detail-body blockquote, .detail-body iframe').first(),
+  ).toBeAttached();
+  await expect(detail(page).locator('.detail-title')).toBeVisible();
+}
+
+/** Unfolds the floating share group on the devices that have it. */
+async function unfoldShareGroup(page: Page, screen: Locator, profile: string): Promise<void> {
+  if (IOS_PROFILES.includes(profile)) return;
+  await screen
+    .locator('app-share-group')
+    .getByRole('button', { name: 'Compartir', exact: true })
+    .click();
+  await expect(screen.locator('app-share-group ion-fab-list')).toHaveClass(/fab-list-active/);
+}
+
+/** A note whose link is no web address: every network answers with the "Error" alert. */
+async function serveUnsharableNote(page: Page): Promise<void> {
+  await page.route(`**/v1/note/json/elcorvat/${EMBED_NOTE}`, async (route) => {
+    const response = await route.fetch();
+    const [note] = (await response.json()) as Record<string, unknown>[];
+    await route.fulfill({ json: [{ ...note, link: 'mailto:lector@elcorvat.example' }] });
+  });
+}
+
+/** Keeps the next toast on show until the test ends, whatever its duration. */
+async function holdToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLElement && node.localName === 'ion-toast') {
+            Object.assign(node, { dismiss: () => Promise.resolve(false) });
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+interface Screen {
+  name: string;
+  night?: boolean;
+  takeOver?: boolean;
+  allowedConsoleErrors?: RegExp[];
+  /** What is on show over the screen: it must still be there once axe has read. */
+  overlay?: (page: Page) => Locator;
+  /** The address the app starts on; home when absent. */
+  address?: string;
+  /** Profiles it does not exist on, and why. */
+  skip?: (profile: string) => string | undefined;
+  open(page: Page, profile: string): Promise<void>;
+}
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'the home screen',
+    async open(page) {
+      await expect(page.getByRole('button', { name: 'Menú', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'the side menu',
+    overlay: (page) => page.locator('ion-menu').getByText('Configuración'),
+    async open(page) {
+      await openMenu(page);
+      await expect(page.locator('ion-menu').getByText('Configuración')).toBeVisible();
+    },
+  },
+  {
+    name: 'the take-over',
+    overlay: (page) => page.getByRole('dialog', { name: 'Publicidad' }),
+    takeOver: true,
+    async open(page) {
+      const takeOver = page.locator('ion-modal page-modal-take-over');
+      await expect(takeOver.locator('#main-takeover *').first()).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Publicidad' })).toBeVisible();
+    },
+  },
+  ...[false, true].map((night): Screen => ({
+    name: `the minute-by-minute screen, ${night ? 'night' : 'light'} mode`,
+    night,
+    open: (page) => openTab(page, 'MXM', 'mxm', 'page-mxm .mxm-card'),
+  })),
+  {
+    name: 'the galleries list',
+    open: (page) => openTab(page, 'Galerías', 'galleries', 'page-galleries .gallery-card'),
+  },
+  {
+    name: 'a section',
+    async open(page) {
+      await fromMenu(page, 'Tecnología');
+      await expect(page.locator('page-section .note-card').first()).toBeVisible();
+    },
+  },
+  ...[false, true].map((night): Screen => ({
+    name: `a note with an embed and its share group, ${night ? 'night' : 'light'} mode`,
+    address: NOTE_ADDRESS,
+    night,
+    async open(page, profile) {
+      await embedNoteShown(page);
+      await unfoldShareGroup(page, detail(page), profile);
+    },
+  })),
+  {
+    name: 'a note whose embed library does not load, night mode',
+    address: NOTE_ADDRESS,
+    night: true,
+    async open(page) {
+      await page.route('**/demo-libs/instagram-embed.js', (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: '' }),
+      );
+      await embedNoteShown(page);
+      await expect(detail(page).locator('.detail-body blockquote.instagram-media')).toBeVisible();
+    },
+  },
+  ...[false, true].map((night): Screen => ({
+    name: `the gallery viewer and its share group, ${night ? 'night' : 'light'} mode`,
+    night,
+    async open(page, profile) {
+      await openGallery(page);
+      await unfoldShareGroup(page, page.locator('page-gallery'), profile);
+    },
+  })),
+  {
+    name: 'the photo viewer, opened from a note',
+    overlay: (page) => page.getByRole('dialog', { name: 'Imagen' }),
+    address: NOTE_ADDRESS,
+    async open(page) {
+      await embedNoteShown(page);
+      await detail(page).getByRole('button', { name: 'Ampliar imagen', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Imagen' }).locator('img')).toBeVisible();
+    },
+  },
+  {
+    name: 'the "Compartir" alert of the title bar',
+    overlay: (page) => page.locator('ion-alert'),
+    address: NOTE_ADDRESS,
+    skip: (profile) =>
+      IOS_PROFILES.includes(profile) ? undefined : 'the title bar shares on iOS only',
+    async open(page) {
+      await embedNoteShown(page);
+      await detail(page)
+        .locator('app-menudetalle')
+        .getByRole('button', { name: 'Compartir' })
+        .click();
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('Compartir');
+    },
+  },
+  {
+    name: 'the "Error" alert of a network that cannot be shared to',
+    overlay: (page) => page.locator('ion-alert'),
+    address: NOTE_ADDRESS,
+    async open(page, profile) {
+      await serveUnsharableNote(page);
+      await embedNoteShown(page);
+      if (IOS_PROFILES.includes(profile)) {
+        await detail(page)
+          .locator('app-menudetalle')
+          .getByRole('button', { name: 'Compartir' })
+          .click();
+        await page.locator('ion-alert').getByRole('button', { name: 'Twitter' }).click();
+      } else {
+        await unfoldShareGroup(page, detail(page), profile);
+        await detail(page)
+          .locator('app-share-group ion-fab-list')
+          .getByRole('button')
+          .nth(1)
+          .click();
+      }
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('Error');
+      await expect(page.locator('ion-alert .alert-sub-title')).toHaveText(
+        'No puedes compartir con Twitter',
+      );
+    },
+  },
+  {
+    name: 'the toast of a picture that cannot be loaded',
+    overlay: (page) => page.locator('ion-toast'),
+    allowedConsoleErrors: [ABORTED_LOAD],
+    address: NOTE_ADDRESS,
+    async open(page) {
+      // The reading screens pre-load a picture with a digit after "?" before they open it.
+      await page.route(/\.svg\?[0-3]$/, (route) => route.abort());
+      await embedNoteShown(page);
+      await holdToasts(page);
+      await detail(page).getByRole('button', { name: 'Ampliar imagen', exact: true }).click();
+      await expect(page.locator('ion-toast')).toHaveText(
+        /No se pudo cargar la imagen, asegúrate de tener conexión a Internet/,
+      );
+    },
+  },
+  ...[false, true].map((night): Screen => ({
+    name: `the configuration screen, ${night ? 'night' : 'light'} mode`,
+    night,
+    async open(page) {
+      await fromMenu(page, 'Configuración');
+      await expect(page.getByRole('slider', { name: 'Tamaño de letra' })).toBeVisible();
+    },
+  })),
+  {
+    name: 'the privacy notice',
+    overlay: (page) => page.getByRole('dialog', { name: 'Aviso de privacidad' }),
+    async open(page) {
+      await fromMenu(page, 'Aviso de privacidad');
+      await expect(page.getByRole('dialog', { name: 'Aviso de privacidad' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'AVISO DE PRIVACIDAD' })).toBeVisible();
+    },
+  },
+];
+
+/** Starts the app warm on its home screen, in night mode when asked. */
+async function start(page: Page, baseURL: string, profile: string, screen: Screen) {
+  await answerOutside(page);
+  await startWarm(page, baseURL, profile, { takeOver: screen.takeOver ?? false });
+  if (screen.night) {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.night-mode', 'true');
+    });
+  }
+  await page.goto(screen.address ?? '/');
+  if (!screen.takeOver && screen.address === undefined) await homeShown(page);
+}
+
 test.describe('no serious or critical axe finding', () => {
-  test('on the home screen', async ({ page, baseURL }, info) => {
-    await startWarm(page, baseURL!, info.project.name);
-    await page.goto('/');
-    await homeShown(page);
-    await expect(page.getByRole('button', { name: 'Menú', exact: true })).toBeVisible();
-    expect(await seriousFindings(page)).toEqual([]);
-  });
-
-  test('with the side menu open', async ({ page, baseURL }, info) => {
-    await startWarm(page, baseURL!, info.project.name);
-    await page.goto('/');
-    await homeShown(page);
-    await openMenu(page);
-    await expect(page.locator('ion-menu').getByText('Configuración')).toBeVisible();
-    expect(await seriousFindings(page)).toEqual([]);
-  });
-
-  test('with the take-over on show', async ({ page, baseURL }, info) => {
-    await startWarm(page, baseURL!, info.project.name, { takeOver: true });
-    await page.goto('/');
-    const takeOver = page.locator('ion-modal page-modal-take-over');
-    await expect(takeOver.locator('#main-takeover *').first()).toBeVisible();
-    await expect(page.getByRole('dialog', { name: 'Publicidad' })).toBeVisible();
-    expect(await seriousFindings(page)).toEqual([]);
-  });
-
-  for (const night of [false, true]) {
-    test(`on the minute-by-minute screen, ${night ? 'night' : 'light'} mode`, async ({
-      page,
-      baseURL,
-    }, info) => {
-      await startWarm(page, baseURL!, info.project.name);
-      if (night) {
-        await page.addInitScript(() => {
-          localStorage.setItem('CapacitorStorage.night-mode', 'true');
-        });
-      }
-      await page.goto('/');
-      await homeShown(page);
-      await page.locator('ion-tab-button', { hasText: 'MXM' }).click();
-      await expect(page.locator('page-mxm .mxm-card').first()).toBeVisible();
-      await rippleGone(page, 'mxm');
-      expect(await seriousFindings(page)).toEqual([]);
+  for (const screen of SCREENS) {
+    test.describe(() => {
+      test.use({ allowedConsoleErrors: screen.allowedConsoleErrors ?? [] });
+      test(`on ${screen.name}`, async ({ page, baseURL }, info) => {
+        const reason = screen.skip?.(info.project.name);
+        test.skip(reason !== undefined, reason);
+        await start(page, baseURL!, info.project.name, screen);
+        await screen.open(page, info.project.name);
+        await stillScreen(page);
+        expect(await seriousFindings(page, baseURL!, info)).toEqual([]);
+        if (screen.overlay) await expect(screen.overlay(page)).toBeVisible();
+      });
     });
   }
+});
 
-  test('on the galleries list', async ({ page, baseURL }, info) => {
-    await startWarm(page, baseURL!, info.project.name);
-    await page.goto('/');
-    await homeShown(page);
-    await page.locator('ion-tab-button', { hasText: 'Galerías' }).click();
-    await expect(page.locator('page-galleries .gallery-card').first()).toBeVisible();
-    await rippleGone(page, 'galleries');
-    expect(await seriousFindings(page)).toEqual([]);
-  });
+// ---------------------------------------------------------------- accessible names
 
-  for (const night of [false, true]) {
-    test(`on the gallery viewer, ${night ? 'night' : 'light'} mode`, async ({
-      page,
-      baseURL,
-    }, info) => {
-      await startWarm(page, baseURL!, info.project.name);
-      if (night) {
-        await page.addInitScript(() => {
-          localStorage.setItem('CapacitorStorage.night-mode', 'true');
-        });
+type Role = Parameters<Page['getByRole']>[0];
+/** A role and its name, and where in the screen it is when not anywhere. */
+type Control = readonly [role: Role, name: string, within?: string];
+
+const screenNamed = (name: string): Screen => {
+  const screen = SCREENS.find((candidate) => candidate.name === name);
+  if (!screen) throw new Error(`no screen ${name}`);
+  return screen;
+};
+
+/** The share controls of a reading screen: the floating group on Android, the bar's on iOS. */
+const shareControls = (profile: string): Control[] =>
+  IOS_PROFILES.includes(profile)
+    ? [['button', 'Compartir']]
+    : [
+        ['button', 'Compartir'],
+        ['button', 'Compartir en Facebook'],
+        ['button', 'Compartir en Twitter'],
+        ['button', 'Compartir en WhatsApp'],
+      ];
+
+const NAMES: readonly {
+  screen: string;
+  /** Where the controls are; the visible screen when absent. */
+  within?: (page: Page) => Locator;
+  controls: (profile: string) => Control[];
+}[] = [
+  {
+    screen: 'the home screen',
+    controls: () => [
+      ['button', 'Menú'],
+      ['tab', 'Inicio'],
+      ['tab', 'MXM'],
+      ['tab', 'Galerías'],
+    ],
+  },
+  {
+    screen: 'the side menu',
+    within: (page) => page.locator('ion-menu'),
+    controls: () => [
+      ['button', 'Inicio'],
+      ['button', 'Tecnología'],
+      ['button', 'Configuración'],
+      ['button', 'Aviso de privacidad'],
+    ],
+  },
+  {
+    screen: 'the take-over',
+    within: (page) => page.locator('ion-modal', { has: page.locator('page-modal-take-over') }),
+    controls: () => [['button', 'Cerrar']],
+  },
+  {
+    screen: 'a section',
+    within: (page) => page.locator('page-section'),
+    controls: () => [['button', 'Menú']],
+  },
+  {
+    screen: 'a note with an embed and its share group, light mode',
+    within: detail,
+    controls: (profile) => [
+      ['button', 'Atrás'],
+      ['button', 'Ampliar imagen'],
+      ...shareControls(profile),
+    ],
+  },
+  {
+    screen: 'the gallery viewer and its share group, light mode',
+    within: (page) => page.locator('page-gallery'),
+    controls: (profile) => [
+      ['button', 'Atrás'],
+      ['button', 'Foto anterior', '.swiper-slide-active'],
+      ['button', 'Foto siguiente', '.swiper-slide-active'],
+      ['button', 'Ampliar imagen', '.swiper-slide-active'],
+      ...shareControls(profile),
+    ],
+  },
+  {
+    screen: 'the photo viewer, opened from a note',
+    within: (page) => page.getByRole('dialog', { name: 'Imagen' }),
+    controls: () => [['button', 'Cerrar']],
+  },
+  {
+    screen: 'the configuration screen, light mode',
+    controls: () => [
+      ['button', 'Atrás'],
+      ['switch', 'Activar notificaciones'],
+      ['switch', 'Modo nocturno'],
+      ['slider', 'Tamaño de letra'],
+    ],
+  },
+  {
+    screen: 'the privacy notice',
+    within: (page) => page.locator('ion-modal', { has: page.locator('page-notice-of-privacy') }),
+    controls: () => [['button', 'Atrás']],
+  },
+];
+
+/** Chromium's own accessibility tree: the roles and names it gives the nodes it does not ignore. */
+async function chromiumTree(page: Page): Promise<Set<string>> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await session.detach();
+  return new Set(
+    nodes
+      .filter((node) => !node.ignored)
+      // Chromium's names follow text-transform: the menu's entries read in capitals.
+      .map((node) => `${node.role?.value ?? ''} ${node.name?.value ?? ''}`.toLowerCase()),
+  );
+}
+
+test.describe('every control has its Spanish name', () => {
+  for (const { screen: name, within, controls } of NAMES) {
+    test(`on ${name}`, async ({ page, baseURL }, info) => {
+      const screen = screenNamed(name);
+      await start(page, baseURL!, info.project.name, screen);
+      await screen.open(page, info.project.name);
+      const scope = within?.(page) ?? page.locator('body');
+      const expected = controls(info.project.name);
+      for (const [role, label, part] of expected) {
+        await expect(
+          (part ? scope.locator(part) : scope).getByRole(role, { name: label, exact: true }),
+          `${role} "${label}"`,
+        ).toBeVisible();
       }
-      await page.goto('/');
-      await homeShown(page);
-      await page.locator('ion-tab-button', { hasText: 'Galerías' }).click();
-      await page.locator('page-galleries .gallery-card').nth(2).click();
-      const content = page.locator('page-gallery ion-content');
-      await expect(content).toHaveClass(night ? /night-mode/ : /light-mode/);
-      await expect(
-        page.locator('page-gallery .swiper-slide-active .gallery-counter'),
-      ).toBeVisible();
-      expect(await seriousFindings(page)).toEqual([]);
+      // Read once all are on show: the share group's buttons unfold one after another.
+      await stillScreen(page);
+      const tree = await chromiumTree(page);
+      for (const [role, label] of expected) {
+        expect(
+          tree.has(`${role} ${label}`.toLowerCase()),
+          `${role} "${label}" in Chromium's tree`,
+        ).toBe(true);
+      }
     });
   }
+});
 
-  test('on the configuration screen', async ({ page, baseURL }, info) => {
-    await startWarm(page, baseURL!, info.project.name);
-    await page.goto('/');
-    await homeShown(page);
-    await openMenu(page);
-    await page.locator('ion-menu').getByText('Configuración').click();
-    await expect(page.getByRole('slider', { name: 'Tamaño de letra' })).toBeVisible();
-    expect(await seriousFindings(page)).toEqual([]);
-  });
+// ---------------------------------------------------------------- text on the section colours
 
-  test('with the privacy notice open', async ({ page, baseURL }, info) => {
-    await startWarm(page, baseURL!, info.project.name);
-    await page.goto('/');
-    await homeShown(page);
-    await openMenu(page);
-    await page.locator('ion-menu').getByText('Aviso de privacidad').click();
-    await expect(page.getByRole('dialog', { name: 'Aviso de privacidad' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'AVISO DE PRIVACIDAD' })).toBeVisible();
-    expect(await seriousFindings(page)).toEqual([]);
-  });
+interface Place {
+  place: string;
+  selector: string;
+  /** The text is drawn on the section colour, or drawn in it on the screen's background. */
+  drawn: 'on' | 'in';
+}
+
+interface Measured {
+  text: string;
+  background: string;
+  fontSize: number;
+  fontWeight: number;
+}
+
+/** Where the app draws text on a section colour, or in one, screen by screen. */
+const PLACES: readonly { screen: string; places: readonly Place[] }[] = [
+  {
+    screen: 'the home screen',
+    places: [
+      { place: 'card section label', selector: 'page-home .note-card-section', drawn: 'on' },
+      { place: 'card title', selector: 'page-home .note-card-title-text', drawn: 'on' },
+    ],
+  },
+  {
+    screen: 'the side menu',
+    places: [{ place: 'menu, open section', selector: '.app-menu-item.active', drawn: 'on' }],
+  },
+  {
+    screen: 'the galleries list',
+    places: [
+      {
+        place: 'gallery section label',
+        selector: 'page-galleries .gallery-card-section',
+        drawn: 'on',
+      },
+    ],
+  },
+  {
+    screen: 'a note with an embed and its share group, light mode',
+    places: [
+      { place: 'note date strip', selector: '.detail-date', drawn: 'on' },
+      { place: 'note section, light', selector: '.detail-section-light', drawn: 'in' },
+    ],
+  },
+  {
+    screen: 'a note with an embed and its share group, night mode',
+    places: [{ place: 'note section, night', selector: '.detail-section-night', drawn: 'on' }],
+  },
+];
+
+/** The text's colour and size, and the first opaque background behind it. */
+const measure = (element: Element): Measured => {
+  const style = getComputedStyle(element);
+  let background = 'rgba(0, 0, 0, 0)';
+  for (let node: Element | null = element; node;) {
+    const own = getComputedStyle(node).backgroundColor;
+    if (!/^rgba\(.*, 0\)$/.test(own) && own !== 'transparent') {
+      background = own;
+      break;
+    }
+    // ion-content draws its background inside itself.
+    const drawn = node.shadowRoot?.querySelector('#background-content');
+    if (drawn) {
+      background = getComputedStyle(drawn).backgroundColor;
+      break;
+    }
+    node = node.parentElement;
+  }
+  return {
+    text: style.color,
+    background,
+    fontSize: parseFloat(style.fontSize),
+    fontWeight: Number(style.fontWeight),
+  };
+};
+
+test('text on the section colours: AA, or listed with the colour that fails', async ({
+  page,
+  context,
+  baseURL,
+}, info) => {
+  const colours = await sectionColours(page, baseURL!);
+  const measured: (Place & Measured)[] = [];
+  for (const { screen: name, places } of PLACES) {
+    const screen = screenNamed(name);
+    // A page of its own for each screen, each started afresh.
+    const tab = await context.newPage();
+    await start(tab, baseURL!, info.project.name, screen);
+    await screen.open(tab, info.project.name);
+    for (const place of places) {
+      const element = tab.locator(place.selector).filter({ visible: true }).first();
+      await expect(element, place.place).toBeVisible();
+      measured.push({ ...place, ...(await element.evaluate(measure)) });
+    }
+    await tab.close();
+  }
+
+  const rows = new Map<string, Record<string, string | number>>();
+  for (const place of measured) {
+    const text = hexOf(place.text);
+    const background = hexOf(place.background);
+    const own = place.drawn === 'on' ? background : text;
+    expect(own && colours.has(own), `${place.place} is drawn ${place.drawn} a section colour`).toBe(
+      true,
+    );
+    for (const [colour, sections] of colours) {
+      const fg = place.drawn === 'on' ? text! : colour;
+      const bg = place.drawn === 'on' ? colour : background!;
+      const ratio = contrast(fg, bg);
+      const needs = needed(place.fontSize, place.fontWeight);
+      const size = `${place.fontSize}px${place.fontWeight >= 700 ? ' bold' : ''}`;
+      const key = `${colour} ${fg} ${bg} ${size}`;
+      const row = rows.get(key);
+      if (row) row['where'] = `${String(row['where'])}, ${place.place}`;
+      else {
+        rows.set(key, {
+          sections: sections.join(', '),
+          colour,
+          text: fg,
+          background: bg,
+          size,
+          ratio: Number(ratio.toFixed(2)),
+          needs,
+          AA: ratio >= needs ? 'pass' : 'FAIL',
+          where: place.place,
+        });
+      }
+    }
+  }
+  const listing = [...rows.values()].sort((a, b) => Number(a['ratio']) - Number(b['ratio']));
+  console.log(`Text on the section colours (${info.project.name}):`);
+  console.table(listing);
+  for (const row of listing.filter((entry) => entry['AA'] === 'FAIL')) {
+    info.annotations.push({
+      type: 'contrast below AA on a section colour',
+      description: `${String(row['sections'])} ${String(row['colour'])}: ${String(row['text'])} on ${String(row['background'])}, ${String(row['ratio'])}:1 < ${String(row['needs'])}:1 (${String(row['where'])})`,
+    });
+  }
+  // The fallback is the app's own colour: it has to pass wherever it is used.
+  const brand = listing.filter((row) => row['colour'] === BRAND_COLOR);
+  expect(brand.length).toBeGreaterThan(0);
+  expect(brand.filter((row) => row['AA'] !== 'pass')).toEqual([]);
 });
