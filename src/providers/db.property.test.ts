@@ -32,24 +32,33 @@ const dbOver = (storage: KeyValueStorage, device: (typeof DEVICE_CLASSES)[number
   );
 
 /** Every getter of the store, with what each promises whatever is stored. */
-async function expectEveryGetterTyped(db: DbProvider, key: string): Promise<void> {
+async function expectEveryGetterTyped(
+  db: DbProvider,
+  key: string,
+  faulty: ReadonlySet<string> = new Set(),
+): Promise<void> {
   const size = await db.getFontSize();
-  expect(size.ok).toBe(true);
+  // A setting fails only when its storage does, and then with its default.
+  if (!faulty.has(STORAGE_KEYS.FONT_SIZE)) expect(size.ok).toBe(true);
   expect(Number.isFinite(size.value) && size.value > 0).toBe(true);
-  for (const flag of [await db.getNightMode(), await db.getConfigNotification()]) {
-    expect(flag.ok).toBe(true);
+  const flags = [
+    [STORAGE_KEYS.NIGHT_MODE, await db.getNightMode()],
+    [STORAGE_KEYS.NOTIF, await db.getConfigNotification()],
+  ] as const;
+  for (const [name, flag] of flags) {
+    if (!faulty.has(name)) expect(flag.ok).toBe(true);
     expect(typeof flag.value).toBe('boolean');
   }
   const date = await db.getDate();
   if (date.ok) {
     if (date.value !== undefined) expect(Number.isNaN(date.value.getTime())).toBe(false);
-  } else expect(date.value).toBe('wrong-type');
+  } else expect(['wrong-type', 'read-failed']).toContain(date.value);
   const menu = await db.getMenu();
   if (menu.ok) {
     for (const entry of [menu.value[0], menu.value[1], menu.value[4], ...menu.value[2].submenu]) {
       expectWellTypedSection(sectionRefFromMenuEntry(entry));
     }
-  } else expect(['missing', 'malformed', 'stale']).toContain(menu.value);
+  } else expect(['missing', 'malformed', 'stale', 'read-failed']).toContain(menu.value);
   const colors = await db.getColors();
   const section = await db.getColorSection(key);
   if (colors.ok) {
@@ -58,7 +67,7 @@ async function expectEveryGetterTyped(db: DbProvider, key: string): Promise<void
     }
     expect(section).toEqual({ ok: true, value: colors.value.filter((c) => c.name === key) });
   } else {
-    expect(['missing', 'wrong-type']).toContain(colors.value);
+    expect(['missing', 'wrong-type', 'read-failed']).toContain(colors.value);
     expect(section).toEqual(colors);
   }
   const ads = await db.getAdsConfig();
@@ -68,7 +77,7 @@ async function expectEveryGetterTyped(db: DbProvider, key: string): Promise<void
         ['string', 'string', 'string'],
       );
     }
-  } else expect(['missing', 'wrong-type']).toContain(ads.value);
+  } else expect(['missing', 'wrong-type', 'read-failed']).toContain(ads.value);
 }
 
 const storedValues = fc.record(
@@ -106,6 +115,38 @@ describe('the settings store over any stored values', () => {
             expect(storage.peek(name), name).toEqual(value);
           }
         }),
+        RUNS,
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  it(
+    'keeps its promises and every stored value when reads fail or writes are refused',
+    async () => {
+      const keys = fc.uniqueArray(fc.constantFrom(...Object.values(STORAGE_KEYS)), {
+        maxLength: 3,
+      });
+      await fc.assert(
+        fc.asyncProperty(
+          storedValues,
+          keys,
+          keys,
+          keys,
+          sectionKey,
+          async (values, failing, refused, undecodable, key) => {
+            const storage = new FakeStorage();
+            for (const [name, value] of Object.entries(values)) storage.seed(name, value);
+            for (const name of failing) storage.failingReadKeys.add(name);
+            for (const name of refused) storage.refusedKeys.add(name);
+            for (const name of undecodable) storage.undecodableKeys.add(name);
+            await expectEveryGetterTyped(dbOver(storage), key, new Set([...failing, ...refused]));
+            for (const [name, value] of Object.entries(values)) {
+              if (value == null && DEFAULTED.has(name) && !refused.includes(name)) continue;
+              expect(storage.peek(name), name).toEqual(value);
+            }
+          },
+        ),
         RUNS,
       );
     },
