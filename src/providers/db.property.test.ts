@@ -142,7 +142,8 @@ describe('the settings store over any stored values', () => {
             for (const name of undecodable) storage.undecodableKeys.add(name);
             await expectEveryGetterTyped(dbOver(storage), key, new Set([...failing, ...refused]));
             for (const [name, value] of Object.entries(values)) {
-              if (value == null && DEFAULTED.has(name) && !refused.includes(name)) continue;
+              if (value == null && DEFAULTED.has(name) && !(refused as string[]).includes(name))
+                continue;
               expect(storage.peek(name), name).toEqual(value);
             }
           },

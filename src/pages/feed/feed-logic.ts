@@ -181,8 +181,8 @@ export abstract class FeedLogic {
   }
 
   /**
-   * Whether a pull without a known section also looks the section up in the menu, and hides the
-   * no-internet block meanwhile (the minute-by-minute and galleries tabs).
+   * Whether a pull without a known section also looks the section up in the menu (the
+   * minute-by-minute and galleries tabs).
    */
   protected get pullLooksUpSection(): boolean {
     return false;
@@ -305,6 +305,8 @@ export abstract class FeedLogic {
         if (this._destroyed) return;
         const notes = readNotes(doc);
         this.noInternet = notes.length === 0;
+        // The last report wins: a lookup that failed meanwhile leaves no second block.
+        if (this.requestClearsNoSection) this.isSectionEmpty = false;
         this.notes = notes.map((note) => this.prepareNote(note));
         // isSkeletonVisible stays set: the placeholders are hidden by the cards or noInternet.
         this.loadAds();
@@ -338,11 +340,10 @@ export abstract class FeedLogic {
     }
     this.isSectionEmpty = true;
     this.isSkeletonVisible = false;
-    if (this.pullLooksUpSection) {
-      this.noInternet = false;
-      // The lookup's own request closes the control again when it ends, which does nothing.
-      this.lookUpMenu(refresher);
-    }
+    // The no-section block alone: an earlier empty or failed list left its own block up.
+    this.noInternet = false;
+    // The lookup's own request closes the control again when it ends, which does nothing.
+    if (this.pullLooksUpSection) this.lookUpMenu(refresher);
     this._close(refresher);
     this._update();
   }

@@ -200,6 +200,26 @@ describe('pull to refresh', () => {
     expect([logic.isSectionEmpty, logic.noInternet]).toEqual([true, false]);
   });
 
+  it('a list answered after the lookup failed shows its own block alone', async () => {
+    const { logic, lists, mainFeeds, refresher } = setUp();
+    logic.doRefresh(refresher('pull'));
+    await settle();
+    mainFeeds()[0]!.respond({ menu: [] });
+    lists()[0]!.respond([]);
+    expect([logic.noInternetShown, logic.noSectionShown]).toEqual([true, false]);
+  });
+
+  it('a pull without a known section after an empty list shows the no-section block alone', async () => {
+    const { logic, lists, refresher, storage } = setUp(EMPTY_SECTION_REF);
+    storage.seed('menu', [{ ...entry('portada'), name: '' }, ...MENU.slice(1)]);
+    storage.seed('date', new Date(NOW - DAY));
+    logic.firstLoad();
+    await settle();
+    lists()[0]!.respond([]);
+    logic.doRefresh(refresher('pull'));
+    expect([logic.noInternetShown, logic.noSectionShown]).toEqual([false, true]);
+  });
+
   it('offline with no usable menu ends on the no-section block alone, without placeholders', async () => {
     const { logic, lists, mainFeeds, refresher } = setUp();
     logic.doRefresh(refresher('pull'));
