@@ -53,10 +53,11 @@ const seeded = (values: Record<string, unknown>, device: (typeof DEVICE_CLASSES)
   return world;
 };
 
-/** Lets the store's queued operations run: they complete on microtasks. */
-const flush = async (): Promise<void> => {
-  for (let turn = 0; turn < 100; turn += 1) await Promise.resolve();
-};
+/** Lets the store's queued operations run: they complete on microtasks, all done by then. */
+const flush = (): Promise<void> =>
+  new Promise((resolve) => {
+    setImmediate(resolve);
+  });
 
 const expectSettings = (fontSize: unknown, mode: unknown) => {
   expect(typeof fontSize === 'number' && Number.isFinite(fontSize) && fontSize > 0).toBe(true);
