@@ -7,6 +7,13 @@ import { BRAND_COLOR } from '../../src/core/color';
 import { COLORS } from '../../src/core/section-colors';
 
 const IOS_PROFILES = ['iphone', 'ipad'];
+/**
+ * Names and section colours do not change with the screen's size: they are read on a phone in
+ * iOS's look and on a tablet in Android's, which between them have both kinds of share control.
+ */
+const NAME_PROFILES = ['iphone', 'tablet'];
+const namesSkipped = (profile: string) =>
+  NAME_PROFILES.includes(profile) ? undefined : `read on ${NAME_PROFILES.join(' and ')}`;
 /** A note of the shows' section whose body embeds an Instagram post. */
 const EMBED_NOTE = 1300002;
 const NOTE_ADDRESS = `/#/detail/${EMBED_NOTE}`;
@@ -497,6 +504,20 @@ const NAMES: readonly {
     controls: () => [['button', 'Cerrar']],
   },
   {
+    screen: 'the "Compartir" alert of the title bar',
+    within: (page) => page.locator('ion-alert'),
+    controls: () => [
+      ['button', 'Whatsapp'],
+      ['button', 'Facebook'],
+      ['button', 'Twitter'],
+    ],
+  },
+  {
+    screen: 'the "Error" alert of a network that cannot be shared to',
+    within: (page) => page.locator('ion-alert'),
+    controls: () => [['button', 'Ok']],
+  },
+  {
     screen: 'the configuration screen, light mode',
     controls: () => [
       ['button', 'Atrás'],
@@ -531,6 +552,8 @@ test.describe('every control has its Spanish name', () => {
   for (const { screen: name, within, controls } of NAMES) {
     test(`on ${name}`, async ({ page, baseURL }, info) => {
       const screen = screenNamed(name);
+      const reason = namesSkipped(info.project.name) ?? screen.skip?.(info.project.name);
+      test.skip(reason !== undefined, reason);
       await start(page, baseURL!, info.project.name, screen);
       await screen.open(page, info.project.name);
       const scope = within?.(page) ?? page.locator('body');
@@ -637,6 +660,8 @@ test('text on the section colours: AA, or listed with the colour that fails', as
   context,
   baseURL,
 }, info) => {
+  const reason = namesSkipped(info.project.name);
+  test.skip(reason !== undefined, reason);
   const colours = await sectionColours(page, baseURL!);
   const measured: (Place & Measured)[] = [];
   for (const { screen: name, places } of PLACES) {
