@@ -255,4 +255,24 @@ describe('the web page’s history', () => {
     await idle();
     expect(screens.opened).toEqual([{ name: 'DetailPage', id: '7' }]);
   });
+
+  it.each([
+    ['no screen of the app', { depth: 2, name: 'Bogus' }],
+    ['a depth below the first screen', { depth: -3, name: 'TabsPage' }],
+    ['a depth that is no count', { depth: 0.5, name: 'TabsPage' }],
+    ['an endless depth', { depth: -Infinity, name: 'TabsPage' }],
+  ])('takes an entry of %s as an address given over the app', async (_, entry) => {
+    const { history, screens } = await world();
+    screens.show('SectionPage', SECTION);
+    await idle();
+    const back = vi.spyOn(screens, 'back');
+    history.entries.push({ state: { corvat: entry }, url: '#/tabs' });
+    history.press(1);
+    await idle();
+    expect(back).not.toHaveBeenCalled();
+    expect(screens.stack.map((s) => s.name)).toEqual(['TabsPage', 'SectionPage']);
+    expect(history.entries[history.index]?.state).toMatchObject({
+      corvat: { depth: 1, name: 'SectionPage' },
+    });
+  });
 });

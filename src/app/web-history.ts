@@ -2,7 +2,7 @@ import { isRecord } from '../core/guards';
 import type { Unsubscribe } from '../core/emitter';
 import type { DebugLog } from '../platform/log';
 import type { NavParams } from './navigation';
-import type { PageName } from './pages';
+import { PAGES, type PageName } from './pages';
 import { HOME_ADDRESS, addressOf, readAddress, type Route } from './web-address';
 
 /** The screen on show, and how many Back steps lie under it before the first screen. */
@@ -50,13 +50,19 @@ interface Entry {
   readonly params: NavParams;
 }
 
+/**
+ * The entry the app wrote, or undefined for any other state: the browser keeps it across reloads,
+ * and an entry of another build, or of another page of the site, may hold anything. A depth that
+ * is no count of steps, or a name of no screen, would send the stacks off without end.
+ */
 const readEntry = (state: unknown): Entry | undefined => {
   const entry = isRecord(state) ? state[KEY] : undefined;
-  if (!isRecord(entry) || typeof entry['depth'] !== 'number' || typeof entry['name'] !== 'string') {
-    return undefined;
-  }
+  if (!isRecord(entry)) return undefined;
+  const { depth, name } = entry;
+  if (typeof depth !== 'number' || !Number.isSafeInteger(depth) || depth < 0) return undefined;
+  if (typeof name !== 'string' || !Object.hasOwn(PAGES, name)) return undefined;
   const params = isRecord(entry['params']) ? entry['params'] : {};
-  return { depth: entry['depth'], name: entry['name'] as PageName, params };
+  return { depth, name: name as PageName, params };
 };
 
 /**
