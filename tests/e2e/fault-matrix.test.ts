@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { COLORS } from '../../src/core/section-colors';
+import { WEB_STORAGE_PREFIX } from '../../src/platform/web/storage';
 import { ABORTED_LOAD, expect, test } from './fixtures';
 import { pullToRefresh, startWarm, withoutAds } from './app';
 
@@ -20,8 +21,6 @@ const MODE_TOAST = 'No se pudo actualizar el modo de visualización';
 
 /** The demo's first note of the deportes list. */
 const NOTE_ID = 1100001;
-
-const STORAGE_PREFIX = 'CapacitorStorage.';
 
 /** Reader settings unlike the defaults, so that a screen that falls back to those shows it. */
 const SETTINGS: Readonly<Record<string, string>> = {
@@ -469,7 +468,7 @@ async function seedSettings(page: Page, corrupt?: { key: string; value: string }
       });
     },
     {
-      prefix: STORAGE_PREFIX,
+      prefix: WEB_STORAGE_PREFIX,
       settings: corrupt ? { ...SETTINGS, [corrupt.key]: corrupt.value } : SETTINGS,
       keys: [...Object.keys(SETTINGS), ...REFRESHED],
     },
@@ -530,6 +529,8 @@ async function expectSettingsKept(page: Page, fault: Fault): Promise<void> {
 
 type Settle = (want: string) => Promise<string>;
 
+const sizeSlider = (page: Page) =>
+  shown(page, 'page-configuration').getByRole('slider', { name: 'Tamaño de letra' });
 const nightToggle = (page: Page) =>
   shown(page, 'page-configuration').getByRole('switch', { name: 'Modo nocturno' });
 
@@ -559,6 +560,12 @@ async function runCell(
       if (how.kind === 'storage') await page.addInitScript(how.script);
       await screen.open(page);
       if (screen.name === 'configuration' && fault.name === 'writes refused') {
+        await settle(normal(screen));
+        // A refused text size goes unsaid; a refused reading mode has its toast.
+        await sizeSlider(page).focus();
+        await page.keyboard.press('ArrowRight');
+        await expect(shown(page, '.configuration-sample')).toHaveCSS('font-size', '26px');
+        await page.waitForTimeout(300);
         await settle(normal(screen));
         await nightToggle(page).click();
       }
