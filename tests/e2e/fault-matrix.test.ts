@@ -708,8 +708,11 @@ for (const screen of SCREENS) {
         return observed;
       };
       try {
-        if (fault.how.kind === 'answer' && fault.how.firstStart) await withoutAds(page);
-        else await startWarm(page, baseURL!, info.project.name);
+        // No ads: a main feed fetched during the run may store a take-over that covers the tabs.
+        await withoutAds(page);
+        if (!(fault.how.kind === 'answer' && fault.how.firstStart)) {
+          await startWarm(page, baseURL!, info.project.name);
+        }
         await seedSettings(page, fault.how.kind === 'stored' ? fault.how : undefined);
         observed = await runCell(page, screen, fault, expected, settle);
         expect(observed).toBe(expected);
