@@ -1,4 +1,7 @@
 import type { Plugin } from 'vite';
+import { EMBED_FRAME_HOSTS } from '../src/pages/detail/embed-hosts';
+
+type Env = Record<string, string | undefined>;
 
 /** Build settings that name an outside library the page loads as a script. */
 const LIBRARY_SETTINGS = [
@@ -9,31 +12,105 @@ const LIBRARY_SETTINGS = [
   'VITE_INSTAGRAM_EMBED_URL',
 ] as const;
 
-/** The origins of the configured library addresses; relative addresses are the app's own. */
-export function scriptOrigins(env: Record<string, string | undefined>): string[] {
-  const origins = new Set<string>();
-  for (const key of LIBRARY_SETTINGS) {
-    const value = env[key];
-    if (!value) continue;
-    try {
-      const url = new URL(value.startsWith('//') ? `https:${value}` : value);
-      if (url.protocol === 'https:' || url.protocol === 'http:') origins.add(url.origin);
-    } catch {
-      // A relative address: covered by 'self'.
-    }
+/** The services the app itself talks to; the first serves the pictures of its own documents. */
+const SERVICE_SETTINGS = ['VITE_CONTENT_ORIGIN', 'VITE_PUSH_ORIGIN'] as const;
+
+/** The http(s) origin of an address; undefined for a relative one, which is the app's own. */
+function originOf(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  try {
+    const url = new URL(value.startsWith('//') ? `https:${value}` : value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+  } catch {
+    return undefined;
   }
-  return [...origins].sort();
 }
 
-export const contentSecurityPolicy = (env: Record<string, string | undefined>): string =>
+const originsOf = (env: Env, keys: readonly string[]): string[] =>
   [
-    `script-src 'self' ${scriptOrigins(env).join(' ')}`.trim(),
-    "object-src 'none'",
-    "base-uri 'none'",
-  ].join('; ');
+    ...new Set(keys.map((key) => originOf(env[key])).filter((origin) => origin !== undefined)),
+  ].sort();
+
+/** The origins of the configured library addresses; relative addresses are the app's own. */
+export const scriptOrigins = (env: Env): string[] => originsOf(env, LIBRARY_SETTINGS);
+
+/**
+ * Directives a deployment may add sources to through VITE_CSP_EXTRA, for what the real outside
+ * libraries load from their own hosts. Never keywords, hashes or nonces: no setting can let
+ * inline code run.
+ */
+const EXTENDABLE = new Set([
+  'script-src',
+  'style-src',
+  'img-src',
+  'font-src',
+  'media-src',
+  'connect-src',
+  'frame-src',
+]);
+
+/** A host or scheme source, as CSP writes them, without quotes. */
+const SOURCE =
+  /^(?:[a-z][a-z0-9+.-]*:|(?:[a-z][a-z0-9+.-]*:\/\/)?(?:\*\.)?[a-z0-9-]+(?:\.[a-z0-9-]+)*(?::(?:\d{1,5}|\*))?(?:\/[^\s;,'"]*)?)$/i;
+
+/** VITE_CSP_EXTRA read as directive → sources: "frame-src https://a.example; connect-src https://b.example". */
+export function extraSources(setting: string | undefined): Map<string, string[]> {
+  const extra = new Map<string, string[]>();
+  for (const part of (setting ?? '').split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (!name) continue;
+    const directive = name.toLowerCase();
+    if (!EXTENDABLE.has(directive)) {
+      throw new Error(
+        `VITE_CSP_EXTRA: ${name} cannot be extended (only ${[...EXTENDABLE].join(', ')})`,
+      );
+    }
+    const refused = sources.find((source) => !SOURCE.test(source));
+    if (refused !== undefined) {
+      throw new Error(`VITE_CSP_EXTRA: ${refused} is not a host or scheme source`);
+    }
+    extra.set(directive, [...(extra.get(directive) ?? []), ...sources]);
+  }
+  return extra;
+}
+
+/**
+ * The page's policy. Scripts come from the app and the configured libraries; pictures from any
+ * https host (feeds use image CDNs); requests go to the app, its services and the libraries'
+ * hosts; frames only to the embed hosts that note bodies may keep; nothing else leaves the page.
+ */
+export function contentSecurityPolicy(env: Env): string {
+  const libraries = scriptOrigins(env);
+  const services = originsOf(env, SERVICE_SETTINGS);
+  const content = originsOf(env, ['VITE_CONTENT_ORIGIN']);
+  const extra = extraSources(env['VITE_CSP_EXTRA']);
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", ...libraries]],
+    // Ionic's components without a shadow root put their styles in <style> elements of the head,
+    // and Lit sets a bound style attribute with setAttribute: both are inline styles to the
+    // browser, and the screens lose their looks without them. Outside style sheets stay refused.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...content]],
+    ['font-src', ["'self'"]],
+    // Bodies may carry a video or a sound, from any https host as their pictures do.
+    ['media-src', ["'self'", 'https:']],
+    ['connect-src', ["'self'", ...services, ...libraries]],
+    ['frame-src', [...EMBED_FRAME_HOSTS].map((host) => `https://${host}`)],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'none'"]],
+  ];
+  return directives
+    .map(([name, sources]) => {
+      const all = [...new Set([...sources, ...(extra.get(name) ?? [])])];
+      return [name, ...all].join(' ');
+    })
+    .join('; ');
+}
 
 /** Puts the Content-Security-Policy meta tag first in the page's head. */
-export function contentSecurityPolicyTag(env: Record<string, string | undefined>): Plugin {
+export function contentSecurityPolicyTag(env: Env): Plugin {
   return {
     name: 'el-corvat-csp',
     transformIndexHtml: () => [

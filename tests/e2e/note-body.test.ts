@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { contentSecurityPolicy } from '../../build/csp';
 import { test, expect } from './fixtures';
 import { withoutAds } from './app';
 import {
@@ -10,6 +11,7 @@ import {
   executableParts,
   type EmbedShape,
 } from './note-bodies';
+import { collectViolations, pagePolicy, violationLines } from './policy-violations';
 
 // The body policy, run by the browser's own parser: the tables go through the app's transform
 // (the Instagram rewrite, then the sanitizer) as the note screen does.
@@ -71,16 +73,52 @@ test('every embed shape keeps its markup exactly, once its scripts are gone', as
   for (const { name, kept, expected } of compared) expect(kept, name).toBe(expected);
 });
 
+/**
+ * Each markup inserted as it came, scripts live, into a box of its own, `[data-raw=i]`, over the
+ * app so that a tap reaches it.
+ */
+function insertRaw(page: Page, bodies: readonly string[]) {
+  return page.evaluate((bodies) => {
+    const layer = document.createElement('div');
+    layer.style.cssText = 'position:fixed;inset:0;z-index:100000;overflow:auto;background:#fff';
+    bodies.forEach((body, index) => {
+      const box = document.createElement('div');
+      box.dataset['raw'] = String(index);
+      box.append(document.createRange().createContextualFragment(body));
+      layer.append(box);
+    });
+    document.body.append(layer);
+  }, bodies);
+}
+
+/** The console line of each thing the page's policy refuses. */
+const POLICY_REFUSED = /violates the following Content Security Policy directive/;
+
+/** What any vector would have done, once it had its chance. */
+async function nothingRan(page: Page, dialogs: readonly string[]): Promise<void> {
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+  expect(dialogs).toEqual([]);
+}
+
+const dialogsOf = (page: Page) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return dialogs;
+};
+
 test.describe('XSS vectors', () => {
   test.use({ allowedConsoleErrors: [BASE_REFUSED] });
 
-  test('no XSS vector keeps anything that could run, and none runs', async ({ page }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+  test('no XSS vector keeps anything that could run, and none runs', async ({ page }, info) => {
+    const dialogs = dialogsOf(page);
+    const violations = await collectViolations(page);
     const asked = await openApp(page);
+    // The page under test is the app's, with the policy the build gives it.
+    expect(await pagePolicy(page)).toBe(contentSecurityPolicy(process.env));
     await transformIntoPage(
       page,
       XSS_VECTORS.map((vector) => vector.html),
@@ -89,10 +127,47 @@ test.describe('XSS vectors', () => {
       const box = page.locator(`[data-case="${index}"]`);
       expect(await box.evaluate(executableParts), vector.name).toEqual([]);
     }
-    // Whatever loads or fires on its own has had its chance.
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
-    expect(dialogs).toEqual([]);
+    await nothingRan(page, dialogs);
     expect(attackerRequests(asked)).toEqual([]);
+    await info.attach('policy violations', { body: violationLines(violations).join('\n') });
+  });
+});
+
+test.describe('XSS vectors, with no body policy at all', () => {
+  test.use({ allowedConsoleErrors: [POLICY_REFUSED] });
+
+  test('the page’s policy alone lets no vector run or reach outside', async ({ page }, info) => {
+    const dialogs = dialogsOf(page);
+    const violations = await collectViolations(page);
+    const asked = await openApp(page);
+    // A refresh is a navigation, which a page's policy does not govern: the body policy drops it.
+    const vectors = XSS_VECTORS.filter((vector) => !vector.html.startsWith('<meta'));
+    await insertRaw(
+      page,
+      vectors.map((vector) => vector.html),
+    );
+    // The elements' own clicks, with their default actions: a tap through Playwright would wait
+    // on the navigation that a refused javascript: address leaves scheduled.
+    await page.evaluate(
+      (selectors) => {
+        for (const selector of selectors) document.querySelector<HTMLElement>(selector)?.click();
+      },
+      vectors.flatMap(({ click }) => (click ? [click] : [])),
+    );
+    await nothingRan(page, dialogs);
+    expect(attackerRequests(asked)).toEqual([]);
+    await info.attach('policy violations', { body: violationLines(violations).join('\n') });
+    // Each kind of vector met the directive meant for it.
+    expect(new Set(violations.map(({ directive }) => directive))).toEqual(
+      new Set([
+        'script-src-elem',
+        'script-src-attr',
+        'style-src-elem',
+        'frame-src',
+        'object-src',
+        'base-uri',
+        'form-action',
+      ]),
+    );
   });
 });

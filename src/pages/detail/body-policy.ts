@@ -2,30 +2,13 @@ import DOMPurify, { type Config, type WindowLike } from 'dompurify';
 import { START_SHELL_ID } from '../../core/boot-keys';
 import { SLOT_TABLE } from '../../providers/ads';
 import { FACEBOOK_SDK_ELEMENT_ID } from '../../providers/analytics-setup';
+import { EMBED_FRAME_HOSTS } from './embed-hosts';
 
 /**
  * What a note body may keep. Bodies come from the newsroom's editor and carry pasted embeds, so
  * the policy keeps every element, class and data- attribute those embeds are made of, and drops
  * whatever runs or reaches outside the body.
  */
-
-/** The hosts whose players and posts a body may frame; every other frame is dropped. */
-export const EMBED_FRAME_HOSTS: ReadonlySet<string> = new Set([
-  // Video
-  'www.youtube.com',
-  'youtube.com',
-  'www.youtube-nocookie.com',
-  'player.vimeo.com',
-  'www.dailymotion.com',
-  'geo.dailymotion.com',
-  // Social
-  'www.facebook.com',
-  'facebook.com',
-  'www.instagram.com',
-  'instagram.com',
-  'platform.twitter.com',
-  'www.tiktok.com',
-]);
 
 /**
  * Ids the app looks elements up by: the note block that Facebook parses, the ad slots, the
