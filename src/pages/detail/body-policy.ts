@@ -4,6 +4,8 @@ import { SLOT_TABLE } from '../../providers/ads';
 import { FACEBOOK_SDK_ELEMENT_ID } from '../../providers/analytics-setup';
 import { EMBED_FRAME_HOSTS } from './embed-hosts';
 
+export { EMBED_FRAME_HOSTS };
+
 /**
  * What a note body may keep. Bodies come from the newsroom's editor and carry pasted embeds, so
  * the policy keeps every element, class and data- attribute those embeds are made of, and drops
