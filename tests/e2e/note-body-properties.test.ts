@@ -23,8 +23,13 @@ const surrounded = fc
 
 test.describe('body transform in the browser', () => {
   // The sanitizer reads a body in a document of its own, where the page's policy refuses a
-  // <base>, with a console line; the body keeps none.
-  test.use({ allowedConsoleErrors: [/^Setting the document's base URI to .* violates/] });
+  // <base>, with a console line; the body keeps none. The policy refuses pictures over http too.
+  // (One pattern: a list of two would be read as a value and its fixture options.)
+  test.use({
+    allowedConsoleErrors: [
+      /^(Setting the document's base URI to .*|Loading the image 'http:\/\/[^']*') violates/,
+    ],
+  });
 
   test('keeps nothing that runs from any sampled markup, and each embed shape whole', async ({
     page,
