@@ -16,8 +16,12 @@ const PROFILES = ['android', 'ipad'];
 
 const NO_INTERNET = 'No pudimos obtener la información,\nverifica tu conexión';
 const NO_SECTION = 'No pudimos obtener la sección,\nverifica tu conexión';
-const IMAGE_TOAST = 'No se pudo cargar la imagen, asegúrate de tener conexión a Internet';
-const MODE_TOAST = 'No se pudo actualizar el modo de visualización';
+/** The toasts, as text and duration in milliseconds. */
+const IMAGE_TOAST = {
+  text: 'No se pudo cargar la imagen, asegúrate de tener conexión a Internet',
+  ms: 1500,
+} as const;
+const MODE_TOAST = { text: 'No se pudo actualizar el modo de visualización', ms: 3000 } as const;
 
 /** The demo's first note of the deportes list. */
 const NOTE_ID = 1100001;
@@ -49,7 +53,7 @@ interface Screen {
   readonly held?: RegExp;
   /** What a reader does that makes a new request: a pull, or a tap on a picture. */
   readonly act?: (page: Page) => Promise<void>;
-  readonly toast?: string;
+  readonly toast?: { readonly text: string; readonly ms: number };
 }
 
 const shown = (page: Page, tag: string) => page.locator(tag).filter({ visible: true });
@@ -147,7 +151,7 @@ interface Look {
   rows: number;
   night: boolean | undefined;
   size: number | undefined;
-  toast: string | undefined;
+  toast: { text: unknown; ms: unknown } | undefined;
   viewer: boolean;
   navbar: boolean;
   banner: boolean;
@@ -171,7 +175,7 @@ function look(page: Page, tags: readonly string[]): Promise<Look> {
       all('.configuration-sample')[0];
     const toast = [...document.querySelectorAll('ion-toast')].find(
       (element) => !element.classList.contains('overlay-hidden'),
-    ) as (Element & { message?: unknown }) | undefined;
+    ) as (Element & { message?: unknown; duration?: unknown }) | undefined;
     return {
       tag: screen?.localName,
       cards: count('.note-card, .mxm-card, .gallery-card'),
@@ -183,7 +187,7 @@ function look(page: Page, tags: readonly string[]): Promise<Look> {
       rows: count('.configuration-row'),
       night: content ? content.classList.contains('night-mode') : undefined,
       size: sized ? parseFloat(getComputedStyle(sized).fontSize) : undefined,
-      toast: toast && typeof toast.message === 'string' ? toast.message : undefined,
+      toast: toast ? { text: toast.message, ms: toast.duration } : undefined,
       navbar: count('app-navbar ion-toolbar') > 0,
       banner: screen?.querySelector('.banner-container') != null,
       viewer: [...document.querySelectorAll('app-photo-viewer .photo-viewer')].some((element) =>
@@ -196,7 +200,10 @@ function look(page: Page, tags: readonly string[]): Promise<Look> {
 /** The outcome word for what the screen shows; the stored settings it fell back from in []. */
 function word(seen: Look, screen: Screen): string {
   if (seen.viewer) return 'viewer';
-  if (seen.toast !== undefined) return seen.toast === screen.toast ? 'toast' : 'toast?';
+  if (seen.toast !== undefined) {
+    const right = seen.toast.text === screen.toast?.text && seen.toast.ms === screen.toast?.ms;
+    return right ? 'toast' : 'toast?';
+  }
   if (!seen.tag) return 'blank';
   const block = (texts: string[], name: string, text: string) =>
     texts.length === 0 ? [] : [texts.every((shownText) => shownText === text) ? name : `${name}?`];
