@@ -1,9 +1,11 @@
 /**
  * Runs before the app's code has arrived: starts the first screen's requests so that they
  * overlap the download of that code, and puts up the start shell, the home screen's first look,
- * with the first cards as soon as the home list is in. The HTTP client adopts a started request
- * when the app asks for the same address (src/platform/web/prefetch.ts). It is built on its own
- * from core/ and the shell alone, to stay tiny.
+ * with the first cards as soon as the home list is in. A page opened at another screen's address
+ * gets that screen's bar and placeholders instead, and that screen's list is asked for. The HTTP
+ * client adopts a started request when the app asks for the same address
+ * (src/platform/web/prefetch.ts). It is built on its own from core/ and the shell alone, to stay
+ * tiny.
  */
 import {
   drawShell,
@@ -15,25 +17,35 @@ import {
   showMessage,
   type ShellMessage,
 } from './app/start-shell/draw';
-import { readBootHints } from './core/boot-hints';
-import { PREFETCH_KEY, type Prefetched, type PrefetchStore } from './core/boot-keys';
+import { readAddress } from './core/addresses';
+import { listAddress, menuHints, readBootHints, type ListTable } from './core/boot-hints';
+import {
+  PREFETCH_KEY,
+  SHELL_TAP_EVENT,
+  SHELL_TAP_KEY,
+  type Prefetched,
+  type PrefetchStore,
+  type ShellScreen,
+} from './core/boot-keys';
 import { MAIN_FEED_PATH, originSetting } from './core/content-paths';
 import { runDeviceClass } from './core/device';
 import { isWebAddress } from './core/guards';
 import { isMenuFresh } from './core/menu-age';
 import { LOGO_IMAGE } from './core/look';
-import { readMainFeed } from './core/records';
+import { readMainFeed, type Menu } from './core/records';
+import { HOME_TAB } from './core/look';
 
 const mainFeedUrl = originSetting(import.meta.env.VITE_CONTENT_ORIGIN) + MAIN_FEED_PATH;
 
 const store: PrefetchStore = new Map();
 (window as unknown as Record<string, unknown>)[PREFETCH_KEY] = store;
 
-function start(url: string): Promise<Response> {
+/** `late`: for a screen that opens only once the shell has gone. */
+function start(url: string, late = false): Promise<Response> {
   const controller = new AbortController();
   const sentAt = Date.now();
   const response = fetch(url, { method: 'GET', credentials: 'omit', signal: controller.signal });
-  const started: Prefetched = { response, controller, sentAt, answered: false };
+  const started: Prefetched = { response, controller, sentAt, answered: false, late };
   // The app takes an answer that is all in whatever its age; one still coming must come within
   // the app's time limit from its sending.
   response
@@ -50,8 +62,12 @@ function start(url: string): Promise<Response> {
 // Merely reading localStorage throws in some private modes: that is "nothing stored".
 const hints = readBootHints(() => window.localStorage);
 
+const route = readAddress(window.location.hash);
+const screen: ShellScreen =
+  route.name === 'TabsPage' ? 'home' : route.name === 'SectionPage' ? 'section' : 'other';
+
 const layout = shellLayout(runDeviceClass(window, import.meta.env.VITE_DEVICE_CLASS ?? ''));
-const shell = drawShell(document, layout, hints.nightMode === true);
+const shell = drawShell(document, layout, hints.nightMode === true, screen);
 keepTaps(shell, window);
 const mounted = new Promise<void>((resolve) => {
   const mount = (): boolean => {
@@ -92,17 +108,64 @@ const showCards = (response: Promise<Response>): void => {
     .catch(message('no-internet'));
 };
 
-if (hints.homeUrl !== undefined && isMenuFresh(hints.menuDate, Date.now())) {
-  showCards(start(hints.homeUrl));
+const fresh = isMenuFresh(hints.menuDate, Date.now());
+
+/** The menu's other lists, from the hints of a fresh menu or, once in, the main feed's menu. */
+let lists: { tabs?: ListTable; sections?: ListTable } = fresh
+  ? {
+      ...(hints.tabLists && { tabs: hints.tabLists }),
+      ...(hints.sectionLists && { sections: hints.sectionLists }),
+    }
+  : {};
+
+/** The section's list, for a page opened at its address. */
+const startSection = (): void => {
+  const url = route.name === 'SectionPage' ? listAddress(lists.sections, route.section) : undefined;
+  if (url !== undefined && !store.has(url)) void start(url, true).catch(() => undefined);
+};
+
+// A tab tapped on the shell: its list is asked for now, not once the app has opened the tab.
+window.addEventListener(SHELL_TAP_EVENT, () => {
+  const tap = (window as unknown as Record<string, unknown>)[SHELL_TAP_KEY];
+  const tab = typeof tap === 'object' && tap !== null ? (tap as { tab?: unknown }).tab : undefined;
+  if (typeof tab !== 'string' || tab === HOME_TAB) return;
+  const url = listAddress(lists.tabs, tab);
+  if (url !== undefined && !store.has(url)) void start(url, true).catch(() => undefined);
+});
+
+/** The main feed's menu, when the app will take it (the same check as the app's). */
+const menuOf = (response: Response): Promise<Menu | undefined> =>
+  response.ok
+    ? response
+        .clone()
+        .json()
+        .then((doc: unknown) => readMainFeed(doc)?.menu)
+    : Promise.resolve(undefined);
+
+if (fresh && (screen !== 'home' || hints.homeUrl !== undefined)) {
+  if (screen === 'home' && hints.homeUrl !== undefined) showCards(start(hints.homeUrl));
+  else startSection();
 } else {
-  // No fresh menu: the main feed is needed first, and then its home list, if the app will
-  // take the feed (the same check as the app's).
+  // No fresh menu: the main feed is needed first, and then the first screen's list.
   void start(mainFeedUrl)
-    .then((response) => (response.ok ? response.clone().json() : undefined))
-    .then((doc: unknown) => {
-      const url = readMainFeed(doc)?.menu[0].url;
+    .then(menuOf)
+    .then((menu) => {
+      if (menu) {
+        const { tabLists, sectionLists } = menuHints(menu);
+        lists = {
+          ...(tabLists && { tabs: tabLists }),
+          ...(sectionLists && { sections: sectionLists }),
+        };
+      }
+      if (screen !== 'home') {
+        startSection();
+        return;
+      }
+      const url = menu?.[0].url;
       if (isWebAddress(url)) showCards(start(url));
       else message('no-section')();
     })
-    .catch(message('no-section'));
+    .catch(() => {
+      if (screen === 'home') message('no-section')();
+    });
 }

@@ -1,4 +1,5 @@
 /** The screens that are opened by name. Each is loaded on first use, as a chunk of its own. */
+import { SEGMENTS } from '../core/addresses';
 
 export type PageName =
   | 'DetailPage'
@@ -29,13 +30,13 @@ const entry = (
 export const PAGES: Readonly<Record<PageName, PageEntry>> = Object.freeze({
   DetailPage: entry(
     'DetailPage',
-    'detail',
+    SEGMENTS.DetailPage,
     'page-detail',
     () => import('../pages/detail/detail-page'),
   ),
   ConfigurationPage: entry(
     'ConfigurationPage',
-    'configuration',
+    SEGMENTS.ConfigurationPage,
     'page-configuration',
     () => import('../pages/configuration/configuration-page'),
   ),
@@ -53,17 +54,22 @@ export const PAGES: Readonly<Record<PageName, PageEntry>> = Object.freeze({
   ),
   NoticeOfPrivacyPage: entry(
     'NoticeOfPrivacyPage',
-    'notice-of-privacy',
+    SEGMENTS.NoticeOfPrivacyPage,
     'page-notice-of-privacy',
     () => import('../pages/notice-of-privacy/notice-of-privacy-page'),
   ),
   SectionPage: entry(
     'SectionPage',
-    'section',
+    SEGMENTS.SectionPage,
     'page-section',
     () => import('../pages/section/section-page'),
   ),
-  TabsPage: entry('TabsPage', 'tabs', 'page-tabs', () => import('../pages/tabs/tabs-page')),
+  TabsPage: entry(
+    'TabsPage',
+    SEGMENTS.TabsPage,
+    'page-tabs',
+    () => import('../pages/tabs/tabs-page'),
+  ),
 });
 
 const loading = new Map<PageName, Promise<string>>();

@@ -1,14 +1,7 @@
 import { isRecord } from '../core/guards';
 import { PAGES, type PageName } from './pages';
+import { readAddress, type Route } from '../core/addresses';
 import type { NavParams } from './navigation';
-
-/** What an address names: a screen, and what is needed to open it again. */
-export type Route =
-  | { readonly name: 'TabsPage' }
-  | { readonly name: 'DetailPage'; readonly id: string }
-  | { readonly name: 'SectionPage'; readonly section: string }
-  | { readonly name: 'ConfigurationPage' }
-  | { readonly name: 'NoticeOfPrivacyPage' };
 
 /** The screens that get an address of their own; the rest show their list's (the take-over). */
 const ADDRESSED: readonly PageName[] = [
@@ -46,37 +39,4 @@ export function addressOf(name: PageName, params: NavParams): string | undefined
   return segment;
 }
 
-const decode = (text: string): string | undefined => {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return undefined;
-  }
-};
-
-/**
- * The screen an address names. An address of no screen, or one that lacks what its screen
- * needs (a section without its key), names the home screen; a note without an id still names
- * the note screen, which then does what it does without a note.
- */
-export function readAddress(hash: string): Route {
-  const [segment = '', ...rest] = hash.replace(/^#\/?/, '').split('/');
-  const value = rest.length === 1 && rest[0] !== '' ? decode(rest[0] ?? '') : undefined;
-  const extra = rest.length > 1 || (rest.length === 1 && value === undefined);
-  const home: Route = { name: 'TabsPage' };
-  if (extra) return segment === PAGES.DetailPage.segment ? { name: 'DetailPage', id: '' } : home;
-  switch (segment) {
-    case PAGES.DetailPage.segment:
-      return { name: 'DetailPage', id: value ?? '' };
-    case PAGES.SectionPage.segment:
-      return value === undefined ? home : { name: 'SectionPage', section: value };
-    case PAGES.ConfigurationPage.segment:
-      return value === undefined ? { name: 'ConfigurationPage' } : home;
-    case PAGES.NoticeOfPrivacyPage.segment:
-      return value === undefined ? { name: 'NoticeOfPrivacyPage' } : home;
-    default:
-      return home;
-  }
-}
-
-export { HOME_ADDRESS };
+export { HOME_ADDRESS, readAddress, type Route };

@@ -7,6 +7,7 @@ import type { ApiElCorvatProvider } from '../providers/api-el-corvat';
 import type { DbProvider } from '../providers/db';
 import type { NavParams, Navigator } from './navigation';
 import { PAGES, type PageName } from './pages';
+import { releaseStartShell } from './start-shell/release';
 import type { Screens, VisibleScreen } from './web-history';
 import type { Route } from './web-address';
 
@@ -27,6 +28,8 @@ const pageOf = (element: Element | undefined): PageName | undefined =>
 /** The changes of screen: navs, tabs and modals tell them on themselves, without bubbling. */
 const CHANGES = ['ionNavDidChange', 'ionTabsDidChange', 'ionModalDidPresent', 'ionModalDidDismiss'];
 const NO_OPTIONS = { tap: false } as const;
+/** An address is a jump, not a step: its screen shows at once. */
+const AT_ONCE = { tap: false, animated: false } as const;
 
 /** The app's stacks in Ionic's navs, tabs and modals, as the web page's history moves them. */
 export class IonicScreens implements Screens {
@@ -102,44 +105,62 @@ export class IonicScreens implements Screens {
     }
   }
 
-  async reopen(name: PageName, params: NavParams): Promise<void> {
+  reopen(name: PageName, params: NavParams): Promise<void> {
+    return this._show(name, params, true);
+  }
+
+  private async _show(name: PageName, params: NavParams, animated: boolean): Promise<void> {
     const { navigator } = this._deps;
     const root = this.root;
     if (!root) return;
+    const options = animated ? NO_OPTIONS : AT_ONCE;
     switch (name) {
       case 'NoticeOfPrivacyPage':
         await navigator.openModal(name, {}, NO_OPTIONS);
         return;
       case 'SectionPage':
       case 'TabsPage':
-        await navigator.setRoot(name, params, root, true, NO_OPTIONS);
+        await navigator.setRoot(name, params, root, animated, NO_OPTIONS);
         return;
       case 'ConfigurationPage':
-        await navigator.push(name, params, root, NO_OPTIONS);
+        await navigator.push(name, params, root, options);
         return;
       default:
         // A reading screen goes over the list on show: the chosen tab's, or a section's.
-        await navigator.push(name, params, (await this.tabNav())?.nav ?? root, NO_OPTIONS);
+        await navigator.push(name, params, (await this.tabNav())?.nav ?? root, options);
     }
   }
 
   async open(route: Route): Promise<void> {
+    try {
+      // The start shell, when up, stands for this screen, which takes it down once opened; when
+      // none opens, home shows.
+      if (!(await this._open(route))) releaseStartShell(this._deps.doc);
+    } catch (error) {
+      releaseStartShell(this._deps.doc);
+      throw error;
+    }
+  }
+
+  /** False when the address names no screen that can be opened. */
+  private async _open(route: Route): Promise<boolean> {
     switch (route.name) {
       case 'TabsPage':
-        return;
+        return false;
       case 'DetailPage': {
         const note = route.id === '' ? undefined : await this.note(route.id);
         // Without a note the note screen does what it does then.
-        await this.reopen('DetailPage', note ? { note, ...(await this.listTitle()) } : {});
-        return;
+        await this._show('DetailPage', note ? { note, ...(await this.listTitle()) } : {}, false);
+        return true;
       }
       case 'SectionPage': {
         const section = await this.section(route.section);
-        if (section) await this.reopen('SectionPage', { section });
-        return;
+        if (section) await this._show('SectionPage', { section }, false);
+        return section !== undefined;
       }
       default:
-        await this.reopen(route.name, {});
+        await this._show(route.name, {}, false);
+        return true;
     }
   }
 

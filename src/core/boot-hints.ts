@@ -1,4 +1,5 @@
 import { isRecord, isWebAddress } from './guards';
+import type { Menu } from './records';
 import { readSectionColors, type SectionColor } from './section-colors';
 
 /**
@@ -16,7 +17,46 @@ export interface BootHints {
   readonly nightMode?: boolean;
   /** The stored section colours. */
   readonly colors?: readonly SectionColor[];
+  /** The list addresses of the menu's other tabs, by tab name ("mxm", "galleries"). */
+  readonly tabLists?: ListTable;
+  /** The list addresses of the side menu's sections, by section name. */
+  readonly sectionLists?: ListTable;
 }
+
+/** List addresses by name. Read only through `listAddress`: the table is outside input. */
+export type ListTable = Readonly<Record<string, string>>;
+
+/** More than a menu has: a bigger record is not worth reading at every start. */
+const MAX_LISTS = 100;
+
+/** The table's well-formed entries (a name, an http(s) address), or undefined for none. */
+const readListTable = (value: unknown): ListTable | undefined => {
+  if (!isRecord(value)) return undefined;
+  const kept = Object.entries(value)
+    .filter((entry): entry is [string, string] => entry[0] !== '' && isWebAddress(entry[1]))
+    .slice(0, MAX_LISTS);
+  return kept.length > 0 ? Object.fromEntries(kept) : undefined;
+};
+
+/** The address listed under `name`, only an entry of the table's own. */
+export const listAddress = (table: ListTable | undefined, name: string): string | undefined =>
+  table && Object.hasOwn(table, name) ? table[name] : undefined;
+
+/** The hints a menu gives: its home list, its other tabs' lists and its sections' lists. */
+export const menuHints = (
+  menu: Menu,
+): Required<Pick<BootHints, 'homeUrl'>> & Pick<BootHints, 'tabLists' | 'sectionLists'> => {
+  const sections: Record<string, string> = {};
+  // The first of a name, as the app opens a section by its name.
+  for (const entry of menu[2].submenu) {
+    if (!Object.hasOwn(sections, entry.name)) sections[entry.name] = entry.url;
+  }
+  return {
+    homeUrl: menu[0].url,
+    tabLists: readListTable({ mxm: menu[1].url, galleries: menu[4].url }),
+    sectionLists: readListTable(sections),
+  };
+};
 
 export type HintArea = Pick<Storage, 'getItem' | 'setItem'>;
 
@@ -33,11 +73,15 @@ export const readBootHints = (area: () => HintArea | undefined): BootHints => {
   if (!isRecord(doc)) return {};
   const { homeUrl, menuDate, nightMode, colors } = doc;
   const table = readSectionColors(colors);
+  const tabLists = readListTable(doc['tabLists']);
+  const sectionLists = readListTable(doc['sectionLists']);
   return {
     ...(isWebAddress(homeUrl) ? { homeUrl } : {}),
     ...(typeof menuDate === 'number' && Number.isFinite(menuDate) ? { menuDate } : {}),
     ...(typeof nightMode === 'boolean' ? { nightMode } : {}),
     ...(table ? { colors: table } : {}),
+    ...(tabLists ? { tabLists } : {}),
+    ...(sectionLists ? { sectionLists } : {}),
   };
 };
 

@@ -15,6 +15,12 @@ export const SHELL_TAP_EVENT = 'corvat-shell-tap';
 /** The id of the start shell's element. */
 export const START_SHELL_ID = 'start-shell';
 
+/**
+ * The screen the start shell stands for (its element's `data-screen`): home, a section opened
+ * at its address, or any other screen opened at its address, which the shell shows no list of.
+ */
+export type ShellScreen = 'home' | 'section' | 'other';
+
 /** The element timing name of the first card's title, in the shell and on the home screen. */
 export const FIRST_CARD_TIMING = 'home-first-card';
 
@@ -25,6 +31,11 @@ export interface Prefetched {
   readonly sentAt: number;
   /** Set once the whole answer, body included, is in; never for one that failed. */
   answered: boolean;
+  /**
+   * For a screen that opens only after the shell has gone (a section at its address, a tab
+   * tapped on the shell): it may be taken for a while after that.
+   */
+  readonly late?: boolean;
 }
 
 export type PrefetchStore = Map<string, Prefetched>;

@@ -94,12 +94,21 @@ const areaWith = (stored: string | null): HintArea & { text: () => string | null
   };
 };
 
+/** A list table as the store writes it, or nearly. */
+const listsShaped = fc.dictionary(
+  fc.oneof(sectionKey, someText, fc.constantFrom('__proto__', 'constructor')),
+  fc.oneof(webAddress, someText, anyJson),
+  { maxKeys: 6 },
+);
+
 describe('boot hints', () => {
   const hintsShaped = almost({
     homeUrl: fc.oneof(webAddress, someText),
     menuDate: fc.oneof(fc.integer(), fc.double()),
     nightMode: fc.boolean(),
     colors: colorsShaped,
+    tabLists: listsShaped,
+    sectionLists: listsShaped,
   });
   const storedText = fc.oneof(
     fc.string(),
@@ -116,6 +125,14 @@ describe('boot hints', () => {
         if (hints.homeUrl !== undefined) expect(isWebAddress(hints.homeUrl)).toBe(true);
         if (hints.menuDate !== undefined) expect(Number.isFinite(hints.menuDate)).toBe(true);
         if (hints.nightMode !== undefined) expect(typeof hints.nightMode).toBe('boolean');
+        for (const table of [hints.tabLists, hints.sectionLists]) {
+          if (table === undefined) continue;
+          expect(Object.keys(table).length).toBeGreaterThan(0);
+          for (const [name, url] of Object.entries(table)) {
+            expect(name).not.toBe('');
+            expect(isWebAddress(url)).toBe(true);
+          }
+        }
         for (const entry of hints.colors ?? []) {
           expect([typeof entry.name, typeof entry.color]).toEqual(['string', 'string']);
         }

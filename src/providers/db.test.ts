@@ -214,6 +214,12 @@ const rawArea = (raw: Map<string, string>): Storage => ({
   },
 });
 
+/** The other lists' addresses that MENU gives the boot hints. */
+const LIST_HINTS = {
+  tabLists: { mxm: section('mxm').url, galleries: section('galerias').url },
+  sectionLists: { deportes: section('deportes').url, voces: section('voces').url },
+};
+
 describe('a stored date that can never be read', () => {
   it.each(['', 'not json', '{"$date":"nunca"}', '{"$date":7}', '{"$date":"2024-13-45"}'])(
     '(%j) leaves the menu stale, and the next saved menu brings a date that reads',
@@ -237,13 +243,18 @@ describe('a stored date that can never be read', () => {
 
       expect(await db.getMenu()).toEqual(fail('stale'));
       // The boot script then fetches the main feed too, which the app now uses.
-      expect(readBootHints(() => area)).toEqual({ homeUrl });
+      expect(readBootHints(() => area)).toEqual({ homeUrl, ...LIST_HINTS });
 
       const fetched = [...MENU.slice(0, 2), { submenu: [section('viral')] }, ...MENU.slice(3)];
       expect((await db.saveMenu(fetched)).ok).toBe(true);
       expect(await db.getMenu()).toEqual(succeed(fetched));
       expect(await db.getDate()).toEqual(succeed(new Date(NOW)));
-      expect(readBootHints(() => area).menuDate).toBe(NOW);
+      expect(readBootHints(() => area)).toEqual({
+        homeUrl,
+        menuDate: NOW,
+        tabLists: LIST_HINTS.tabLists,
+        sectionLists: { viral: section('viral').url },
+      });
     },
   );
 });

@@ -6,13 +6,16 @@ import type { KeyValueStorage } from '../platform/storage';
 import { Constants } from './constants';
 import { STORAGE_KEYS } from '../core/storage-keys';
 import type { PlatformProvider } from './platform-provider';
-import { writeBootHints, type BootHints, type HintArea } from '../core/boot-hints';
+import { menuHints, writeBootHints, type BootHints, type HintArea } from '../core/boot-hints';
 import { UndecodableValueError } from '../core/codec';
 import { isList, isRecord, toError } from '../core/guards';
 import { isMenuFresh } from '../core/menu-age';
 import { readMenu, type AdSlotConfig, type Menu } from '../core/records';
 import { isSectionColor, type SectionColor } from '../core/section-colors';
 import { readingModeClass, type VisualizationMode } from '../core/look';
+
+/** The hints of a menu, when no usable menu is stored. */
+const NO_MENU_HINTS = { homeUrl: undefined, tabLists: undefined, sectionLists: undefined };
 
 /** A stored value that is there but can never be read counts as one of the wrong type. */
 const undecodable = (outcome: Outcome<unknown, Error>): boolean =>
@@ -78,7 +81,7 @@ const deviceSlotList = (tree: unknown, device: DeviceClass): readonly unknown[] 
  * replaces it); the others treat it as a value of the wrong type.
  *
  * It also keeps the boot hints (core/boot-hints.ts) in step with what it stores: the home list
- * address and date of the menu, the reading mode and the colours. A hint that cannot be written
+ * address and date of the menu, its other lists' addresses, the reading mode and the colours. A hint that cannot be written
  * is only logged.
  */
 export class DbProvider {
@@ -159,7 +162,7 @@ export class DbProvider {
       async (): Promise<Outcome<Menu, MenuMiss>> => {
         const stored = await this._get(STORAGE_KEYS.MENU);
         const menu = stored.ok ? readMenu(stored.value) : undefined;
-        if (!menu && (stored.ok || undecodable(stored))) this._hint({ homeUrl: undefined });
+        if (!menu && (stored.ok || undecodable(stored))) this._hint(NO_MENU_HINTS);
         if (undecodable(stored)) return miss('malformed');
         if (!stored.ok) return miss('read-failed');
         if (stored.value == null) return miss('missing');
@@ -173,7 +176,7 @@ export class DbProvider {
         // the menu is stale and the next main feed rewrites both.
         const storedAt = date.ok ? date.value?.getTime() : undefined;
         // Also brings the hints in step with a menu stored before there were hints.
-        this._hint({ homeUrl: menu[0].url, menuDate: storedAt });
+        this._hint({ ...menuHints(menu), menuDate: storedAt });
         return isMenuFresh(storedAt, this._clock.now().getTime()) ? succeed(menu) : miss('stale');
       },
       () => miss('read-failed'),
@@ -187,7 +190,10 @@ export class DbProvider {
   saveMenu(menu: readonly unknown[]): Promise<WriteOutcome> {
     const written = this._serial(async () => {
       const outcome = await this._set(STORAGE_KEYS.MENU, menu);
-      if (outcome.ok) this._hint({ homeUrl: readMenu(menu)?.[0].url });
+      if (outcome.ok) {
+        const read = readMenu(menu);
+        this._hint(read ? menuHints(read) : NO_MENU_HINTS);
+      }
       return outcome;
     }, fail);
     // Queued at once, so any operation started after saveMenu sees the new date too.

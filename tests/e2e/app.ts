@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { BOOT_HINTS_KEY } from '../../src/core/boot-hints';
+import { BOOT_HINTS_KEY, menuHints } from '../../src/core/boot-hints';
+import { readMenu } from '../../src/core/records';
 
 export const MAIN_FEED = '**/main-feeds/app-el-corvat/main.json';
 export const HOME_LIST = '**/demo-api/sections/home.json*';
@@ -45,7 +46,9 @@ export const AD_PATH_BY_PROFILE: Record<string, string> = {
  */
 export async function seedStoredMenu(page: Page, baseURL: string, ageMs = 0): Promise<void> {
   const response = await page.request.get(`${baseURL}/main-feeds/app-el-corvat/main.json`);
-  const feed = (await response.json()) as { menu: [{ url: string }] };
+  const feed = (await response.json()) as { menu: unknown };
+  const menu = readMenu(feed.menu);
+  if (!menu) throw new Error('the demo main feed has no menu');
   const stamp = Date.now() - ageMs;
   await page.addInitScript(
     ({ menu, date, hintsKey, hints }) => {
@@ -57,7 +60,7 @@ export async function seedStoredMenu(page: Page, baseURL: string, ageMs = 0): Pr
       menu: feed.menu,
       date: new Date(stamp).toISOString(),
       hintsKey: BOOT_HINTS_KEY,
-      hints: { homeUrl: feed.menu[0].url, menuDate: stamp },
+      hints: { ...menuHints(menu), menuDate: stamp },
     },
   );
 }

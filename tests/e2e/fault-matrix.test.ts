@@ -51,6 +51,8 @@ interface Screen {
   readonly hits: 'documents' | 'pictures';
   /** The request to wait for before the clock is moved on, when its answer is held. */
   readonly held?: RegExp;
+  /** The held request is the app's own, sent while the start shell still stands for the screen. */
+  readonly heldUnderShell?: true;
   /** What a reader does that makes a new request: a pull, or a tap on a picture. */
   readonly act?: (page: Page) => Promise<void>;
   readonly toast?: { readonly text: string; readonly ms: number };
@@ -114,6 +116,7 @@ const SCREENS: readonly Screen[] = [
     open: (page) => page.goto(`/#/detail/${NOTE_ID}`).then(() => undefined),
     hits: 'documents',
     held: /\/v1\/note\/json\/elcorvat\//,
+    heldUnderShell: true,
     act: tapPicture('page-detail'),
     toast: IMAGE_TOAST,
   },
@@ -634,7 +637,7 @@ async function runCell(
       const pattern = screen.held ?? /$^/;
       await expect.poll(() => held.some((route) => pattern.test(route.request().url()))).toBe(true);
       // Not before the app has taken over the start shell's request, and set its own limit.
-      await expect(page.locator('#start-shell')).toHaveCount(0);
+      if (!screen.heldUnderShell) await expect(page.locator('#start-shell')).toHaveCount(0);
       if (normal(screen) === 'cards') await settle('placeholders');
       await page.clock.fastForward(20_000);
       holding = false;

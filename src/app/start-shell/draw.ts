@@ -30,6 +30,7 @@ import {
   SHELL_TAP_EVENT,
   SHELL_TAP_KEY,
   START_SHELL_ID,
+  type ShellScreen,
 } from '../../core/boot-keys';
 import { isTabletClass, ionicMode, type DeviceClass, type IonicMode } from '../../core/device';
 import { readNote } from '../../core/records';
@@ -80,10 +81,19 @@ const TAB_ICONS: readonly string[] = [homeIcon, timerIcon, imagesIcon];
 /** The placeholder rows, numbered as the home screen numbers its own. */
 const SKELETON_ARRAY = Array.from({ length: SKELETON_ROWS }, (_, index) => index + 1);
 
-/** The shell with its placeholders, not yet in the page. */
-export function drawShell(doc: Document, layout: ShellLayout, night: boolean): HTMLElement {
+/**
+ * The shell with its placeholders, not yet in the page. For another screen than home it is
+ * that screen's title bar and placeholders, without the tab bar, and never gets home's cards.
+ */
+export function drawShell(
+  doc: Document,
+  layout: ShellLayout,
+  night: boolean,
+  screen: ShellScreen = 'home',
+): HTMLElement {
   const shell = element(doc, 'div', `start-shell ${layout.mode}`);
   shell.id = START_SHELL_ID;
+  shell.dataset['screen'] = screen;
 
   const bar = element(doc, 'div', 'start-shell-toolbar');
   bar.append(icon(doc, 'start-shell-menu', layout.mode === 'ios' ? menuOutline : menuSharp));
@@ -116,7 +126,8 @@ export function drawShell(doc: Document, layout: ShellLayout, night: boolean): H
     tabs.append(tab);
   });
 
-  shell.append(bar, content, tabs);
+  shell.append(bar, content);
+  if (screen === 'home') shell.append(tabs);
   return shell;
 }
 

@@ -26,16 +26,17 @@ const MARKUP: Record<Content, string> = {
   cards: '<div class="feed-list"><button class="note-card"></button></div>',
 };
 
-function putShell(content: Content): HTMLElement {
+function putShell(content: Content, screen?: string): HTMLElement {
   const shell = document.createElement('div');
   shell.id = 'start-shell';
+  if (screen !== undefined) shell.dataset['screen'] = screen;
   shell.innerHTML = MARKUP[content];
   document.body.append(shell);
   return shell;
 }
 
-function putScreen(): HTMLElement {
-  const screen = document.createElement('page-home');
+function putScreen(tag = 'page-home'): HTMLElement {
+  const screen = document.createElement(tag);
   document.body.append(screen);
   return screen;
 }
@@ -131,6 +132,40 @@ describe('the home screen takes the shell’s place', () => {
     } finally {
       frames.restore();
     }
+  });
+});
+
+describe('a shell standing for a screen opened at its address', () => {
+  it.each([
+    // Home, drawn under it first, must not show before the section.
+    ['home over a section’s shell', 'section', 'page-home', true],
+    ['home over another screen’s shell', 'other', 'page-home', true],
+    ['the section over its shell', 'section', 'page-section', false],
+    ['a section over home’s shell', 'home', 'page-section', true],
+    ['home over home’s shell', 'home', 'page-home', false],
+  ])('%s: stays %s', async (_, shellFor, tag, stays) => {
+    const frames = manualFrames();
+    try {
+      putShell('placeholders', shellFor);
+      const released = releaseStartShellWhenDrawn(putScreen(tag), () => 'cards');
+      await frames.next();
+      await frames.next();
+      await released;
+      expect(startShellIsUp()).toBe(stays);
+    } finally {
+      frames.restore();
+    }
+  });
+
+  it.each([
+    ['the section it stands for', 'section', 'SectionPage', true],
+    ['a note over it', 'other', 'DetailPage', false],
+    ['a section over another screen’s', 'other', 'SectionPage', false],
+    ['the tab bar screen as the root', 'section', 'TabsPage', true],
+  ])('opening %s: stays %s', (_, shellFor, screen, stays) => {
+    putShell('placeholders', shellFor);
+    releaseStartShellFor(screen);
+    expect(startShellIsUp()).toBe(stays);
   });
 });
 

@@ -4,7 +4,12 @@
  * code so that the app's bundle and the boot script share no chunk.
  */
 
-import { SHELL_TAP_EVENT, SHELL_TAP_KEY, START_SHELL_ID } from '../../core/boot-keys';
+import {
+  SHELL_TAP_EVENT,
+  SHELL_TAP_KEY,
+  START_SHELL_ID,
+  type ShellScreen,
+} from '../../core/boot-keys';
 import { isRecord } from '../../core/guards';
 import { HOME_TAB } from '../../core/look';
 
@@ -31,6 +36,12 @@ function startShell(doc: Document = document): HTMLElement | null {
   return doc.getElementById(START_SHELL_ID);
 }
 
+/** The screen the shell stands for; home for a shell that does not say. */
+function shellScreen(shell: HTMLElement): ShellScreen {
+  const screen = shell.dataset['screen'];
+  return screen === 'section' || screen === 'other' ? screen : 'home';
+}
+
 /** True while the shell is up. */
 export function startShellIsUp(doc: Document = document): boolean {
   return startShell(doc) !== null;
@@ -50,14 +61,21 @@ export function releaseStartShell(doc: Document = document): void {
 
 /**
  * The screens that take the shell down themselves: the take-over once it shows (it opens
- * hidden), and the tab bar screen, the one the shell stands for, once its home tab has drawn.
+ * hidden), the tab bar screen once its home tab has drawn, and a section the shell stands for
+ * once it has drawn.
  */
 const TAKE_IT_DOWN_THEMSELVES: ReadonlySet<string> = new Set(['ModalTakeOverPage', 'TabsPage']);
 
 /** Called by the navigator before it opens any screen, so that nothing opens under the shell. */
 export function releaseStartShellFor(screen: string, doc: Document = document): void {
-  if (!TAKE_IT_DOWN_THEMSELVES.has(screen)) releaseStartShell(doc);
+  const shell = startShell(doc);
+  if (!shell || TAKE_IT_DOWN_THEMSELVES.has(screen)) return;
+  if (screen === 'SectionPage' && shellScreen(shell) === 'section') return;
+  releaseStartShell(doc);
 }
+
+/** The list screens' elements that may take the place of a shell standing for their screen. */
+const SCREEN_OF_ELEMENT: Readonly<Record<string, ShellScreen>> = { 'page-section': 'section' };
 
 /** What a screen's list area shows, from the least to the most. */
 export type ScreenShows = 'nothing' | 'placeholders' | 'message' | 'cards';
@@ -91,7 +109,8 @@ export function screenCanReplaceShell(own: ScreenShows, doc: Document = document
 const waiting = new WeakSet<Document>();
 
 /**
- * The home screen's report that it has drawn: removes the shell once the screen shows at least
+ * A list screen's report that it has drawn: when the shell stands for it (home, or a section
+ * opened at its address), removes the shell once the screen shows at least
  * what the shell shows (`shows`, asked again at the end), the Ionic components above and inside
  * it have drawn themselves, and one more frame has been painted, so that the reader never sees
  * a half-built screen in between.
@@ -102,7 +121,10 @@ export async function releaseStartShellWhenDrawn(
 ): Promise<void> {
   const doc = screen.ownerDocument;
   const win = doc.defaultView;
-  if (!startShell(doc) || !win || waiting.has(doc) || !screenCanReplaceShell(shows(), doc)) return;
+  const shell = startShell(doc);
+  if (!shell || !win || waiting.has(doc) || !screenCanReplaceShell(shows(), doc)) return;
+  // Home, drawn under a shell that stands for the screen opened over it, must not show.
+  if ((SCREEN_OF_ELEMENT[screen.localName] ?? 'home') !== shellScreen(shell)) return;
   waiting.add(doc);
   try {
     const parts: Element[] = [...screen.querySelectorAll('*')].filter((node) =>

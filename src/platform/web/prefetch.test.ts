@@ -55,6 +55,27 @@ describe('adopting a request the boot script started', () => {
     expect(controllers[URL_B].signal.aborted).toBe(true);
   });
 
+  it.each([
+    ['taken while young', 9_999, true],
+    ['dropped once old', 10_000, false],
+  ])(
+    'a request started for the screen after the shell, once the shell is down, is %s',
+    (_, age, taken) => {
+      const controller = new AbortController();
+      const response = Promise.resolve(new Response('[]'));
+      const store: PrefetchStore = new Map([
+        [URL_A, { response, controller, sentAt: 1000, answered: false, late: true }],
+      ]);
+      const document = { getElementById: () => null };
+      const adopt = adoptPrefetched({ [PREFETCH_KEY]: store, document }, () => 1000 + age);
+      // Any other address first: the leftovers are sorted out then.
+      expect(adopt(URL_B)).toBeUndefined();
+      expect(adopt(URL_A) !== undefined).toBe(taken);
+      expect(controller.signal.aborted).toBe(!taken);
+      expect(adopt(URL_A)).toBeUndefined();
+    },
+  );
+
   it('adopts nothing without a boot script', () => {
     expect(adoptPrefetched({})(URL_A)).toBeUndefined();
   });

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { BOOT_HINTS_KEY, listAddress, menuHints, readBootHints } from './boot-hints';
+import { readMenu, type Menu } from './records';
+
+const entry = (name: string, url = `https://content.test/${name}.json`) => ({
+  name,
+  displayname: name.toUpperCase(),
+  url,
+});
+
+const MENU = readMenu([
+  entry('home'),
+  entry('mxm'),
+  {
+    submenu: [
+      entry('deportes'),
+      entry('deportes', 'https://content.test/otra.json'),
+      entry('voces'),
+    ],
+  },
+  entry('otra'),
+  entry('galerias'),
+]) as Menu;
+
+const stored = (hints: unknown) => ({
+  getItem: (key: string) => (key === BOOT_HINTS_KEY ? JSON.stringify(hints) : null),
+  setItem: () => undefined,
+});
+
+describe('the list hints', () => {
+  it('of a menu are its tabs’ lists and its sections’ by name, the first of a name', () => {
+    expect(menuHints(MENU)).toEqual({
+      homeUrl: 'https://content.test/home.json',
+      tabLists: {
+        mxm: 'https://content.test/mxm.json',
+        galleries: 'https://content.test/galerias.json',
+      },
+      sectionLists: {
+        deportes: 'https://content.test/deportes.json',
+        voces: 'https://content.test/voces.json',
+      },
+    });
+  });
+
+  it.each([
+    ['not a record', ['https://content.test/a.json'], undefined],
+    ['no entry left', { a: 'javascript:alert(1)', '': 'https://content.test/a.json' }, undefined],
+    [
+      'some entries bad',
+      { a: 7, b: 'https://content.test/b.json' },
+      { b: 'https://content.test/b.json' },
+    ],
+  ])('as stored: %s', (_, table, read) => {
+    expect(readBootHints(() => stored({ sectionLists: table })).sectionLists).toEqual(read);
+  });
+
+  it('are read for a name of their own only', () => {
+    const { sectionLists } = readBootHints(() =>
+      stored({ sectionLists: { deportes: 'https://content.test/d.json' } }),
+    );
+    expect(listAddress(sectionLists, 'deportes')).toBe('https://content.test/d.json');
+    expect(listAddress(sectionLists, 'constructor')).toBeUndefined();
+    expect(listAddress(sectionLists, 'toString')).toBeUndefined();
+    expect(listAddress(undefined, 'deportes')).toBeUndefined();
+  });
+});
