@@ -419,3 +419,33 @@ test('a note screen opened without a note gives way to the section screen', asyn
     .toEqual(['page-section']);
   await expect(detail(page)).toHaveCount(0);
 });
+
+test('a note opened by its address over an open one takes the ids its ad slot and embeds are found by', async ({
+  page,
+}) => {
+  const other = note({ id: 77, title: 'Otra nota por su dirección' });
+  await page.route('**/v1/note/json/elcorvat/77', (route) => route.fulfill({ json: [other] }));
+  await serveHomeList(page, [note()]);
+  await page.goto('/');
+  await openNote(page);
+  const under = detail(page).filter({ hasText: note().title });
+  await expect(under.locator('#detail-top [data-demo-gpt]')).toBeVisible();
+
+  await page.evaluate(() => {
+    location.hash = '#/detail/77';
+  });
+  const over = detail(page).filter({ hasText: other.title });
+  await expect(over.locator('.detail-title')).toBeVisible();
+  await expect(detail(page)).toHaveCount(2);
+  for (const id of ['detail-top', 'contenido-nota']) {
+    await expect(page.locator(`[id="${id}"]`), id).toHaveCount(1);
+    await expect(over.locator(`[id="${id}"]`), id).toHaveCount(1);
+  }
+  await expect(over.locator('#detail-top [data-demo-gpt]')).toBeVisible();
+
+  await over.getByRole('button', { name: 'Atrás' }).click();
+  await expect(detail(page)).toHaveCount(1);
+  for (const id of ['detail-top', 'contenido-nota']) {
+    await expect(under.locator(`[id="${id}"]`), id).toHaveCount(1);
+  }
+});

@@ -86,7 +86,27 @@ export class DetailPage extends PageElement {
   }
 
   protected override ionViewDidEnter(): void {
+    this.claimIds();
     this.logic.ionViewDidEnter();
+  }
+
+  /**
+   * A note screen can lie under another (a note opened by its address over an open one, a tapped
+   * push message over a tab's note): the ids the embed libraries and the ad slot find their
+   * blocks by go to the screen on show, before it asks them, and leave any other.
+   */
+  private claimIds(): void {
+    const own: [Element | null, string][] = [
+      [this.querySelector('.detail-note'), NOTE_BLOCK_ID],
+      [this.querySelector('.detail-ad > div'), DETAIL_AD_ELEMENT_ID],
+    ];
+    for (const [element, id] of own) {
+      if (!element) continue;
+      for (const other of this.ownerDocument.querySelectorAll(`[id="${id}"]`)) {
+        if (other !== element) other.removeAttribute('id');
+      }
+      element.id = id;
+    }
   }
 
   protected override render() {
