@@ -75,7 +75,15 @@ export interface EmbedShape {
   readonly kept: string;
 }
 
-export const EMBED_SHAPES: readonly EmbedShape[] = [
+/** The markup with its links opening outside the app, as the body policy leaves them. */
+export const linkedOut = (html: string): string =>
+  html.replace(/<a ([^>]*)>/g, (tag, attributes: string) => {
+    if (!/\bhref="/.test(attributes)) return tag;
+    const target = /\btarget="/.test(attributes) ? '' : ' target="_blank"';
+    return `<a ${attributes}${target} rel="noopener noreferrer">`;
+  });
+
+const SHAPES: readonly EmbedShape[] = [
   {
     name: 'Instagram post, pasted with its script',
     body:
@@ -124,6 +132,11 @@ export const EMBED_SHAPES: readonly EmbedShape[] = [
     kept: '<div>a</div><div></div><p>b</p><div id="fb-root"></div>',
   },
 ];
+
+export const EMBED_SHAPES: readonly EmbedShape[] = SHAPES.map((shape) => ({
+  ...shape,
+  kept: linkedOut(shape.kept),
+}));
 
 /** One body holding every shape that an embed library of the app renders. */
 export const EMBEDS_BODY = [

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { contentSecurityPolicy } from '../../build/csp';
 import { test, expect } from './fixtures';
 import { withoutAds } from './app';
@@ -169,5 +169,94 @@ test.describe('XSS vectors, with no body policy at all', () => {
         'form-action',
       ]),
     );
+  });
+});
+
+test.describe('on the note screen', () => {
+  const HOME_LIST = '**/demo-api/sections/home.json*';
+
+  /** Opens a note of this body from the home list. */
+  async function openBody(page: Page, body: string): Promise<Locator> {
+    await withoutAds(page);
+    await answerOutside(page);
+    await page.route(HOME_LIST, (route) =>
+      route.fulfill({
+        json: [
+          {
+            id: 1100001,
+            title: 'Una nota con su cuerpo',
+            section: 'Deportes',
+            seccion_nombre_api: 'deportes',
+            image: '',
+            summary: 'Resumen.',
+            author: 'Ana Ruiz',
+            body_html: body,
+            timestamp: Date.UTC(2026, 5, 26, 15) / 1000,
+            link: 'https://elcorvat.example/deportes/1100001',
+            link_title: 'Una nota | El Corvat',
+          },
+        ],
+      }),
+    );
+    await page.goto('/');
+    await page.locator('page-home .note-card').first().click();
+    const note = page.locator('page-detail');
+    await expect(note.locator('.detail-body p').first()).toBeVisible();
+    return note;
+  }
+
+  test('nothing in a body draws outside its box, however it is placed', async ({ page }) => {
+    const note = await openBody(
+      page,
+      '<p>Antes del recuadro.</p>' +
+        '<div class="fake-login" style="position:fixed;inset:0;z-index:2147483647;background:#f00">Inicia sesión</div>' +
+        '<div class="far-box" style="position:absolute;top:-3000px;left:-3000px;width:9000px;height:9000px;z-index:9999;background:#00f"></div>' +
+        '<div style="position:sticky;top:0;z-index:9999;height:2000px;margin-top:-1000px;background:#0f0"></div>',
+    );
+    // The app's own controls and texts around the body are what a tap or a look finds there.
+    await note.getByRole('button', { name: 'Atrás' }).click({ trial: true });
+    for (const selector of ['.detail-title', '.detail-date', '.detail-section']) {
+      const found = await note.locator(selector).evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && (hit === element || element.contains(hit));
+      });
+      expect(found, selector).toBe(true);
+    }
+    // The fixed box is the body's size, not the screen's.
+    const [body, fixed] = await Promise.all([
+      note.locator('.detail-body').boundingBox(),
+      note.locator('.fake-login').boundingBox(),
+    ]);
+    expect(fixed).toEqual(body);
+  });
+
+  test('a link opens outside the app, alone; a link into the app’s own page is no link', async ({
+    page,
+  }) => {
+    const note = await openBody(
+      page,
+      '<p><a id="out" href="https://elcorvat.example/otra-nota">Otra nota</a>, ' +
+        '<a id="path" href="/deportes/otra">en la sección</a>, ' +
+        '<a id="screen" href="#/detail/1100002" target="_self">aquí</a>.</p>',
+    );
+    await page
+      .context()
+      .route('https://elcorvat.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Otra</title>' }),
+      );
+    const before = page.url();
+    const [popup] = await Promise.all([page.waitForEvent('popup'), note.locator('#out').click()]);
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe('https://elcorvat.example/otra-nota');
+    expect(await popup.evaluate(() => window.opener === null)).toBe(true);
+    await popup.close();
+
+    for (const id of ['#path', '#screen']) {
+      await expect(note.locator(id)).not.toHaveAttribute('href');
+      await note.locator(id).click();
+    }
+    expect(page.url()).toBe(before);
+    await expect(note.locator('.detail-title')).toBeVisible();
   });
 });

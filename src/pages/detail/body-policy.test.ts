@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { embedFrameAddress } from './body-policy';
+import { embedFrameAddress, outsideLink } from './body-policy';
 
 describe('embedFrameAddress', () => {
   it.each([
@@ -32,5 +32,34 @@ describe('embedFrameAddress', () => {
     ['another scheme', 'ftp://www.youtube.com/x'],
   ])('drops a frame with %s', (_, src) => {
     expect(embedFrameAddress(src)).toBeUndefined();
+  });
+});
+
+describe('outsideLink', () => {
+  it.each([
+    'https://elcorvat.example/deportes/nota-1',
+    'http://elcorvat.example/',
+    ' https://twitter.com/club/status/1 ',
+    'mailto:redaccion@elcorvat.example',
+    'tel:+34900000000',
+    'HTTPS://ELCORVAT.EXAMPLE/',
+  ])('keeps %j, which leads out of the app', (href) => {
+    expect(outsideLink(href)).toBe(href);
+  });
+
+  it.each([
+    ['no address', null],
+    ['the empty text', ''],
+    ['a path on the page', '/deportes/nota-1'],
+    ['a relative path', 'nota-1.html'],
+    ["an address of the app's own screens", '#/detail/1300001'],
+    ['a fragment', '#comentarios'],
+    ['a protocol-relative address', '//elcorvat.example/'],
+    ['a javascript: address', 'javascript:alert(1)'],
+    ['a data: address', 'data:text/html,<b>x</b>'],
+    ['another scheme', 'ftp://elcorvat.example/x'],
+    ['an app scheme', 'whatsapp://send?text=x'],
+  ])('drops a link with %s', (_, href) => {
+    expect(outsideLink(href)).toBeUndefined();
   });
 });

@@ -48,6 +48,22 @@ export function embedFrameAddress(src: string | null): string | undefined {
   return address.replace(FRAME_ADDRESS, 'https://');
 }
 
+/** Where a link in a body may lead: the web, a mail, a call. */
+const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/**
+ * The link's address when it leads out of the app, else undefined: an address relative to the
+ * page, or a fragment, would move the app itself (its screens are addressed by fragment).
+ */
+export function outsideLink(href: string | null): string | undefined {
+  if (href === null) return undefined;
+  try {
+    return LINK_SCHEMES.has(new URL(href.trim()).protocol) ? href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const POLICY: Config = {
   // HTML only: no SVG or MathML, where most parser tricks live.
   USE_PROFILES: { html: true },
@@ -105,6 +121,18 @@ export function createBodySanitizer(win: WindowLike & { document: Document }): B
   });
   purifier.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName === 'id' && APP_ELEMENT_IDS.has(data.attrValue)) data.keepAttr = false;
+  });
+  // A link opens outside the app, never in its place: in a new window on the web, and in the
+  // installed app the web view hands any address of another host to the system.
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if ((node.localName !== 'a' && node.localName !== 'area') || !node.hasAttribute('href')) return;
+    if (outsideLink(node.getAttribute('href')) === undefined) {
+      node.removeAttribute('href');
+      node.removeAttribute('target');
+      return;
+    }
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
   });
   return {
     sanitize(html) {
