@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { loadEnv } from 'vite';
 import { contentSecurityPolicy } from '../../build/csp';
 import { test, expect } from './fixtures';
 import { withoutAds } from './app';
@@ -117,8 +118,9 @@ test.describe('XSS vectors', () => {
     const dialogs = dialogsOf(page);
     const violations = await collectViolations(page);
     const asked = await openApp(page);
-    // The page under test is the app's, with the policy the build gives it.
-    expect(await pagePolicy(page)).toBe(contentSecurityPolicy(process.env));
+    // The page under test is the app's, with the policy its settings give it.
+    const settings = { ...loadEnv('development', process.cwd(), 'VITE_'), ...process.env };
+    expect(await pagePolicy(page)).toBe(contentSecurityPolicy(settings));
     await transformIntoPage(
       page,
       XSS_VECTORS.map((vector) => vector.html),

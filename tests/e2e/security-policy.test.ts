@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, loadEnv, preview, type PreviewServer } from 'vite';
 import { contentSecurityPolicy } from '../../build/csp';
 import { test, expect } from './fixtures';
 import { answerOutside } from './note-bodies';
@@ -60,7 +60,8 @@ test('across every screen, the built pageâ€™s policy refuses nothing of the appâ
   await answerOutside(page);
   await embedsInFirstNote(page);
   await walkEveryScreen(page, origin);
-  expect(await pagePolicy(page)).toBe(contentSecurityPolicy(process.env));
+  const settings = { ...loadEnv('production', ROOT, 'VITE_'), ...process.env };
+  expect(await pagePolicy(page)).toBe(contentSecurityPolicy(settings));
   await info.attach('policy violations', { body: violationLines(violations).join('\n') });
   expect(violationLines(violations)).toEqual([]);
 });
