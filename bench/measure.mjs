@@ -232,9 +232,17 @@ function seedMenu({ menu, date }) {
   try {
     localStorage.setItem('CapacitorStorage.menu', JSON.stringify(menu));
     localStorage.setItem('CapacitorStorage.date', JSON.stringify({ $date: date }));
+    // The other lists too: the tabs' by tab name, the sections' by name (the first of a name).
+    const sectionLists = {};
+    for (const entry of menu[2]?.submenu ?? []) sectionLists[entry.name] ??= entry.url;
     localStorage.setItem(
       'corvat-boot-hints',
-      JSON.stringify({ homeUrl: menu[0]?.url, menuDate: Date.parse(date) }),
+      JSON.stringify({
+        homeUrl: menu[0]?.url,
+        menuDate: Date.parse(date),
+        tabLists: { mxm: menu[1]?.url, galleries: menu[4]?.url },
+        sectionLists,
+      }),
     );
   } catch {
     // about:blank has no storage.

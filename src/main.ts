@@ -14,6 +14,7 @@ import { createServices } from './app/services';
 import { registerShellWorker } from './app/shell-worker';
 import { fixInstalledAppScale } from './app/viewport';
 import { WebHistory } from './app/web-history';
+import { readAddress } from './core/addresses';
 import { IonicScreens } from './app/web-screens';
 import type { Ports } from './platform/ports';
 import {
@@ -63,8 +64,11 @@ const libraryDeps = {
 // Before the first screen is built: the analytics queue, then Facebook's start hook.
 setUpOutsideLibraries(libraryDeps);
 
-// The root screen's code is needed at once: start loading it before the rest is set up.
+// The root screen's code is needed at once: start loading it before the rest is set up, and the
+// code of the screen the page's address opens over it.
 preload('TabsPage');
+const startRoute = readAddress(window.location.hash).name;
+if (startRoute !== 'TabsPage' && !Capacitor.isNativePlatform()) preload(startRoute);
 defineIonicComponents(ionicMode(ports.device.deviceClass));
 performance.mark('corvat-ionic-defined');
 const services = createServices(ports, settings, window);
