@@ -422,8 +422,7 @@ const READING = (main: string, unfetched: string): Readonly<Record<string, strin
 const EXPECTED: Readonly<Record<ScreenName, Readonly<Record<string, string | undefined>>>> = {
   home: LIST,
   MXM: LIST,
-  // Without a menu or the main feed the galleries have no section, and show no message for it.
-  galleries: { ...LIST, 'aborted, first start': 'title bar' },
+  galleries: LIST,
   // The address names a section of the menu: without one, it cannot be opened, and home shows.
   section: { ...LIST, 'aborted, first start': 'home: no-section' },
   // A note that cannot be had leaves the note screen without one: the section screen follows.

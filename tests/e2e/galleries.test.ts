@@ -110,7 +110,7 @@ test.describe('galleries list', () => {
       await expect(galleries(page).locator('.skeleton-row')).toHaveCount(0);
     });
 
-    test('without a stored menu or a main feed stays blank: no placeholders, no message', async ({
+    test('without a stored menu or a main feed shows the no-section block, no placeholders or banner', async ({
       page,
     }) => {
       let fetches = 0;
@@ -128,8 +128,13 @@ test.describe('galleries list', () => {
       const content = galleries(page).locator('ion-content');
       await expect(content).toBeVisible();
       await expect(galleries(page).locator('app-navbar')).toBeVisible();
+      const block = galleries(page).locator('.feed-message.no-section');
+      await expect(block).toBeVisible();
+      expect(await block.locator('p').innerText()).toBe(
+        'No pudimos obtener la sección,\nverifica tu conexión',
+      );
       await expect(
-        galleries(page).locator('.skeleton-row, .feed-message, .banner-container, .gallery-card'),
+        galleries(page).locator('.skeleton-row, .no-internet, .banner-container, .gallery-card'),
       ).toHaveCount(0);
     });
   });

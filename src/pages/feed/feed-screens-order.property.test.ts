@@ -63,8 +63,7 @@ describe.each(SCREENS)('the %s screen through any order of events', (screen) => 
           expectDrawable(logic);
           expect(context.events).toContain('close last pull');
           expect(logic.placeholdersShown).toBe(false);
-          const blankGalleries = screen === 'galleries' && logic.isSectionEmpty;
-          if (logic.notes.length === 0 && !blankGalleries) {
+          if (logic.notes.length === 0) {
             expect(logic.noInternetShown || logic.noSectionShown).toBe(true);
           }
           expect(['night-mode', 'light-mode']).toContain(logic.visualizationMode);

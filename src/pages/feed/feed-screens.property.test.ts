@@ -16,8 +16,7 @@ import { MAIN_FEED_FETCH_LIMIT } from './feed-logic';
 import { SCREENS, answerAll, makeScreen, world } from './feed-screens-test-kit';
 
 // Each feed screen, fed any documents and any stored values, ends in one of its visible states
-// once every request has been answered: cards, or one message block (the galleries list shows a
-// blank area where the others show "no section").
+// once every request has been answered: cards, or one message block.
 
 describe.each(SCREENS)('the %s screen over any documents', (screen) => {
   it(
@@ -43,8 +42,7 @@ describe.each(SCREENS)('the %s screen over any documents', (screen) => {
           expect(blocks).toBeLessThanOrEqual(1);
           // Only a pull may leave earlier cards above a block.
           if (!drawn.pull && listedFirst) expect(blocks).toBe(0);
-          const blankGalleries = screen === 'galleries' && logic.isSectionEmpty;
-          if (logic.notes.length === 0 && !blankGalleries) expect(blocks).toBe(1);
+          if (logic.notes.length === 0) expect(blocks).toBe(1);
 
           for (const note of logic.notes) {
             expectWellTypedNote(note);

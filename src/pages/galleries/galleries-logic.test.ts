@@ -124,7 +124,7 @@ describe('finding the section', () => {
       expect(shown()).toEqual({
         placeholders: false,
         noInternet: false,
-        noSection: false,
+        noSection: true,
         banner: false,
       });
     },
@@ -210,7 +210,7 @@ describe('its own request cycle', () => {
       },
     ],
   ])(
-    'never touches isSectionEmpty: after %s the banner stays hidden and no message shows',
+    'never touches isSectionEmpty: after %s the banner stays hidden and the no-section block goes',
     async (_, answer) => {
       const { logic, lists, freshMenu, refresher, shown } = await withoutSection();
       freshMenu();
@@ -272,7 +272,7 @@ describe('pull to refresh', () => {
     expect(pull.complete).toHaveBeenCalledOnce();
   });
 
-  it('without a section goes blank, closes the control at once and looks the section up', async () => {
+  it('a pull without a section closes the control at once and looks the section up', async () => {
     const { logic, lists, refresher, freshMenu, flags, shown } = await withoutSection();
     freshMenu();
     const pull = refresher('pull');
@@ -286,12 +286,19 @@ describe('pull to refresh', () => {
     expect(logic.notes).toHaveLength(2);
   });
 
-  it('without a section and no way to one stays blank', async () => {
-    const { logic, mainFeeds, refresher, flags } = await withoutSection();
+  it('without a section and no way to one shows the no-section block, and again after a pull', async () => {
+    const { logic, mainFeeds, refresher, flags, shown } = await withoutSection();
+    expect(shown()).toEqual({
+      placeholders: false,
+      noInternet: false,
+      noSection: true,
+      banner: false,
+    });
     logic.doRefresh(refresher('pull'));
     await settle();
     mainFeeds()[1]!.fail(new HttpError('network', 'offline'));
     expect(flags()).toEqual({ isSectionEmpty: true, noInternet: false, isSkeletonVisible: false });
+    expect(shown().noSection).toBe(true);
   });
 });
 

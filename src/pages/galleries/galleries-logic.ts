@@ -16,9 +16,8 @@ export interface GalleriesTab {
 
 /**
  * The galleries tab: the galleries of one section as picture cards. It shares the feed screens'
- * state, banner and reading mode; its own are that a request never touches `isSectionEmpty`,
- * there is no message for a section that could not be found, and leaving the screen cancels
- * nothing.
+ * state, banner and reading mode; its own are that a request never touches `isSectionEmpty`
+ * (the banner stays hidden once no section was found) and leaving the screen cancels nothing.
  */
 export class GalleriesLogic extends SectionColoredFeedLogic {
   /** The galleries section: the tab's parameters, or built from the menu. */
@@ -37,9 +36,14 @@ export class GalleriesLogic extends SectionColoredFeedLogic {
     return this.notes.length === 0 && !this.noInternet && this.isSkeletonVisible;
   }
 
-  /** No message for a section that could not be found: the content stays blank. */
+  /**
+   * `isSectionEmpty` stays set for the screen's life, so the no-section block shows only while
+   * nothing else does: a screen with no list and no message would be blank to the reader.
+   */
   override get noSectionShown(): boolean {
-    return false;
+    return (
+      this.isSectionEmpty && this.notes.length === 0 && !this.noInternet && !this.isSkeletonVisible
+    );
   }
 
   protected override get clearsSkeletonOnFailure(): boolean {
