@@ -597,7 +597,20 @@ async function runCell(
       await context.route(
         (url) => !isOutside(url),
         async (route) => {
-          await route.fulfill({ response: await route.fetch() });
+          // Playwright may dispose of a fetched answer the page no longer waits for: ask again,
+          // and drop the request only if it cannot be had three times over.
+          for (let attempt = 1; ; attempt++) {
+            try {
+              const response = await route.fetch();
+              await route.fulfill({ response, body: await response.body() });
+              return;
+            } catch {
+              if (attempt === 3) {
+                await route.abort().catch(() => undefined);
+                return;
+              }
+            }
+          }
         },
       );
       await context.setOffline(true);
