@@ -1,11 +1,11 @@
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import { test, expect } from './fixtures';
+import { freePort } from './free-port';
 
 // The worker is the built web page's: these tests build the app twice (an old and a new build)
 // and serve each with `vite preview` on one origin. The worker does not depend on the device, so
@@ -23,18 +23,6 @@ let dir = '';
 const builds = { old: '', next: '' };
 let port = 0;
 let server: PreviewServer | undefined;
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        resolve(typeof address === 'object' && address ? address.port : 0);
-      });
-    });
-  });
 
 async function buildInto(outDir: string, propertyId: string): Promise<void> {
   // A build setting that differs: the next build's chunks differ from the old one's.

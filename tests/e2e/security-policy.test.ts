@@ -1,11 +1,11 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, loadEnv, preview, type PreviewServer } from 'vite';
 import { contentSecurityPolicy } from '../../build/csp';
 import { test, expect } from './fixtures';
+import { freePort } from './free-port';
 import { answerOutside } from './note-bodies';
 import { collectViolations, pagePolicy, violationLines } from './policy-violations';
 import { embedsInFirstNote, walkEveryScreen } from './screen-walk';
@@ -19,18 +19,6 @@ test.describe.configure({ mode: 'serial' });
 let dir = '';
 let server: PreviewServer | undefined;
 let origin = '';
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        resolve(typeof address === 'object' && address ? address.port : 0);
-      });
-    });
-  });
 
 test.beforeAll(async () => {
   test.setTimeout(60_000);

@@ -131,6 +131,10 @@ test.describe('side menu with odd section ids', () => {
       return route.continue();
     });
     await page.reload();
+    // The page starts again at the section's address: the section replaces the tabs under the
+    // start shell, and only then is its menu button the one on show.
+    await expect(page.locator('ion-nav#main-content > page-section')).toHaveCount(1);
+    await expect(page.locator('ion-nav#main-content > page-tabs')).toHaveCount(0);
     await openMenu(page);
     await expect(menuItems(page)).toHaveText([...labels, ...fixed]);
     expect(feedRequests).toBe(0);
