@@ -1,8 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { BUILT_DIR, builtPort, devPort } from './tests/e2e/servers';
 
 const executablePath = findChromium();
-const port = Number(process.env.E2E_PORT ?? 8131);
 
 const chromium = (preset: (typeof devices)[string]) => ({
   ...preset,
@@ -20,7 +20,8 @@ export default defineConfig({
   reporter: [['list'], ['./tests/e2e/outcome-table-reporter.ts']],
   timeout: 30_000,
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    // The page that readers get: the production build, previewed.
+    baseURL: `http://127.0.0.1:${builtPort}`,
     trace: 'off',
     serviceWorkers: 'block',
   },
@@ -30,12 +31,24 @@ export default defineConfig({
     { name: 'android', use: chromium(devices['Pixel 7']) },
     { name: 'tablet', use: chromium(devices['Galaxy Tab S4']) },
   ],
-  webServer: {
-    command: `npx vite --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      // Built afresh for every run, never reused: a stale build would pass for this one.
+      command: `npx vite build --outDir ${BUILT_DIR} --emptyOutDir --logLevel warn && npx vite preview --outDir ${BUILT_DIR} --host 127.0.0.1 --port ${builtPort} --strictPort`,
+      url: `http://127.0.0.1:${builtPort}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // Only for the tests that import the app's modules into the page (servers.ts).
+      command: `npx vite --host 127.0.0.1 --port ${devPort} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${devPort}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

@@ -6,10 +6,11 @@ const POLICY = `<meta http-equiv="Content-Security-Policy" content="script-src &
 const PAGE = `<head>
     ${POLICY}
     <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width" />
     <title>x</title>`;
 
 describe('the boot script in the page', () => {
-  it('goes after the charset and the policy, which allows exactly its text by hash', () => {
+  it('goes after the charset, the viewport and the policy, which allows exactly its text by hash', () => {
     // Replacement patterns and an early end tag, as minified code may hold them.
     const code = "var a=`$lit$`,b=\"$'\",c='$`',d='</script><b>';";
     const page = inlineBootScript(PAGE, code);
@@ -17,8 +18,15 @@ describe('the boot script in the page', () => {
     expect(script).toBe("var a=`$lit$`,b=\"$'\",c='$`',d='<\\/script><b>';");
     const hash = createHash('sha256').update(script).digest('base64');
     expect(page).toContain(`content="script-src &#39;sha256-${hash}&#39; &#39;self&#39;;`);
-    // The charset first, so that the browser reads the script as the hash was taken.
-    const order = ['<meta charset', 'Content-Security-Policy', '<script', '<title>'];
+    // The charset first, so that the browser reads the script as the hash was taken; the
+    // viewport before the script, which measures the screen.
+    const order = [
+      '<meta charset',
+      'name="viewport"',
+      'Content-Security-Policy',
+      '<script',
+      '<title>',
+    ];
     const places = order.map((part) => page.indexOf(part));
     expect(places).toEqual([...places].sort((a, b) => a - b));
     expect(places[0]).toBeGreaterThan(-1);
@@ -28,5 +36,8 @@ describe('the boot script in the page', () => {
   it('refuses a page without a script policy, rather than ship a script it would block', () => {
     expect(() => inlineBootScript('<head><meta charset="utf-8" /></head>', 'var a=1')).toThrow();
     expect(() => inlineBootScript(`<head>${POLICY}</head>`, 'var a=1')).toThrow();
+    expect(() =>
+      inlineBootScript(`<head><meta charset="utf-8" />${POLICY}</head>`, 'var a=1'),
+    ).toThrow();
   });
 });

@@ -67,28 +67,34 @@ export function bootScript(shared: Pick<UserConfig, 'resolve'>): Plugin[] {
 }
 
 /**
- * The page with the boot script inlined after its security policy, which allows it by hash. The
- * page's charset comes first: the browser must read the script's text as UTF-8, or its hash no
- * longer matches and the script is blocked (it guesses otherwise when the charset comes late).
+ * The page with its head in this order: charset, viewport, security policy, boot script. The
+ * charset first: the browser must read the script's text as UTF-8, or its hash no longer matches
+ * and the script is blocked (it guesses otherwise when the charset comes late). The viewport
+ * before the script: until the browser has read it, the layout viewport is 980 px wide on every
+ * phone. The policy then allows the script by its hash.
  */
 export function inlineBootScript(html: string, code: string): string {
   // Nothing in the code may end the script element early.
   const body = code.replace(/<\/(script)/gi, '<\\/$1');
   const hash = createHash('sha256').update(body).digest('base64');
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"[^>]*>\s*/;
-  const charset = /<meta charset="utf-8"\s*\/?>/i;
+  const charset = /<meta charset="utf-8"\s*\/?>\s*/i;
+  const viewport = /<meta name="viewport"[^>]*>\s*/i;
   const match = policy.exec(html);
   const charsetTag = charset.exec(html)?.[0];
-  if (!match?.[1]?.includes('script-src ') || !charsetTag) {
+  const viewportTag = viewport.exec(html)?.[0];
+  if (!match?.[1]?.includes('script-src ') || !charsetTag || !viewportTag) {
     throw new Error(
-      'the boot script needs the page’s charset and a security policy with a script-src',
+      'the boot script needs the page’s charset, its viewport and a security policy with a script-src',
     );
   }
   const tag = match[0].trim().replace('script-src ', `script-src &#39;sha256-${hash}&#39; `);
   // Functions, so that no `$` in the code is read as a replacement pattern.
+  const head = [charsetTag.trim(), viewportTag.trim(), tag, `<script>${body}</script>`];
   return html
     .replace(match[0], () => '')
-    .replace(charsetTag, () => `${charsetTag}\n    ${tag}\n    <script>${body}</script>`);
+    .replace(viewportTag, () => '')
+    .replace(charsetTag, () => `${head.join('\n    ')}\n    `);
 }
 
 interface BuiltBoot {

@@ -99,6 +99,25 @@ describe('the class of the run', () => {
     expect((win as unknown as Record<string, unknown>)[DEVICE_CLASS_KEY]).toBe('android');
   });
 
+  // Before the viewport tag applies, every phone's window is 980 px wide, or more.
+  it.each([
+    ['a Pixel 7', UA.pixel7, { width: 412, height: 915 }, 'android'],
+    ['a Galaxy Tab S4', UA.galaxyTabS4, { width: 712, height: 1138 }, 'tablet'],
+  ] as const)(
+    'reads %s by its screen while its window is still 980 px wide',
+    (_, ua, screen, cls) => {
+      const win = { ...windowOf(ua, 980, 1996), screen };
+      expect(runDeviceClass(win, '')).toBe(cls);
+    },
+  );
+
+  it('lays a desktop window narrower than its screen out as it is', () => {
+    const win = { ...windowOf(UA.chrome, 600, 900), screen: { width: 1920, height: 1080 } };
+    expect(runDeviceClass(win, '')).toBe('android');
+    const wide = { ...windowOf(UA.chrome, 1280, 900), screen: { width: 1920, height: 1080 } };
+    expect(runDeviceClass(wide, '')).toBe('tablet');
+  });
+
   it('ignores a value on the window that is not a class', () => {
     const win = { ...windowOf(UA.ipad7, 810, 1080), [DEVICE_CLASS_KEY]: 'phone' };
     expect(runDeviceClass(win, '')).toBe('ipad');

@@ -57,7 +57,23 @@ interface DeviceWindow {
   readonly navigator: { readonly userAgent: string; readonly maxTouchPoints?: number };
   readonly innerWidth: number;
   readonly innerHeight: number;
+  readonly screen?: { readonly width: number; readonly height: number };
 }
+
+/**
+ * The size to classify by, in CSS pixels: the window, but never more than the screen. A phone's
+ * window is 980 px wide until the browser has read the page's viewport tag, and the boot script
+ * may run before that; its screen is its own size from the first byte. A desktop window may be
+ * narrower than its screen, and is laid out as it is.
+ */
+const classifiedSize = (win: DeviceWindow): { width: number; height: number } => {
+  const side = (inner: number, screen: number | undefined) =>
+    screen !== undefined && Number.isFinite(screen) && screen > 0 ? Math.min(inner, screen) : inner;
+  return {
+    width: side(win.innerWidth, win.screen?.width),
+    height: side(win.innerHeight, win.screen?.height),
+  };
+};
 
 /**
  * The class of this run: worked out once from the window, then kept on it, so that the boot
@@ -70,8 +86,7 @@ export const runDeviceClass = (win: DeviceWindow, override: string): DeviceClass
   const deviceClass = classifyDevice({
     userAgent: win.navigator.userAgent,
     maxTouchPoints: win.navigator.maxTouchPoints ?? 0,
-    width: win.innerWidth,
-    height: win.innerHeight,
+    ...classifiedSize(win),
     override,
   });
   try {
