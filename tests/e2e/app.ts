@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { BOOT_HINTS_KEY, menuHints } from '../../src/core/boot-hints';
 import { readMenu } from '../../src/core/records';
+import { codeOf } from './servers';
 
 export const MAIN_FEED = '**/main-feeds/app-el-corvat/main.json';
 export const HOME_LIST = '**/demo-api/sections/home.json*';
@@ -167,7 +168,7 @@ export async function holdApp(page: Page): Promise<() => void> {
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route('**/src/main.ts', async (route) => {
+  await page.route(codeOf('src/main.ts'), async (route) => {
     await released;
     await route.continue();
   });

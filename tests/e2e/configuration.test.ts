@@ -205,10 +205,13 @@ test('night mode restyles the open home screen at once, and the next start is da
       const content = document.querySelector('#start-shell .feed-content');
       if (!content) return;
       observer.disconnect();
-      record.__firstShell = {
-        night: content.classList.contains('night-mode'),
-        background: getComputedStyle(content).backgroundColor,
-      };
+      // At its first frame: the page's stylesheet may still be on its way when it is inserted.
+      requestAnimationFrame(() => {
+        record.__firstShell = {
+          night: content.classList.contains('night-mode'),
+          background: getComputedStyle(content).backgroundColor,
+        };
+      });
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { ABORTED_LOAD, test, expect } from './fixtures';
 import { pageviews, startWarm, withoutAds } from './app';
+import { DEV_BASE_URL, codePattern } from './servers';
 import {
-  BASE_REFUSED,
   answerOutside,
   attackerRequests,
   EMBEDDED,
@@ -151,10 +151,12 @@ test("the note screen's code is fetched while idle after home is drawn, before a
   await expect(cards(page).first()).toBeVisible();
   await expect
     .poll(() =>
-      page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .some((entry) => entry.name.includes('/src/pages/detail/detail-page.ts')),
+      page.evaluate(
+        (pattern) =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => new RegExp(pattern).test(new URL(entry.name).pathname)),
+        codePattern('src/pages/detail/detail-page.ts'),
       ),
     )
     .toBe(true);
@@ -270,7 +272,7 @@ test('a body with every embed shape keeps its markup, and the embed libraries ar
 });
 
 test.describe('XSS', () => {
-  test.use({ allowedConsoleErrors: [BASE_REFUSED] });
+  test.use({ sanitizerParseReports: true });
 
   test('no vector in the body or in a text field runs anything', async ({ page }) => {
     test.setTimeout(120_000);
@@ -404,20 +406,25 @@ test('shares the note: from the floating group on Android, from the title bar on
   ]);
 });
 
-test('a note screen opened without a note gives way to the section screen', async ({ page }) => {
-  await page.goto('/');
-  await expect(cards(page).first()).toBeVisible();
-  await page.evaluate(async (registry) => {
-    const { loadPage } = (await import(registry)) as typeof import('../../src/app/pages');
-    const tag = await loadPage('DetailPage');
-    await document.querySelector<HTMLIonNavElement>('ion-tab[tab="home"] > ion-nav')?.push(tag);
-  }, '/src/app/pages.ts');
-  const nav = page.locator('ion-tab[tab="home"] > ion-nav');
-  await expect(nav.locator('page-section')).toBeVisible();
-  await expect
-    .poll(() => nav.evaluate((stack) => [...stack.children].map((child) => child.localName)))
-    .toEqual(['page-section']);
-  await expect(detail(page)).toHaveCount(0);
+test.describe(() => {
+  // It imports the page registry into the page.
+  test.use({ baseURL: DEV_BASE_URL });
+
+  test('a note screen opened without a note gives way to the section screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await page.evaluate(async (registry) => {
+      const { loadPage } = (await import(registry)) as typeof import('../../src/app/pages');
+      const tag = await loadPage('DetailPage');
+      await document.querySelector<HTMLIonNavElement>('ion-tab[tab="home"] > ion-nav')?.push(tag);
+    }, '/src/app/pages.ts');
+    const nav = page.locator('ion-tab[tab="home"] > ion-nav');
+    await expect(nav.locator('page-section')).toBeVisible();
+    await expect
+      .poll(() => nav.evaluate((stack) => [...stack.children].map((child) => child.localName)))
+      .toEqual(['page-section']);
+    await expect(detail(page)).toHaveCount(0);
+  });
 });
 
 test('a note opened by its address over an open one takes the ids its ad slot and embeds are found by', async ({

@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 import { COLORS } from '../../src/core/section-colors';
 import { WEB_STORAGE_PREFIX } from '../../src/platform/web/storage';
 import { ABORTED_LOAD, expect, test } from './fixtures';
@@ -593,32 +593,15 @@ async function runCell(
       return settle(expected);
     }
     case 'offline-start': {
-      // As the installed page's worker would, the test serves the app's own files.
-      await context.route(
-        (url) => !isOutside(url),
-        async (route) => {
-          // Playwright may dispose of a fetched answer the page no longer waits for: ask again,
-          // and drop the request only if it cannot be had three times over.
-          for (let attempt = 1; ; attempt++) {
-            try {
-              const response = await route.fetch();
-              await route.fulfill({ response, body: await response.body() });
-              return;
-            } catch {
-              if (attempt === 3) {
-                await route.abort().catch(() => undefined);
-                return;
-              }
-            }
-          }
-        },
-      );
+      await serveAppFiles(context);
       await context.setOffline(true);
       await screen.open(page);
       return settle(expected);
     }
     case 'offline-reading': {
       const [whileOffline = '', once = ''] = expected.split('→');
+      // Read on with the app's files at hand, as its worker keeps them.
+      await serveAppFiles(context);
       await screen.open(page);
       await settle(normal(screen));
       await context.setOffline(true);
@@ -658,6 +641,29 @@ async function runCell(
       return settle(expected);
     }
   }
+}
+
+/** As the installed page's worker would, the test serves the app's own files, offline too. */
+async function serveAppFiles(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !isOutside(url),
+    async (route) => {
+      // Playwright may dispose of a fetched answer the page no longer waits for: ask again,
+      // and drop the request only if it cannot be had three times over.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          const response = await route.fetch();
+          await route.fulfill({ response, body: await response.body() });
+          return;
+        } catch {
+          if (attempt === 3) {
+            await route.abort().catch(() => undefined);
+            return;
+          }
+        }
+      }
+    },
+  );
 }
 
 // ---- The cells

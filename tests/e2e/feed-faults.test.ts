@@ -23,7 +23,8 @@ for (const [speed, slowed] of SPEEDS) {
       }`, async ({ page, baseURL }, info) => {
         await startWarm(page, baseURL!, info.project.name, { takeOver });
         const release = await hold(page, '**/demo-libs/gpt.js');
-        await page.goto('/');
+        // The page's load waits on the held library.
+        await page.goto('/', { waitUntil: 'commit' });
         await expect(cards(page).first()).toBeVisible();
         await wait(slowed ? 1500 : 500);
         expect(await page.evaluate(() => 'googletag' in window)).toBe(false);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { isTablet, pageviews, startWarm } from './app';
+import { codeOf } from './servers';
 
 const GALLERIES_LIST = '**/demo-api/sections/galerias.json*';
 
@@ -294,9 +295,12 @@ test.describe('gallery viewer', () => {
     baseURL,
   }, info) => {
     await startWarm(page, baseURL!, info.project.name);
+    const galleryCode = codeOf('src/pages/gallery/gallery-page.ts');
     const loaded: string[] = [];
     page.on('request', (request) => {
-      if (/swiper|\/pages\/gallery\//.test(request.url())) loaded.push(request.url());
+      const url = new URL(request.url());
+      if (/swiper|\/pages\/gallery\//.test(url.pathname) || galleryCode(url))
+        loaded.push(url.pathname);
     });
     const galleryRules = () =>
       page.evaluate(() =>
@@ -311,7 +315,10 @@ test.describe('gallery viewer', () => {
     expect(await galleryRules()).toBe(false);
     await page.locator('page-galleries .gallery-card').first().click();
     await expect(counter(page)).toHaveCSS('border-radius', '12px');
-    expect(loaded.some((url) => url.includes('swiper'))).toBe(true);
+    // The build keeps Swiper in the viewer's own chunk (build/gallery-chunk.test.ts).
+    expect(
+      loaded.some((path) => path.includes('swiper') || galleryCode(new URL(path, baseURL))),
+    ).toBe(true);
     expect(await galleryRules()).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ABORTED_LOAD, test, expect } from './fixtures';
+import { DEV_BASE_URL } from './servers';
 import { HOME_LIST, isTablet, pullDown, startWarm } from './app';
 
 const home = (page: Page) => page.locator('page-home');
@@ -118,21 +119,26 @@ test.describe('home screen', () => {
     await expect(cards(page)).toHaveCount(30);
   });
 
-  test('follows a reading-mode broadcast at once', async ({ page, baseURL }, info) => {
-    await startWarm(page, baseURL!, info.project.name);
-    await page.goto('/');
-    await expect(cards(page)).toHaveCount(30);
-    const content = home(page).locator('ion-content');
-    await expect(content).toHaveClass(/light-mode/);
-    await page.evaluate(async (contextModule) => {
-      const { visualizationModeContext, requireService } = (await import(
-        contextModule
-      )) as typeof import('../../src/app/context');
-      const pageHome = document.querySelector('page-home')!;
-      requireService(pageHome, visualizationModeContext).updateVisualizationMode('night-mode');
-    }, '/src/app/context.ts');
-    await expect(content).toHaveClass(/night-mode/);
-    await expect(content).toHaveCSS('--background', '#2b2b2c');
+  test.describe(() => {
+    // It reaches the app's services through a module imported into the page.
+    test.use({ baseURL: DEV_BASE_URL });
+
+    test('follows a reading-mode broadcast at once', async ({ page, baseURL }, info) => {
+      await startWarm(page, baseURL!, info.project.name);
+      await page.goto('/');
+      await expect(cards(page)).toHaveCount(30);
+      const content = home(page).locator('ion-content');
+      await expect(content).toHaveClass(/light-mode/);
+      await page.evaluate(async (contextModule) => {
+        const { visualizationModeContext, requireService } = (await import(
+          contextModule
+        )) as typeof import('../../src/app/context');
+        const pageHome = document.querySelector('page-home')!;
+        requireService(pageHome, visualizationModeContext).updateVisualizationMode('night-mode');
+      }, '/src/app/context.ts');
+      await expect(content).toHaveClass(/night-mode/);
+      await expect(content).toHaveCSS('--background', '#2b2b2c');
+    });
   });
 
   test('refreshes and displays its banner after the list has loaded', async ({

@@ -1,8 +1,9 @@
 import { test, expect } from './fixtures';
 import { menuButton, menuIsOpen, startWarm, withoutAds } from './app';
+import { codeOf } from './servers';
 
 /** The module that defines the side menu, among the components the first screen can do without. */
-const LATER_COMPONENTS = '**/src/app/ionic-later.ts*';
+const LATER_COMPONENTS = codeOf('src/app/ionic-later.ts');
 
 for (const taps of [1, 2]) {
   test(`${taps} tap(s) on the menu button before the side menu exists open it once it does`, async ({

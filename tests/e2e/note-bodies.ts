@@ -251,12 +251,5 @@ export function executableParts(root: Element): string[] {
   return found;
 }
 
-/**
- * The sanitizer reads a body in a document of its own that never shows, and the page's policy
- * (base-uri 'none') refuses a <base> there too, with this console line; the body keeps none.
- */
-export const BASE_REFUSED =
-  /^Setting the document's base URI to 'http:\/\/attacker\.example\/' violates/;
-
 /** A text field that would run, were it markup. */
 export const HOSTILE_TEXT = `<img src="x-missing.png" onerror="window.__xss='text';alert(1)"><script>window.__xss='text2'</script>`;

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { test, expect } from './fixtures';
+import { DEV_BASE_URL } from './servers';
 import { withoutAds } from './app';
 import { EMBED_SHAPES, answerOutside } from './note-bodies';
 import { executableParts, hostileMarkup, tameMarkup } from '../../src/pages/detail/body-test-kit';
@@ -22,13 +23,13 @@ const surrounded = fc
   .map(([before, shape, after]) => ({ before, shape, after }));
 
 test.describe('body transform in the browser', () => {
-  // The sanitizer reads a body in a document of its own, where the page's policy refuses a
-  // <base>, with a console line; the body keeps none. The policy refuses pictures over http too.
-  // (One pattern: a list of two would be read as a value and its fixture options.)
+  // It imports the transform's modules into the page.
+  test.use({ baseURL: DEV_BASE_URL });
+  // The policy refuses pictures over http, with a console line. (One pattern: a list of two
+  // would be read as a value and its fixture options.)
   test.use({
-    allowedConsoleErrors: [
-      /^(Setting the document's base URI to .*|Loading the image 'http:\/\/[^']*') violates/,
-    ],
+    allowedConsoleErrors: [/^Loading the image 'http:\/\/[^']*' violates/],
+    sanitizerParseReports: true,
   });
 
   test('keeps nothing that runs from any sampled markup, and each embed shape whole', async ({

@@ -2,9 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { contentSecurityPolicy } from '../../build/csp';
 import { test, expect } from './fixtures';
+import { DEV_BASE_URL } from './servers';
 import { withoutAds } from './app';
 import {
-  BASE_REFUSED,
   answerOutside,
   attackerRequests,
   EMBED_SHAPES,
@@ -53,124 +53,130 @@ function transformIntoPage(page: Page, bodies: readonly string[]) {
   );
 }
 
-test('every embed shape keeps its markup exactly, once its scripts are gone', async ({ page }) => {
-  await openApp(page);
-  await transformIntoPage(
+test.describe('the transform, imported into the page', () => {
+  test.use({ baseURL: DEV_BASE_URL });
+
+  test('every embed shape keeps its markup exactly, once its scripts are gone', async ({
     page,
-    EMBED_SHAPES.map((shape) => shape.body),
-  );
-  const compared = await page.evaluate((shapes: readonly EmbedShape[]) => {
-    const asRead = (html: string) => {
-      const template = document.createElement('template');
-      template.innerHTML = html;
-      return template.innerHTML;
-    };
-    return shapes.map((shape, index) => ({
-      name: shape.name,
-      kept: document.querySelector(`[data-case="${index}"]`)?.innerHTML,
-      expected: asRead(shape.kept),
-    }));
-  }, EMBED_SHAPES);
-  for (const { name, kept, expected } of compared) expect(kept, name).toBe(expected);
-});
-
-/**
- * Each markup inserted as it came, scripts live, into a box of its own, `[data-raw=i]`, over the
- * app so that a tap reaches it.
- */
-function insertRaw(page: Page, bodies: readonly string[]) {
-  return page.evaluate((bodies) => {
-    const layer = document.createElement('div');
-    layer.style.cssText = 'position:fixed;inset:0;z-index:100000;overflow:auto;background:#fff';
-    bodies.forEach((body, index) => {
-      const box = document.createElement('div');
-      box.dataset['raw'] = String(index);
-      box.append(document.createRange().createContextualFragment(body));
-      layer.append(box);
-    });
-    document.body.append(layer);
-  }, bodies);
-}
-
-/** The console line of each thing the page's policy refuses. */
-const POLICY_REFUSED = /violates the following Content Security Policy directive/;
-
-/** What any vector would have done, once it had its chance. */
-async function nothingRan(page: Page, dialogs: readonly string[]): Promise<void> {
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
-  expect(dialogs).toEqual([]);
-}
-
-const dialogsOf = (page: Page) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  return dialogs;
-};
-
-test.describe('XSS vectors', () => {
-  test.use({ allowedConsoleErrors: [BASE_REFUSED] });
-
-  test('no XSS vector keeps anything that could run, and none runs', async ({ page }, info) => {
-    const dialogs = dialogsOf(page);
-    const violations = await collectViolations(page);
-    const asked = await openApp(page);
-    // The page under test is the app's, with the policy its settings give it.
-    const settings = { ...loadEnv('development', process.cwd(), 'VITE_'), ...process.env };
-    expect(await pagePolicy(page)).toBe(contentSecurityPolicy(settings));
+  }) => {
+    await openApp(page);
     await transformIntoPage(
       page,
-      XSS_VECTORS.map((vector) => vector.html),
+      EMBED_SHAPES.map((shape) => shape.body),
     );
-    for (const [index, vector] of XSS_VECTORS.entries()) {
-      const box = page.locator(`[data-case="${index}"]`);
-      expect(await box.evaluate(executableParts), vector.name).toEqual([]);
-    }
-    await nothingRan(page, dialogs);
-    expect(attackerRequests(asked)).toEqual([]);
-    await info.attach('policy violations', { body: violationLines(violations).join('\n') });
+    const compared = await page.evaluate((shapes: readonly EmbedShape[]) => {
+      const asRead = (html: string) => {
+        const template = document.createElement('template');
+        template.innerHTML = html;
+        return template.innerHTML;
+      };
+      return shapes.map((shape, index) => ({
+        name: shape.name,
+        kept: document.querySelector(`[data-case="${index}"]`)?.innerHTML,
+        expected: asRead(shape.kept),
+      }));
+    }, EMBED_SHAPES);
+    for (const { name, kept, expected } of compared) expect(kept, name).toBe(expected);
   });
-});
 
-test.describe('XSS vectors, with no body policy at all', () => {
-  test.use({ allowedConsoleErrors: [POLICY_REFUSED] });
+  /**
+   * Each markup inserted as it came, scripts live, into a box of its own, `[data-raw=i]`, over the
+   * app so that a tap reaches it.
+   */
+  function insertRaw(page: Page, bodies: readonly string[]) {
+    return page.evaluate((bodies) => {
+      const layer = document.createElement('div');
+      layer.style.cssText = 'position:fixed;inset:0;z-index:100000;overflow:auto;background:#fff';
+      bodies.forEach((body, index) => {
+        const box = document.createElement('div');
+        box.dataset['raw'] = String(index);
+        box.append(document.createRange().createContextualFragment(body));
+        layer.append(box);
+      });
+      document.body.append(layer);
+    }, bodies);
+  }
 
-  test('the page’s policy alone lets no vector run or reach outside', async ({ page }, info) => {
-    const dialogs = dialogsOf(page);
-    const violations = await collectViolations(page);
-    const asked = await openApp(page);
-    // A refresh is a navigation, which a page's policy does not govern: the body policy drops it.
-    const vectors = XSS_VECTORS.filter((vector) => !vector.html.startsWith('<meta'));
-    await insertRaw(
-      page,
-      vectors.map((vector) => vector.html),
-    );
-    // The elements' own clicks, with their default actions: a tap through Playwright would wait
-    // on the navigation that a refused javascript: address leaves scheduled.
-    await page.evaluate(
-      (selectors) => {
-        for (const selector of selectors) document.querySelector<HTMLElement>(selector)?.click();
-      },
-      vectors.flatMap(({ click }) => (click ? [click] : [])),
-    );
-    await nothingRan(page, dialogs);
-    expect(attackerRequests(asked)).toEqual([]);
-    await info.attach('policy violations', { body: violationLines(violations).join('\n') });
-    // Each kind of vector met the directive meant for it.
-    expect(new Set(violations.map(({ directive }) => directive))).toEqual(
-      new Set([
-        'script-src-elem',
-        'script-src-attr',
-        'style-src-elem',
-        'frame-src',
-        'object-src',
-        'base-uri',
-        'form-action',
-      ]),
-    );
+  /** The console line of each thing the page's policy refuses. */
+  const POLICY_REFUSED = /violates the following Content Security Policy directive/;
+
+  /** What any vector would have done, once it had its chance. */
+  async function nothingRan(page: Page, dialogs: readonly string[]): Promise<void> {
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+  }
+
+  const dialogsOf = (page: Page) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    return dialogs;
+  };
+
+  test.describe('XSS vectors', () => {
+    test.use({ sanitizerParseReports: true });
+
+    test('no XSS vector keeps anything that could run, and none runs', async ({ page }, info) => {
+      const dialogs = dialogsOf(page);
+      const violations = await collectViolations(page);
+      const asked = await openApp(page);
+      // The page under test is the app's, with the policy its settings give it.
+      const settings = { ...loadEnv('development', process.cwd(), 'VITE_'), ...process.env };
+      expect(await pagePolicy(page)).toBe(contentSecurityPolicy(settings));
+      await transformIntoPage(
+        page,
+        XSS_VECTORS.map((vector) => vector.html),
+      );
+      for (const [index, vector] of XSS_VECTORS.entries()) {
+        const box = page.locator(`[data-case="${index}"]`);
+        expect(await box.evaluate(executableParts), vector.name).toEqual([]);
+      }
+      await nothingRan(page, dialogs);
+      expect(attackerRequests(asked)).toEqual([]);
+      await info.attach('policy violations', { body: violationLines(violations).join('\n') });
+    });
+  });
+
+  test.describe('XSS vectors, with no body policy at all', () => {
+    test.use({ allowedConsoleErrors: [POLICY_REFUSED] });
+
+    test('the page’s policy alone lets no vector run or reach outside', async ({ page }, info) => {
+      const dialogs = dialogsOf(page);
+      const violations = await collectViolations(page);
+      const asked = await openApp(page);
+      // A refresh is a navigation, which a page's policy does not govern: the body policy drops it.
+      const vectors = XSS_VECTORS.filter((vector) => !vector.html.startsWith('<meta'));
+      await insertRaw(
+        page,
+        vectors.map((vector) => vector.html),
+      );
+      // The elements' own clicks, with their default actions: a tap through Playwright would wait
+      // on the navigation that a refused javascript: address leaves scheduled.
+      await page.evaluate(
+        (selectors) => {
+          for (const selector of selectors) document.querySelector<HTMLElement>(selector)?.click();
+        },
+        vectors.flatMap(({ click }) => (click ? [click] : [])),
+      );
+      await nothingRan(page, dialogs);
+      expect(attackerRequests(asked)).toEqual([]);
+      await info.attach('policy violations', { body: violationLines(violations).join('\n') });
+      // Each kind of vector met the directive meant for it.
+      expect(new Set(violations.map(({ directive }) => directive))).toEqual(
+        new Set([
+          'script-src-elem',
+          'script-src-attr',
+          'style-src-elem',
+          'frame-src',
+          'object-src',
+          'base-uri',
+          'form-action',
+        ]),
+      );
+    });
   });
 });
 

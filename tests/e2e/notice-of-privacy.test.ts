@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { DEV_BASE_URL } from './servers';
 import { openMenu, startWarm } from './app';
 
 const notice = (page: Page) => page.locator('ion-modal page-notice-of-privacy');
@@ -91,15 +92,20 @@ test('opens at the size and in the mode set on the configuration screen', async 
   await page.screenshot({ path: `test-results/shots/notice-34-night-${info.project.name}.png` });
 });
 
-test('follows a mode broadcast while open', async ({ page }) => {
-  await page.goto('/');
-  await openNotice(page);
-  await page.evaluate(async (contextModule) => {
-    const { visualizationModeContext, requireService } = (await import(
-      contextModule
-    )) as typeof import('../../src/app/context');
-    const open = document.querySelector('page-notice-of-privacy')!;
-    requireService(open, visualizationModeContext).updateVisualizationMode('night-mode');
-  }, '/src/app/context.ts');
-  await expect(notice(page).locator('.notice-content')).toHaveClass(/night-mode/);
+test.describe(() => {
+  // It reaches the app's services through a module imported into the page.
+  test.use({ baseURL: DEV_BASE_URL });
+
+  test('follows a mode broadcast while open', async ({ page }) => {
+    await page.goto('/');
+    await openNotice(page);
+    await page.evaluate(async (contextModule) => {
+      const { visualizationModeContext, requireService } = (await import(
+        contextModule
+      )) as typeof import('../../src/app/context');
+      const open = document.querySelector('page-notice-of-privacy')!;
+      requireService(open, visualizationModeContext).updateVisualizationMode('night-mode');
+    }, '/src/app/context.ts');
+    await expect(notice(page).locator('.notice-content')).toHaveClass(/night-mode/);
+  });
 });

@@ -1,6 +1,7 @@
 import { devices, type Locator, type Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { menuItems, openMenu, slowCpu, startWarm, wait } from './app';
+import { codeOf } from './servers';
 
 const home = (page: Page) => page.locator('page-home');
 const cards = (page: Page) => home(page).locator('.note-card');
@@ -17,7 +18,7 @@ async function tapThrice(page: Page, target: Locator): Promise<void> {
 
 /** A slow network for the code of one screen, which loads on its first opening. */
 async function slowCode(page: Page, folder: string): Promise<void> {
-  await page.route(`**/src/pages/${folder}/**`, async (route) => {
+  await page.route(codeOf(`src/pages/${folder}/${folder}-page.ts`), async (route) => {
     await wait(800);
     await route.continue();
   });

@@ -3,6 +3,10 @@ import type { Page } from '@playwright/test';
 import { test, expect, ABORTED_LOAD } from './fixtures';
 import { startWarm, withoutAds } from './app';
 import type { HarnessProps } from './reading-harness';
+import { DEV_BASE_URL } from './servers';
+
+// The harness is a module of its own, mounted into the running app.
+test.use({ baseURL: DEV_BASE_URL });
 
 const IOS_PROFILES = ['iphone', 'ipad'];
 const LINK = 'https://www.elcorvat.example/deportes/gana-el-local-1100001?origen=app&x=1';

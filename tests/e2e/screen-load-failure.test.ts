@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect, ABORTED_LOAD } from './fixtures';
 import { openMenu, startWarm } from './app';
+import { codeOf } from './servers';
 
 const TOAST = 'No se pudo abrir la pantalla, asegúrate de tener conexión a Internet';
 
-const OPENINGS: [string, string, (page: Page) => Promise<void>][] = [
+const OPENINGS: [string, (url: URL) => boolean, (page: Page) => Promise<void>][] = [
   [
     'the configuration, from the side menu',
-    '**/src/pages/configuration/configuration-page.ts*',
+    codeOf('src/pages/configuration/configuration-page.ts'),
     async (page) => {
       await openMenu(page);
       await page.locator('app-menu .app-menu-config').click();
@@ -15,7 +16,7 @@ const OPENINGS: [string, string, (page: Page) => Promise<void>][] = [
   ],
   [
     'a note, from a card',
-    '**/src/pages/detail/detail-page.ts*',
+    codeOf('src/pages/detail/detail-page.ts'),
     async (page) => {
       await page.locator('page-home .note-card').first().click();
     },

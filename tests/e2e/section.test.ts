@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { DEV_BASE_URL } from './servers';
 import {
   isTablet,
   menuIsOpen,
@@ -235,6 +236,9 @@ test.describe('section screen', () => {
   });
 
   test.describe(() => {
+    // They reach the app's navigator through a module imported into the page.
+    test.use({ baseURL: DEV_BASE_URL });
+
     for (const [name, params, block] of [
       ['without a section', {}, 'no-section'],
       ['with an empty name', { section: { name: '', url: 'x' } }, 'no-section'],

@@ -8,14 +8,20 @@ export const devPort = Number(process.env.E2E_DEV_PORT ?? builtPort + 1);
 export const BUILT_DIR = process.env.E2E_DIST ?? 'dist-e2e';
 export const DEV_BASE_URL = `http://127.0.0.1:${devPort}`;
 
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /**
- * Matches the requests for one of the app's source files on either server: the module itself on
- * the dev server, its chunk (named after the file, with a hash) in the build.
+ * The pattern of the paths of one of the app's source files on either server: the module itself
+ * on the dev server, its chunk (named after the file, with a hash) in the build. As text, so that
+ * a page can be handed it too.
  */
-export function codeOf(source: string): (url: URL) => boolean {
+export function codePattern(source: string): string {
   const base = source.replace(/^.*\//, '').replace(/\.ts$/, '');
-  const built = new RegExp(
-    `/assets/${base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}-[\\w-]{8}\\.js$`,
-  );
-  return (url) => url.pathname.endsWith(`/${source}`) || built.test(url.pathname);
+  return `(/${escape(source)}|/assets/${escape(base)}-[\\w-]{8}\\.js)$`;
+}
+
+/** Matches the requests for one of the app's source files on either server. */
+export function codeOf(source: string): (url: URL) => boolean {
+  const pattern = new RegExp(codePattern(source));
+  return (url) => pattern.test(url.pathname);
 }

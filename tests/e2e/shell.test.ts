@@ -1,4 +1,5 @@
 import { ABORTED_LOAD, test, expect } from './fixtures';
+import { DEV_BASE_URL } from './servers';
 import {
   AD_PATH_BY_PROFILE,
   MAIN_FEED,
@@ -143,14 +144,7 @@ test.describe('tabs', () => {
     await page.goto('/');
     const bar = page.locator('page-tabs ion-tab-bar');
     await expect(bar).toBeVisible();
-    await page.evaluate(async (registry) => {
-      const { loadPage } = (await import(registry)) as typeof import('../../src/app/pages');
-      const tag = await loadPage('DetailPage');
-      // A note screen without a note gives way to the section screen.
-      await document
-        .querySelector<HTMLIonNavElement>('ion-tab[tab="home"] > ion-nav')
-        ?.push(tag, { note: { title: 'Una nota' } });
-    }, REGISTRY_MODULE);
+    await page.locator('page-home .note-card').first().click();
     await expect(page.locator('ion-tab[tab="home"] page-detail')).toBeVisible();
     await expect(bar).toBeHidden();
     await page.locator('ion-tab[tab="home"] page-detail ion-back-button').click();
@@ -176,38 +170,43 @@ test.describe('tabs', () => {
   });
 });
 
-test('every registered screen loads on first use and defines its element', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.locator('page-tabs')).toHaveCount(1);
-  const pages = await page.evaluate(async (registry) => {
-    const { PAGES, loadPage } = (await import(registry)) as typeof import('../../src/app/pages');
-    return Promise.all(
-      Object.values(PAGES).map(async (entry) => ({
-        name: entry.name,
-        segment: entry.segment,
-        definedBefore: customElements.get(entry.tag) !== undefined,
-        tag: await loadPage(entry.name),
-        definedAfter: customElements.get(entry.tag) !== undefined,
-      })),
-    );
-  }, REGISTRY_MODULE);
-  expect(pages.map(({ name, segment }) => [name, segment])).toEqual([
-    ['DetailPage', 'detail'],
-    ['ConfigurationPage', 'configuration'],
-    ['ModalTakeOverPage', 'modal-take-over'],
-    ['GalleryPage', 'gallery'],
-    ['NoticeOfPrivacyPage', 'notice-of-privacy'],
-    ['SectionPage', 'section'],
-    ['TabsPage', 'tabs'],
-  ]);
-  for (const entry of pages) {
-    expect(entry.definedAfter, entry.name).toBe(true);
-    // Only the root screen is needed at start; the note screen, which a tap on a card opens,
-    // may be fetched ahead once the first screen is up.
-    if (entry.name !== 'DetailPage') {
-      expect(entry.definedBefore, entry.name).toBe(entry.name === 'TabsPage');
+test.describe(() => {
+  // It imports the page registry into the page.
+  test.use({ baseURL: DEV_BASE_URL });
+
+  test('every registered screen loads on first use and defines its element', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('page-tabs')).toHaveCount(1);
+    const pages = await page.evaluate(async (registry) => {
+      const { PAGES, loadPage } = (await import(registry)) as typeof import('../../src/app/pages');
+      return Promise.all(
+        Object.values(PAGES).map(async (entry) => ({
+          name: entry.name,
+          segment: entry.segment,
+          definedBefore: customElements.get(entry.tag) !== undefined,
+          tag: await loadPage(entry.name),
+          definedAfter: customElements.get(entry.tag) !== undefined,
+        })),
+      );
+    }, REGISTRY_MODULE);
+    expect(pages.map(({ name, segment }) => [name, segment])).toEqual([
+      ['DetailPage', 'detail'],
+      ['ConfigurationPage', 'configuration'],
+      ['ModalTakeOverPage', 'modal-take-over'],
+      ['GalleryPage', 'gallery'],
+      ['NoticeOfPrivacyPage', 'notice-of-privacy'],
+      ['SectionPage', 'section'],
+      ['TabsPage', 'tabs'],
+    ]);
+    for (const entry of pages) {
+      expect(entry.definedAfter, entry.name).toBe(true);
+      // Only the root screen is needed at start; the note screen, which a tap on a card opens,
+      // may be fetched ahead once the first screen is up.
+      if (entry.name !== 'DetailPage') {
+        expect(entry.definedBefore, entry.name).toBe(entry.name === 'TabsPage');
+      }
     }
-  }
+  });
 });
 
 test.describe(() => {

@@ -150,7 +150,8 @@ test.describe('start shell', () => {
     await startWarm(page, baseURL!, info.project.name);
     await page.route(LOGO_FILE, () => undefined);
     const release = await holdApp(page);
-    await page.goto('/');
+    // The page's load waits on the logo file, which never answers.
+    await page.goto('/', { waitUntil: 'commit' });
     const logo = shell(page).locator('.start-shell-logo img');
     await expect(logo).toHaveAttribute('src', /^data:image\/png;base64,/);
     await expect
