@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ABORTED_LOAD, test, expect } from './fixtures';
 import { DEV_BASE_URL } from './servers';
-import { HOME_LIST, isTablet, pullDown, startWarm } from './app';
+import { HOME_LIST, isTablet, pullDown, pullToRefresh, startWarm } from './app';
 
 const home = (page: Page) => page.locator('page-home');
 const cards = (page: Page) => home(page).locator('.note-card');
@@ -112,7 +112,7 @@ test.describe('home screen', () => {
     await page.goto('/');
     await expect(cards(page)).toHaveCount(30);
     expect(requests).toBe(1);
-    await pullDown(page, home(page).locator('ion-content'));
+    await pullToRefresh(page, home(page));
     // The home screen asks twice on a pull: once at once, once after reading the stored menu.
     await expect.poll(() => requests).toBe(3);
     await expect(home(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
