@@ -43,7 +43,8 @@ test('a note’s address opened cold shows the note; Back returns to the list, t
   await expect.poll(() => hash(page)).toBe('#/tabs');
 
   await page.goBack();
-  expect(new URL(page.url()).pathname).toBe(ELSEWHERE);
+  // Playwright may answer a Back that leaves the page before the page has left.
+  await expect.poll(() => new URL(page.url()).pathname).toBe(ELSEWHERE);
 });
 
 test.describe(() => {
@@ -115,7 +116,8 @@ test('the title bar’s back arrow takes the browser’s history back with it', 
   await page.goBack();
   await expect(page.locator('page-detail')).toHaveCount(0);
   await page.goBack();
-  expect(new URL(page.url()).pathname).toBe(ELSEWHERE);
+  // Playwright may answer a Back that leaves the page before the page has left.
+  await expect.poll(() => new URL(page.url()).pathname).toBe(ELSEWHERE);
 });
 
 test('Back closes the configuration screen and the privacy notice the side menu opened', async ({
