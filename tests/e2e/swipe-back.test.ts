@@ -6,8 +6,8 @@ import { findChromium } from '../../scripts/chromium.mjs';
 /** Ionic's swipe back exists in its iOS look only, so on the iPhone and iPad profiles. */
 const IOS_PROFILES = ['iphone', 'ipad'];
 
-/** Drags a finger from the left edge to the middle of the screen, as a reader swipes back. */
-async function swipeFromLeftEdge(page: Page): Promise<void> {
+/** Drags a finger from the left edge (`startX`) to the middle of the screen, as a reader swipes back. */
+async function swipeFromLeftEdge(page: Page, startX = 5): Promise<void> {
   const { width, height } = page.viewportSize()!;
   const y = Math.round(height / 2);
   const session = await page.context().newCDPSession(page);
@@ -16,9 +16,9 @@ async function swipeFromLeftEdge(page: Page): Promise<void> {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
     });
-  await touch('touchStart', 5);
+  await touch('touchStart', startX);
   for (let step = 1; step <= 12; step += 1) {
-    await touch('touchMove', 5 + Math.round((step * width * 0.7) / 12));
+    await touch('touchMove', startX + Math.round((step * width * 0.7) / 12));
     await page.waitForTimeout(16);
   }
   await touch('touchEnd', Math.round(width * 0.7));
@@ -62,4 +62,60 @@ test("the side menu's own stack keeps swipe back off", async ({ page }) => {
   await page.waitForTimeout(600);
   await expect(config).toBeVisible();
   await expect(page.locator('ion-nav#main-content > page-tabs')).toBeHidden();
+});
+
+test.describe('the gallery viewer', () => {
+  const viewer = (page: Page) => page.locator('ion-tab[tab="galleries"] page-gallery');
+  const counter = (page: Page) =>
+    viewer(page).locator('swiper-slide.swiper-slide-active .gallery-counter');
+  const galleriesNav = (page: Page) => page.locator('ion-tab[tab="galleries"] > ion-nav');
+
+  /** Opens the third demo gallery on its second photo. */
+  async function onSecondPhoto(page: Page): Promise<string> {
+    await page.goto('/');
+    await page.locator('ion-tab-button[tab="galleries"]').click();
+    await page.locator('page-galleries .gallery-card').nth(2).click();
+    await expect(viewer(page)).toBeVisible();
+    const total = (await counter(page).innerText()).split(' / ')[1]!;
+    await viewer(page)
+      .locator('swiper-slide.swiper-slide-active')
+      .getByRole('button', { name: 'Foto siguiente' })
+      .click();
+    await expect(counter(page)).toHaveText(`2 / ${total}`);
+    return total;
+  }
+
+  // Ionic's swipe back takes a touch that starts within 50 px of the edge.
+  for (const startX of [5, 20, 45]) {
+    test(`a swipe from x = ${String(startX)} goes to the previous photo, not out of the gallery`, async ({
+      page,
+    }) => {
+      const total = await onSecondPhoto(page);
+      await swipeFromLeftEdge(page, startX);
+      await expect(counter(page)).toHaveText(`1 / ${total}`);
+      await page.waitForTimeout(600);
+      await expect(viewer(page)).toBeVisible();
+      await expect(page.locator('ion-tab[tab="galleries"] page-galleries')).toBeHidden();
+    });
+  }
+
+  test("the title bar's back still leaves it, and the list's stack swipes back again", async ({
+    page,
+  }) => {
+    await onSecondPhoto(page);
+    expect(await galleriesNav(page).evaluate((nav: HTMLIonNavElement) => nav.swipeGesture)).toBe(
+      false,
+    );
+    await viewer(page).locator('app-menudetalle').getByRole('button', { name: 'Atrás' }).click();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(page.locator('ion-tab[tab="galleries"] page-galleries')).toBeVisible();
+    expect(await galleriesNav(page).evaluate((nav: HTMLIonNavElement) => nav.swipeGesture)).toBe(
+      true,
+    );
+    // Opened again, it holds the swipe once more.
+    const total = await onSecondPhoto(page);
+    await swipeFromLeftEdge(page, 20);
+    await expect(counter(page)).toHaveText(`1 / ${total}`);
+    await expect(viewer(page)).toBeVisible();
+  });
 });

@@ -28,6 +28,8 @@ export class GalleryPage extends PageElement {
 
   private _logic: GalleryLogic | undefined;
   private _opener: ImageOpener | undefined;
+  /** Gives the stack its swipe back again; set while this screen holds it. */
+  private _releaseSwipeBack: (() => void) | undefined;
 
   private get logic(): GalleryLogic {
     return (this._logic ??= new GalleryLogic(
@@ -55,6 +57,7 @@ export class GalleryPage extends PageElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.releaseSwipeBack();
     this._logic?.destroy();
     this._logic = undefined;
   }
@@ -79,7 +82,32 @@ export class GalleryPage extends PageElement {
   }
 
   protected override ionViewWillEnter(): void {
+    this.holdSwipeBack();
     this.logic.ionViewWillEnter();
+  }
+
+  protected override ionViewWillLeave(): void {
+    this.releaseSwipeBack();
+  }
+
+  /**
+   * The stack's swipe back (iOS look) takes a touch that starts near the left edge, which here
+   * is a swipe to the previous photo: while the viewer is on show, the slides have it.
+   */
+  private holdSwipeBack(): void {
+    if (this._releaseSwipeBack) return;
+    const nav = this.closest('ion-nav');
+    if (!nav) return;
+    const before = nav.swipeGesture;
+    nav.swipeGesture = false;
+    this._releaseSwipeBack = () => {
+      nav.swipeGesture = before;
+    };
+  }
+
+  private releaseSwipeBack(): void {
+    this._releaseSwipeBack?.();
+    this._releaseSwipeBack = undefined;
   }
 
   protected override render() {
