@@ -1,11 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
-import { bootScript } from './build/boot-script';
-import { contentSecurityPolicyTag } from './build/csp';
-import { demoContentService } from './demo/plugin';
-import { inlinePublic } from './build/inline-public';
-import { startEarly } from './build/preload';
-import { shellWorker } from './build/shell-worker';
+// Imports name the file whole here and in the files they load (eslint.config.js).
+import { bootScript } from './build/boot-script.ts';
+import { contentSecurityPolicyTag } from './build/csp.ts';
+import { demoContentService } from './demo/plugin.ts';
+import { inlinePublic } from './build/inline-public.ts';
+import { startEarly } from './build/preload.ts';
+import { shellWorker } from './build/shell-worker.ts';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
