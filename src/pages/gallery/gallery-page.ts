@@ -91,17 +91,23 @@ export class GalleryPage extends PageElement {
   }
 
   /**
-   * The stack's swipe back (iOS look) takes a touch that starts near the left edge, which here
-   * is a swipe to the previous photo: while the viewer is on show, the slides have it.
+   * A touch that starts near the left edge is taken by the stack's swipe back (iOS look) and by
+   * the side menu's swipe; here it is a swipe to the previous photo. While the viewer is on
+   * show, the slides have it; leaving gives both their swipe again.
    */
   private holdSwipeBack(): void {
     if (this._releaseSwipeBack) return;
-    const nav = this.closest('ion-nav');
-    if (!nav) return;
-    const before = nav.swipeGesture;
-    nav.swipeGesture = false;
+    const held = [this.closest('ion-nav'), this.closest('ion-app')?.querySelector('ion-menu')]
+      .filter((element) => element != null)
+      .map((element) => {
+        const before = element.swipeGesture;
+        element.swipeGesture = false;
+        return () => {
+          element.swipeGesture = before;
+        };
+      });
     this._releaseSwipeBack = () => {
-      nav.swipeGesture = before;
+      for (const release of held) release();
     };
   }
 
