@@ -12,6 +12,14 @@ const NO_TS_SUFFIX = {
   message: 'Import relative modules without the .ts suffix.',
 };
 
+// Except in the files that the Vite config loads: Vite loads them itself, outside the bundler, and
+// warns of every relative import that does not name its file whole.
+const CONFIG_FILES = ['vite.config.ts', 'build/**/*.ts', 'demo/**/*.ts'];
+const WITH_SUFFIX = {
+  regex: '^\\.{1,2}/(?!.*\\.[cm]?[jt]s$)',
+  message: 'The Vite config loads this file: import relative modules with their suffix.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -62,6 +70,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: CONFIG_FILES,
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [WITH_SUFFIX] }] },
   },
   {
     files: ['**/*.test.ts', 'tests/**/*.ts', 'bench/**/*.ts'],

@@ -1,11 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
-import { bootScript } from './build/boot-script';
-import { contentSecurityPolicyTag } from './build/csp';
-import { demoContentService } from './demo/plugin';
-import { inlinePublic } from './build/inline-public';
-import { startEarly } from './build/preload';
-import { shellWorker } from './build/shell-worker';
+// Imports name the file whole here and in the files they load (eslint.config.js).
+import { bootScript } from './build/boot-script.ts';
+import { contentSecurityPolicyTag } from './build/csp.ts';
+import { demoContentService } from './demo/plugin.ts';
+import { inlinePublic } from './build/inline-public.ts';
+import { networkHosts } from './build/network-hosts.ts';
+import { startEarly } from './build/preload.ts';
+import { shellWorker } from './build/shell-worker.ts';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -26,9 +28,11 @@ export default defineConfig(({ mode }) => {
       startEarly(['src/main.ts', 'src/pages/tabs/tabs-page.ts']),
       demoContentService(),
       shellWorker(),
+      networkHosts(),
     ],
     // This machine only: the dev server hands out the workspace's files and the demo's push log.
-    // `npm start -- --host` opens it to the network, for a phone.
+    // `npm start -- --host` opens it to the network, for a phone, by address or by this machine's
+    // name (build/network-hosts.ts).
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
     // Only the gallery viewer imports it, on first use: bundled at start, not found late.

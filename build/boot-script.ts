@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { join, relative } from 'node:path';
-import { inlinePublic } from './inline-public';
+import { inlinePublic } from './inline-public.ts';
 import { build, type Plugin, type Rolldown, type UserConfig } from 'vite';
 
 export const BOOT_ENTRY = 'src/boot.ts';

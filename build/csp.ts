@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { EMBED_FRAME_HOSTS } from '../src/pages/detail/embed-hosts';
+import { EMBED_FRAME_HOSTS } from '../src/pages/detail/embed-hosts.ts';
 
 type Env = Record<string, string | undefined>;
 

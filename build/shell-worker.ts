@@ -1,7 +1,32 @@
-import { VitePWA } from 'vite-plugin-pwa';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import type { PluginOption } from 'vite';
 
 export const BRAND_COLOUR = '#3264a8';
+
+/**
+ * What the system shows of the page when it is installed. The description is the reader's (the
+ * plugin would take package.json's otherwise).
+ */
+export const WEB_MANIFEST = {
+  name: 'El Corvat',
+  short_name: 'El Corvat',
+  description:
+    'Lee El Corvat en tu teléfono o tableta: la portada, el minuto a minuto, las galerías de fotos y todas las secciones del periódico.',
+  lang: 'es',
+  display: 'standalone',
+  theme_color: BRAND_COLOUR,
+  background_color: '#ffffff',
+  icons: [
+    { src: 'assets/icon/icon-192.png', sizes: '192x192', type: 'image/png' },
+    { src: 'assets/icon/icon-512.png', sizes: '512x512', type: 'image/png' },
+    {
+      src: 'assets/icon/icon-maskable-512.png',
+      sizes: '512x512',
+      type: 'image/png',
+      purpose: 'maskable',
+    },
+  ],
+} satisfies Partial<ManifestOptions>;
 
 /**
  * The web page's manifest and its service worker. The worker keeps the app's own built files,
@@ -17,24 +42,7 @@ export function shellWorker(): PluginOption {
     registerType: 'prompt',
     // The icons and the manifest are among the build's files already.
     includeManifestIcons: false,
-    manifest: {
-      name: 'El Corvat',
-      short_name: 'El Corvat',
-      lang: 'es',
-      display: 'standalone',
-      theme_color: BRAND_COLOUR,
-      background_color: '#ffffff',
-      icons: [
-        { src: 'assets/icon/icon-192.png', sizes: '192x192', type: 'image/png' },
-        { src: 'assets/icon/icon-512.png', sizes: '512x512', type: 'image/png' },
-        {
-          src: 'assets/icon/icon-maskable-512.png',
-          sizes: '512x512',
-          type: 'image/png',
-          purpose: 'maskable',
-        },
-      ],
-    },
+    manifest: WEB_MANIFEST,
     workbox: {
       globPatterns: ['**/*.{html,js,css,png}'],
       // The installed app's source icon is no part of the web page.

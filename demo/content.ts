@@ -3,8 +3,8 @@
  * Only the clock anchor (when the service started) moves timestamps.
  * All people, places, teams and countries are invented for the demo.
  */
-import { pictureUrl } from './pictures';
-import { Random } from './random';
+import { pictureUrl } from './pictures.ts';
+import { Random } from './random.ts';
 
 export const PUBLIC_SITE = 'https://www.elcorvat.example';
 

@@ -1,4 +1,4 @@
-import { Random } from './random';
+import { Random } from './random.ts';
 
 /** Renditions the content uses; the app swaps the list one for the large one in note details. */
 export const RENDITIONS = {

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { createDemoHandler } from './service';
+import { createDemoHandler } from './service.ts';
 
 /** Serves the demo content service on the app's own origin, in `vite` and `vite preview`. */
 export function demoContentService(): Plugin {

@@ -5,9 +5,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { TLSSocket } from 'node:tls';
 import { gzipSync } from 'node:zlib';
-import { createContent, LIST_KEYS, MAX_COUNT } from './content';
-import { parsePicturePath, renderPicture } from './pictures';
-import { serveLibrary } from './libs';
+import { createContent, LIST_KEYS, MAX_COUNT } from './content.ts';
+import { parsePicturePath, renderPicture } from './pictures.ts';
+import { serveLibrary } from './libs.ts';
 
 export const DEMO_PATHS = {
   mainFeed: '/main-feeds/app-el-corvat/main.json',

@@ -149,49 +149,60 @@ test.describe('with a stored menu', () => {
   });
 });
 
-test.describe('in a browser', () => {
+test.describe('on the web page', () => {
   test.beforeEach(async ({ page, baseURL }, info) => {
     await startWarm(page, baseURL!, info.project.name);
     await page.request.post(`${baseURL!}/demo-api/push-log/reset`);
   });
 
-  test('without the notification permission a tap shows the message and the toggle goes back off', async ({
-    page,
-  }) => {
-    await page.goto('/');
-    await openConfiguration(page);
-    const shown: string[] = [];
-    page.on('dialog', (dialog) => {
-      shown.push(`${dialog.type()}: ${dialog.message()}`);
-      void dialog.accept();
+  // A page has no push token and never asks for the permission: with it or without, the row
+  // says where notifications are, and a tap changes nothing.
+  for (const permission of ['without', 'with'] as const) {
+    test(`${permission} the notification permission, the row is unavailable and takes no tap`, async ({
+      page,
+      baseURL,
+    }, info) => {
+      if (permission === 'with') await page.context().grantPermissions(['notifications']);
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('CapacitorStorage.notif', 'true');
+      });
+      const shown: string[] = [];
+      page.on('dialog', (dialog) => {
+        shown.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await page.goto('/');
+      await openConfiguration(page);
+      const toggle = notificationsToggle(page);
+      await expect(toggle).toBeDisabled();
+      await expect(toggle).not.toBeChecked();
+      // Beneath the toggle, in its row.
+      const note = config(page)
+        .locator('.configuration-row')
+        .first()
+        .getByText('Disponible en la app', { exact: true });
+      await expect(note).toBeVisible();
+      const [toggleBox, noteBox] = [(await toggle.boundingBox())!, (await note.boundingBox())!];
+      expect(noteBox.y).toBeGreaterThanOrEqual(toggleBox.y + toggleBox.height - 1);
+      await page.screenshot({
+        path: `test-results/shots/configuration-web-${info.project.name}.png`,
+      });
+      await toggle.click({ force: true });
+      await page.waitForTimeout(500);
+      await expect(toggle).not.toBeChecked();
+      expect(shown).toEqual([]);
+      // The stored setting is the reader's and stays; nothing goes to the push service.
+      expect(await stored(page, 'notif')).toBe('true');
+      const log = await page.request.get(`${baseURL!}/demo-api/push-log`);
+      expect(await log.json()).toEqual([]);
+      // The address opens the screen again.
+      await page.reload();
+      await expect(notificationsToggle(page)).toBeDisabled();
+      await expect(notificationsToggle(page)).not.toBeChecked();
     });
-    await notificationsToggle(page).click();
-    await expect
-      .poll(() => shown)
-      .toEqual([
-        'alert: No tiene permisos para recibir notificaciones, por favor vaya a su configuración para habilitar los permisos',
-      ]);
-    await expect(notificationsToggle(page)).not.toBeChecked();
-  });
-
-  test('with the permission, a tap leaves the toggle on and sends and stores nothing, as there is no token', async ({
-    page,
-    baseURL,
-  }) => {
-    await page.context().grantPermissions(['notifications']);
-    page.on('dialog', (dialog) => {
-      throw new Error(`unexpected message box: ${dialog.message()}`);
-    });
-    await page.goto('/');
-    await openConfiguration(page);
-    await notificationsToggle(page).click();
-    await expect(notificationsToggle(page)).toBeChecked();
-    await page.waitForTimeout(500);
-    await expect(notificationsToggle(page)).toBeChecked();
-    expect(await stored(page, 'notif')).toBe('false');
-    const log = await page.request.get(`${baseURL!}/demo-api/push-log`);
-    expect(await log.json()).toEqual([]);
-  });
+  }
 });
 
 test('night mode restyles the open home screen at once, and the next start is dark from its first frame', async ({

@@ -240,6 +240,32 @@ test.describe('gallery viewer', () => {
     await expect(counter(page)).toHaveText(/^2 \//);
   });
 
+  test('a photo whose address has a query is pre-loaded with that query whole', async ({
+    page,
+    baseURL,
+  }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    const list = await demoGalleries(page, baseURL!);
+    const gallery = list[2]!;
+    const photo = `${gallery.photos![0]!.photo}?w=800`;
+    const photos = gallery.photos!.map((entry, index) =>
+      index === 0 ? { ...entry, photo } : entry,
+    );
+    await page.route(GALLERIES_LIST, (route) =>
+      route.fulfill({ json: [list[0], list[1], { ...gallery, photos }, ...list.slice(3)] }),
+    );
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(photo)) asked.push(request.url().slice(photo.length));
+    });
+    await openGallery(page, 2);
+    await shown(page).getByRole('button', { name: 'Ampliar imagen' }).click();
+    const photoViewer = page.getByRole('dialog', { name: 'Imagen' });
+    await expect(photoViewer.locator('img')).toHaveAttribute('src', photo);
+    // Not "?w=8002": the digit is a parameter of its own.
+    expect(asked.filter((rest) => rest !== '')).toEqual([expect.stringMatching(/^&[0-3]$/)]);
+  });
+
   test('shares the gallery by its address, counted as a gallery', async ({
     page,
     baseURL,

@@ -71,6 +71,8 @@ interface WorldOptions {
   permission?: FakeAnswer<boolean>;
   token?: FakeAnswer<string>;
   stored?: Record<string, unknown>;
+  /** False for the web page, whose push port has no token. */
+  available?: boolean;
 }
 
 /** The screen's logic over the real store, client and broadcast, with fakes beneath. */
@@ -94,6 +96,7 @@ function world(options: WorldOptions = {}) {
   const push = new FakePushRegistration();
   if (options.permission) push.permission = options.permission;
   if (options.token) push.token = options.token;
+  if (options.available !== undefined) push.available = options.available;
   const messageBox = new FakeMessageBox();
   const toast = vi.fn();
   const events: AnalyticsEvent[] = [];
@@ -301,6 +304,86 @@ describe('a tap on the notifications toggle', () => {
     expect(messageBox.shown).toEqual([SUBSCRIPTION_FAILED_MESSAGE]);
     expect(logic.enableDisableNoti).toBe(false);
   });
+});
+
+describe('the notifications row, installed or on a web page', () => {
+  // The installed app as before; the web page shows the row unavailable and takes no tap.
+  const CASES = [
+    ['in the installed app', true],
+    ['on a web page', false],
+  ] as const;
+
+  it.each(CASES)('%s, says whether the toggle can be used', (_, available) => {
+    expect(world({ available }).logic.notificationsAvailable).toBe(available);
+  });
+
+  it.each(CASES)('%s, shows a stored "on" only where it can work', async (_, available) => {
+    const { logic, storage } = world({ available, stored: { notif: true } });
+    logic.created();
+    await flush();
+    expect(logic.enableDisableNoti).toBe(available);
+    expect(storage.peek('notif')).toBe(true);
+  });
+
+  it.each(CASES)('%s, a tap asks and subscribes, or does nothing', async (_, available) => {
+    const { logic, storage, service, push, messageBox, log } = world({
+      available,
+      permission: { value: true },
+      stored: { notif: false },
+    });
+    logic.created();
+    await flush();
+    logic.changeNotification(true);
+    await flush();
+    expect(push.queries).toEqual(available ? [true] : []);
+    expect(push.tokenRequests).toBe(available ? 1 : 0);
+    expect(service.bodies).toEqual(
+      available
+        ? [{ url: SUBSCRIBE_URL, body: { token: 'fake-token', topic: 'ios', flag: true } }]
+        : [],
+    );
+    expect(messageBox.shown).toEqual([]);
+    expect(logic.enableDisableNoti).toBe(available);
+    expect(storage.peek('notif')).toBe(available);
+    expect(log.entries).toEqual([]);
+  });
+
+  it.each(CASES)(
+    '%s, without the permission a tap shows the message, or nothing',
+    async (_, available) => {
+      const { logic, push, messageBox } = world({ available, permission: { value: false } });
+      logic.changeNotification(true);
+      await flush();
+      expect(push.queries).toEqual(available ? [true] : []);
+      expect(messageBox.shown).toEqual(available ? [NO_PERMISSION_MESSAGE] : []);
+      expect(logic.enableDisableNoti).toBe(false);
+    },
+  );
+
+  it.each(CASES)(
+    '%s, entering with the permission withdrawn unsubscribes, or asks nothing',
+    async (_, available) => {
+      const { logic, storage, service, push, views } = world({
+        available,
+        permission: { value: false },
+        stored: { notif: true },
+      });
+      logic.created();
+      await flush();
+      logic.ionViewWillEnter();
+      await flush();
+      expect(views).toEqual([['configuracion', 'Configuración']]);
+      expect(push.queries).toEqual(available ? [false] : []);
+      expect(service.bodies).toEqual(
+        available
+          ? [{ url: SUBSCRIBE_URL, body: { token: 'fake-token', topic: 'ios', flag: false } }]
+          : [],
+      );
+      expect(logic.enableDisableNoti).toBe(false);
+      // The web page never changes the stored setting.
+      expect(storage.peek('notif')).toBe(!available);
+    },
+  );
 });
 
 describe('entering the screen', () => {

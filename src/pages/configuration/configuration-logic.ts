@@ -21,6 +21,8 @@ export const SAVE_FAILED_MESSAGE =
   'Ocurrió un error al guardar la configuración de las notificaciones, inténtentelo más tarde';
 export const SUBSCRIPTION_FAILED_MESSAGE =
   'Ocurrió un error al activar o desactivar las notificaciones, inténtentelo más tarde';
+/** Under the notifications row on a web page, whose toggle cannot work there. */
+export const NOTIFICATIONS_ONLY_IN_APP = 'Disponible en la app';
 export const MODE_NOT_STORED_TOAST = 'No se pudo actualizar el modo de visualización';
 export const MODE_TOAST_MS = 3000;
 
@@ -79,8 +81,15 @@ export class ConfigurationLogic {
   platform: PushTopic | undefined = undefined;
   /** The push token last obtained; never logged. */
   token = '';
+  /**
+   * False on a web page: it has no push token and never asks for the permission, so the toggle
+   * is shown unavailable, off, and takes no tap. The stored setting is left as it is.
+   */
+  readonly notificationsAvailable: boolean;
 
-  constructor(private readonly _deps: ConfigurationDeps) {}
+  constructor(private readonly _deps: ConfigurationDeps) {
+    this.notificationsAvailable = _deps.push.available;
+  }
 
   /** The three reads of a new screen; each takes its value from success or failure alike. */
   created(): void {
@@ -89,10 +98,12 @@ export class ConfigurationLogic {
       this.fontSize = outcome.value;
       this._update();
     });
-    void db.getConfigNotification().then((outcome) => {
-      this.enableDisableNoti = outcome.value;
-      this._update();
-    });
+    if (this.notificationsAvailable) {
+      void db.getConfigNotification().then((outcome) => {
+        this.enableDisableNoti = outcome.value;
+        this._update();
+      });
+    }
     void db.getNightMode().then((outcome) => {
       this.nightMode = outcome.value;
       this.visualizationMode = visualizationModeFromNightMode(outcome);
@@ -106,6 +117,7 @@ export class ConfigurationLogic {
    */
   ionViewWillEnter(): void {
     this._deps.ga.get().sendScreenName('configuracion', 'Configuración');
+    if (!this.notificationsAvailable) return;
     this._deps.push.notificationsEnabled().then(
       (enabled) => {
         if (enabled || !this.enableDisableNoti) return;
@@ -130,6 +142,11 @@ export class ConfigurationLogic {
 
   /** The reader's tap on the notifications toggle, switching it to `wanted`. */
   changeNotification(wanted: boolean): void {
+    if (!this.notificationsAvailable) {
+      // A disabled toggle sends none; should one come, it changes nothing.
+      this._update();
+      return;
+    }
     this.enableDisableNoti = wanted;
     this._update();
     this._deps.push.notificationsEnabled({ ask: true }).then(

@@ -23,6 +23,7 @@ import {
   FONT_SIZE_MAX,
   FONT_SIZE_MIN,
   FONT_SIZE_STEP,
+  NOTIFICATIONS_ONLY_IN_APP,
 } from './configuration-logic';
 import { RIGHTS_NOTICE } from './rights-notice';
 import '../../components/navbar';
@@ -87,20 +88,38 @@ export class ConfigurationPage extends PageElement {
     if (size) size.value = logic.fontSize;
   }
 
+  private renderNotifications(logic: ConfigurationLogic) {
+    return html`<ion-toggle
+      class="configuration-notifications"
+      justify="space-between"
+      @ionChange=${(event: CustomEvent<{ checked: boolean }>) => {
+        logic.changeNotification(event.detail.checked);
+      }}
+      >Activar notificaciones</ion-toggle
+    >`;
+  }
+
+  /** A web page: the toggle is shown off and disabled, with where notifications are. */
+  private renderNotificationsUnavailable() {
+    return html`<div class="configuration-unavailable">
+      <ion-toggle class="configuration-notifications" justify="space-between" disabled
+        >Activar notificaciones</ion-toggle
+      >
+      <p class="configuration-unavailable-note">${NOTIFICATIONS_ONLY_IN_APP}</p>
+    </div>`;
+  }
+
   protected override render() {
     const logic = this.logic;
     return html`<app-navbar .title=${'Configuración'}></app-navbar>
       <ion-content class="configuration-content ${logic.visualizationMode}">
         <ion-list class="configuration-rows" lines="none">
           <ion-item class="configuration-row">
-            <ion-toggle
-              class="configuration-notifications"
-              justify="space-between"
-              @ionChange=${(event: CustomEvent<{ checked: boolean }>) => {
-                logic.changeNotification(event.detail.checked);
-              }}
-              >Activar notificaciones</ion-toggle
-            >
+            ${
+              logic.notificationsAvailable
+                ? this.renderNotifications(logic)
+                : this.renderNotificationsUnavailable()
+            }
           </ion-item>
           <ion-item class="configuration-row">
             <ion-toggle

@@ -28,6 +28,8 @@ export class GalleryPage extends PageElement {
 
   private _logic: GalleryLogic | undefined;
   private _opener: ImageOpener | undefined;
+  /** Gives the stack its swipe back again; set while this screen holds it. */
+  private _releaseSwipeBack: (() => void) | undefined;
 
   private get logic(): GalleryLogic {
     return (this._logic ??= new GalleryLogic(
@@ -55,6 +57,7 @@ export class GalleryPage extends PageElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.releaseSwipeBack();
     this._logic?.destroy();
     this._logic = undefined;
   }
@@ -79,7 +82,38 @@ export class GalleryPage extends PageElement {
   }
 
   protected override ionViewWillEnter(): void {
+    this.holdSwipeBack();
     this.logic.ionViewWillEnter();
+  }
+
+  protected override ionViewWillLeave(): void {
+    this.releaseSwipeBack();
+  }
+
+  /**
+   * A touch that starts near the left edge is taken by the stack's swipe back (iOS look) and by
+   * the side menu's swipe; here it is a swipe to the previous photo. While the viewer is on
+   * show, the slides have it; leaving gives both their swipe again.
+   */
+  private holdSwipeBack(): void {
+    if (this._releaseSwipeBack) return;
+    const held = [this.closest('ion-nav'), this.closest('ion-app')?.querySelector('ion-menu')]
+      .filter((element) => element != null)
+      .map((element) => {
+        const before = element.swipeGesture;
+        element.swipeGesture = false;
+        return () => {
+          element.swipeGesture = before;
+        };
+      });
+    this._releaseSwipeBack = () => {
+      for (const release of held) release();
+    };
+  }
+
+  private releaseSwipeBack(): void {
+    this._releaseSwipeBack?.();
+    this._releaseSwipeBack = undefined;
   }
 
   protected override render() {

@@ -12,13 +12,28 @@ describe('preloadAddress', () => {
     ['https://a.example/f2-1045x588.svg', 0, 'https://a.example/f2-1045x588.svg?0'],
     ['https://a.example/foto', 3, 'https://a.example/foto?3'],
     ['https://a.example/foto.jpg#zoom', 1, 'https://a.example/foto.jpg?1#zoom'],
-    // Already a query: the digit goes at its end, as the last value's last character.
-    ['https://a.example/foto.jpg?v=7', 1, 'https://a.example/foto.jpg?v=71'],
-    ['https://a.example/foto.jpg?w=1045&h=588', 0, 'https://a.example/foto.jpg?w=1045&h=5880'],
+    // Already a query: the digit is a parameter of its own, the values stay as they are.
+    ['https://a.example/foto.jpg?w=800', 2, 'https://a.example/foto.jpg?w=800&2'],
+    ['https://a.example/foto.jpg?v=7', 1, 'https://a.example/foto.jpg?v=7&1'],
+    ['https://a.example/foto.jpg?w=1045&h=588', 0, 'https://a.example/foto.jpg?w=1045&h=588&0'],
+    ['https://a.example/foto.jpg?flag', 3, 'https://a.example/foto.jpg?flag&3'],
     ['https://a.example/foto.jpg?', 3, 'https://a.example/foto.jpg?3'],
-    ['https://a.example/foto.jpg?v=7#top', 2, 'https://a.example/foto.jpg?v=72#top'],
+    ['https://a.example/foto.jpg?w=800&', 1, 'https://a.example/foto.jpg?w=800&1'],
+    ['https://a.example/foto.jpg?v=7#top', 2, 'https://a.example/foto.jpg?v=7&2#top'],
   ])('%s with %i → %s', (url, digit, expected) => {
     expect(preloadAddress(url, digit)).toBe(expected);
+  });
+
+  it.each([
+    'https://a.example/foto.jpg?w=800',
+    'https://a.example/foto.jpg?w=1045&h=588&fit=crop',
+    'https://a.example/foto.jpg?w=800#top',
+  ])('keeps every value of the query of %s', (url) => {
+    for (const digit of [0, 1, 2, 3]) {
+      const asked = new URL(preloadAddress(url, digit)).searchParams;
+      for (const [name, value] of new URL(url).searchParams) expect(asked.get(name)).toBe(value);
+      expect(asked.has(String(digit))).toBe(true);
+    }
   });
 
   it('never changes the path that is asked for', () => {

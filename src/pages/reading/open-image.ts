@@ -13,15 +13,17 @@ export interface PhotoViewer {
 }
 
 /**
- * The address of the pre-load: the image address with the digit in its query, so that the
- * same picture is asked for. Appended to a query the address already has; otherwise the
- * digit is the query. A fragment stays last.
+ * The address of the pre-load, for the note and the gallery screens alike: the image address
+ * with the digit as a query parameter of its own, so that the same picture is asked for. A
+ * query the address already has keeps its values (`?w=800` is not `?w=8002`, another
+ * rendition). A fragment stays last.
  */
 export function preloadAddress(url: string, digit: number): string {
   const hash = url.indexOf('#');
   const base = hash === -1 ? url : url.slice(0, hash);
   const fragment = hash === -1 ? '' : url.slice(hash);
-  return `${base}${base.includes('?') ? '' : '?'}${digit}${fragment}`;
+  const separator = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&';
+  return `${base}${separator}${digit}${fragment}`;
 }
 
 export interface ImageOpenerDeps {

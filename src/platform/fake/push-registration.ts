@@ -9,6 +9,8 @@ const answer = <T>(given: FakeAnswer<T>): Promise<T> => {
 };
 
 export class FakePushRegistration implements PushRegistration {
+  /** As in the installed app, unless a test says otherwise. */
+  available = true;
   permission: FakeAnswer<boolean> = { value: true };
   token: FakeAnswer<string> = { value: 'fake-token' };
   /** The `ask` option of each permission query, in order. */

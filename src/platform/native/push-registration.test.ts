@@ -47,6 +47,10 @@ afterEach(() => {
 });
 
 describe('NativePushRegistration permission', () => {
+  it('is of a device that can register', () => {
+    expect(new NativePushRegistration().available).toBe(true);
+  });
+
   it.each([
     ['granted', false, true, false],
     ['denied', false, false, false],

@@ -24,6 +24,8 @@ const isPrompt = (state: string): boolean =>
  * APNs token, which the push service cannot use), read once the device has registered.
  */
 export class NativePushRegistration implements PushRegistration {
+  readonly available = true;
+
   constructor(
     private readonly _permission: PermissionPluginLike = LocalNotifications,
     private readonly _push: RegistrationPluginLike = PushNotifications,

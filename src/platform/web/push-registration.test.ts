@@ -33,8 +33,9 @@ describe('WebPushRegistration', () => {
     );
   });
 
-  it('has no push token', async () => {
+  it('has no push token, and says that it cannot register', async () => {
     const push = new WebPushRegistration({ Notification: { permission: 'granted' } });
     await expect(push.registrationToken()).rejects.toThrow();
+    expect(push.available).toBe(false);
   });
 });

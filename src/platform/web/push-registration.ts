@@ -9,6 +9,8 @@ export interface NotificationGlobals {
  * never asked for (the page could not use it), and there is no push token.
  */
 export class WebPushRegistration implements PushRegistration {
+  readonly available = false;
+
   constructor(private readonly _win: NotificationGlobals = globalThis) {}
 
   notificationsEnabled(): Promise<boolean> {
