@@ -231,7 +231,11 @@ test.describe('take-over', () => {
     await expect(ad.locator('*').first()).toBeVisible();
     const box = (await ad.boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([320, 480]);
-    await takeOver.getByRole('button', { name: 'Cerrar' }).click();
+    const close = takeOver.getByRole('button', { name: 'Cerrar' });
+    // A control a finger can hit; rounded, as the modal's entrance may leave a sub-pixel scale.
+    const target = (await close.boundingBox())!;
+    expect(Math.round(Math.min(target.width, target.height))).toBeGreaterThanOrEqual(44);
+    await close.click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(cards(page).first()).toBeVisible();
   });
