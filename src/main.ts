@@ -90,6 +90,7 @@ if (!Capacitor.isNativePlatform()) {
       navigator: services.navigator,
       api: services.api,
       db: services.db,
+      dialogs: services.dialogs,
       log: ports.log,
     }),
     log: ports.log,

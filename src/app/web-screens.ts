@@ -5,6 +5,7 @@ import { readMainFeed, sectionRefFromMenuEntry, type Menu } from '../core/record
 import type { DebugLog } from '../platform/log';
 import type { ApiElCorvatProvider } from '../providers/api-el-corvat';
 import type { DbProvider } from '../providers/db';
+import type { Dialogs } from './dialogs';
 import type { NavParams, Navigator } from './navigation';
 import { PAGES, type PageName } from './pages';
 import { releaseStartShell } from './start-shell/release';
@@ -16,8 +17,13 @@ export interface IonicScreensDeps {
   readonly navigator: Pick<Navigator, 'push' | 'setRoot' | 'openModal'>;
   readonly api: Pick<ApiElCorvatProvider, 'getNoteById' | 'getMainFeed'>;
   readonly db: Pick<DbProvider, 'getMenu'>;
+  readonly dialogs: Pick<Dialogs, 'toast'>;
   readonly log: DebugLog;
 }
+
+/** Said when a note's address names a note that cannot be had; home shows instead. */
+export const NOTE_NOT_OPENED = 'No se pudo abrir la nota';
+export const NOTE_NOT_OPENED_MS = 3000;
 
 const PAGE_OF_TAG = new Map<string, PageName>(
   Object.values(PAGES).map((page) => [page.tag, page.name]),
@@ -149,8 +155,14 @@ export class IonicScreens implements Screens {
         return false;
       case 'DetailPage': {
         const note = route.id === '' ? undefined : await this.note(route.id);
-        // Without a note the note screen does what it does then.
-        await this._show('DetailPage', note ? { note, ...(await this.listTitle()) } : {}, false);
+        if (!note) {
+          // The list stays, and says why no note came over it.
+          this._deps.dialogs.toast(NOTE_NOT_OPENED, NOTE_NOT_OPENED_MS).catch((error: unknown) => {
+            this._deps.log.log('history: the toast did not show', error);
+          });
+          return false;
+        }
+        await this._show('DetailPage', { note, ...(await this.listTitle()) }, false);
         return true;
       }
       case 'SectionPage': {

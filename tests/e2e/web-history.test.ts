@@ -49,11 +49,18 @@ test('a note’s address opened cold shows the note; Back returns to the list, t
 test.describe(() => {
   test.use({ allowedConsoleErrors: [/status of 404/] });
 
-  test('an unknown note’s address shows what the note screen shows without a note', async ({
+  test('an unknown note’s address shows home, from which Back leaves the page', async ({
     page,
   }) => {
     await page.goto('/#/detail/no-such-note');
-    await expect(shown(page, 'page-section')).toBeVisible();
+    // Once the app has given up on the note.
+    await expect(page.locator('ion-toast')).toHaveText('No se pudo abrir la nota');
+    await expect(page.locator('#start-shell')).toHaveCount(0);
+    await expect(shown(page, 'page-home').locator('.note-card').first()).toBeVisible();
+    await expect(page.locator('page-section, page-detail')).toHaveCount(0);
+    await expect.poll(() => hash(page)).toBe('#/tabs');
+    await page.goBack();
+    expect(new URL(page.url()).pathname).toBe(ELSEWHERE);
   });
 });
 
