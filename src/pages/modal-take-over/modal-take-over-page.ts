@@ -1,6 +1,12 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { adsContext, logContext, networkContext, requireService } from '../../app/context';
+import {
+  adsContext,
+  firstScreenContext,
+  logContext,
+  networkContext,
+  requireService,
+} from '../../app/context';
 import { TAKE_OVER_HIDDEN, TAKE_OVER_SHOWN } from '../../app/first-screen';
 import type { GoogleTagGlobals } from '../../providers/ads';
 import { PageElement } from '../page-element';
@@ -23,6 +29,7 @@ export class ModalTakeOverPage extends PageElement {
 
   private createLogic(): TakeOverLogic {
     const log = requireService(this, logContext);
+    const firstScreen = requireService(this, firstScreenContext);
     return new TakeOverLogic({
       win: window as GoogleTagGlobals,
       network: requireService(this, networkContext),
@@ -47,6 +54,7 @@ export class ModalTakeOverPage extends PageElement {
       requestUpdate: () => {
         this.requestUpdate();
       },
+      stillOnFirstScreen: () => firstScreen.stillOn(),
     });
   }
 
