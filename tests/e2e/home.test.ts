@@ -249,20 +249,26 @@ test.describe('take-over', () => {
       return (record?.calls ?? []).map((call) => `${call.fn}(${String(call.args[0])})`);
     });
 
-  const MOVES: [string, boolean, (page: Page) => Promise<void>][] = [
-    ['stays on the home list', true, async () => {}],
+  const onHome = (page: Page) => expect(cards(page).first()).toBeVisible();
+  /** What the reader does before the announcement, from the address the page is opened at. */
+  const MOVES: [string, string, boolean, (page: Page) => Promise<void>][] = [
+    ['stays on the home list', '/', true, onHome],
     [
       'opens a note',
+      '/',
       false,
       async (page) => {
+        await onHome(page);
         await cards(page).nth(1).click();
         await expect(page.locator('page-detail').filter({ visible: true })).toBeVisible();
       },
     ],
     [
       'opens a section',
+      '/',
       false,
       async (page) => {
+        await onHome(page);
         await openMenu(page);
         await menuItems(page).filter({ hasText: 'Deportes' }).click();
         await expect(page.locator('page-section .note-card').first()).toBeVisible();
@@ -270,16 +276,34 @@ test.describe('take-over', () => {
     ],
     [
       'opens another tab',
+      '/',
       false,
       async (page) => {
+        await onHome(page);
         await page.locator('ion-tab-button[tab="mxm"]').click();
         await expect(page.locator('page-mxm .mxm-card').first()).toBeVisible();
       },
     ],
-    ['opens the side menu', false, openMenu],
+    [
+      'opens the side menu',
+      '/',
+      false,
+      async (page) => {
+        await onHome(page);
+        await openMenu(page);
+      },
+    ],
+    [
+      'opened the page at a section’s address',
+      '/#/section/deportes',
+      false,
+      async (page) => {
+        await expect(page.locator('page-section .note-card').first()).toBeVisible();
+      },
+    ],
   ];
 
-  for (const [move, shows, make] of MOVES) {
+  for (const [move, address, shows, make] of MOVES) {
     test(`announced late, after the reader ${move}: ${shows ? 'shows' : 'does not show'}`, async ({
       page,
       baseURL,
@@ -288,8 +312,7 @@ test.describe('take-over', () => {
       // A slow ad library: the announcement comes once the reader has done something.
       const release = await hold(page, '**/demo-libs/gpt.js');
       // The built page's load waits for the library.
-      await page.goto('/', { waitUntil: 'domcontentloaded' });
-      await expect(cards(page).first()).toBeVisible();
+      await page.goto(address, { waitUntil: 'domcontentloaded' });
       await make(page);
       release();
       await expect.poll(() => adCalls(page)).toContain('enableServices(undefined)');
