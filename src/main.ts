@@ -15,7 +15,6 @@ import { registerShellWorker } from './app/shell-worker';
 import { fixInstalledAppScale } from './app/viewport';
 import { WebHistory } from './app/web-history';
 import { readAddress } from './core/addresses';
-import { IonicScreens } from './app/web-screens';
 import type { Ports } from './platform/ports';
 import {
   loadTwitterWidgets,
@@ -85,13 +84,7 @@ if (!Capacitor.isNativePlatform()) {
         listener(event.state);
       });
     },
-    screens: new IonicScreens({
-      doc: document,
-      navigator: services.navigator,
-      api: services.api,
-      db: services.db,
-      log: ports.log,
-    }),
+    screens: services.screens,
     log: ports.log,
   }).start();
 }

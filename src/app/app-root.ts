@@ -9,6 +9,7 @@ import {
   dbContext,
   dialogsContext,
   eventBusContext,
+  firstScreenContext,
   gaContext,
   instagramContext,
   logContext,
@@ -60,6 +61,7 @@ export class AppRoot extends LitElement {
     provide(dialogsContext, s.dialogs);
     provide(pushRegistrationContext, s.ports.pushRegistration);
     provide(messageBoxContext, s.ports.messageBox);
+    provide(firstScreenContext, s.firstScreen);
     super.connectedCallback();
     void initializeApp(s);
   }

@@ -15,6 +15,7 @@ import type { NetworkState } from '../platform/network';
 import type { Dialogs } from './dialogs';
 import type { PushRegistration } from '../platform/push-registration';
 import type { EventBus } from './event-bus';
+import type { FirstScreenWatch } from './first-screen';
 import type { Navigator } from './navigation';
 
 /** A service made the first time it is asked for, then kept for the whole run. */
@@ -50,6 +51,7 @@ export const shareContext = createContext<Lazy<SocialShareProvider>>(Symbol('Soc
 export const dialogsContext = createContext<Dialogs>(Symbol('Dialogs'));
 export const pushRegistrationContext = createContext<PushRegistration>(Symbol('PushRegistration'));
 export const messageBoxContext = createContext<MessageBox>(Symbol('MessageBox'));
+export const firstScreenContext = createContext<FirstScreenWatch>(Symbol('FirstScreenWatch'));
 
 /**
  * Asks for a service synchronously. Call it once the element is connected (the providers answer

@@ -11,9 +11,12 @@ import type { Ports } from '../platform/ports';
 import { lazy, type Lazy } from './context';
 import { ionicDialogs, type Dialogs } from './dialogs';
 import { createEventBus, type EventBus } from './event-bus';
+import { FirstScreenWatch } from './first-screen';
 import { tellLoadFailures } from './load-failures';
 import { Navigator } from './navigation';
 import type { BuildSettings } from './settings';
+import { IonicScreens } from './web-screens';
+import { readAddress } from './web-address';
 
 /** The app-wide services: made once at start, never destroyed while the app runs. */
 export interface AppServices {
@@ -34,6 +37,10 @@ export interface AppServices {
   readonly dialogs: Dialogs;
   readonly events: EventBus;
   readonly navigator: Navigator;
+  /** The app's stacks as one list of screens, which the web page's address follows. */
+  readonly screens: IonicScreens;
+  /** Whether the reader is still on the home list a start shows. */
+  readonly firstScreen: FirstScreenWatch;
 }
 
 export function createServices(ports: Ports, settings: BuildSettings, win: Window): AppServices {
@@ -49,9 +56,19 @@ export function createServices(ports: Ports, settings: BuildSettings, win: Windo
   const ga = lazy(() => new GaProvider(win as GaGlobals, ports.log));
   const navigator = new Navigator();
   tellLoadFailures(navigator.loadFailures, ionicDialogs, ports.log);
+  const api = new ApiElCorvatProvider(ports.http, settings);
+  const doc = win.document;
+  const screens = new IonicScreens({
+    doc,
+    navigator,
+    api,
+    db,
+    dialogs: ionicDialogs,
+    log: ports.log,
+  });
   return {
     ports,
-    api: new ApiElCorvatProvider(ports.http, settings),
+    api,
     db,
     constants: Constants,
     visualizationMode: new VisualizationModeProvider(ports.log),
@@ -76,5 +93,13 @@ export function createServices(ports: Ports, settings: BuildSettings, win: Windo
       ports.log.log(`event bus: a listener of ${name} failed`, error);
     }),
     navigator,
+    screens,
+    // Made before the first screen, to see every change of screen from the start. The installed
+    // app's address has no screen in it.
+    firstScreen: new FirstScreenWatch({
+      doc,
+      visible: () => screens.visible(),
+      startsElsewhere: readAddress(win.location.hash).name !== 'TabsPage',
+    }),
   };
 }

@@ -16,6 +16,8 @@ import { initializeApp } from './start-up';
 
 function setUp(options: { mobileWeb: boolean }) {
   const steps: string[] = [];
+  /** Whether the reader is still on the home list; a test moves them. */
+  const reader = { stillOn: true };
   const appPlatform = new FakeAppPlatform({ mobileWeb: options.mobileWeb });
   const splash = new FakeSplashScreen();
   const hide = splash.hide.bind(splash);
@@ -55,8 +57,20 @@ function setUp(options: { mobileWeb: boolean }) {
     ads: { adsReady },
     navigator,
     api: new ApiElCorvatProvider(http, { contentOrigin: '', pushOrigin: '' }),
+    firstScreen: { stillOn: () => Promise.resolve(reader.stillOn) },
   });
-  return { steps, appPlatform, splash, adsReady, push, localNotifications, http, opened, started };
+  return {
+    steps,
+    appPlatform,
+    splash,
+    adsReady,
+    push,
+    localNotifications,
+    http,
+    opened,
+    started,
+    reader,
+  };
 }
 
 describe('start-up', () => {
@@ -75,12 +89,23 @@ describe('start-up', () => {
 
       app.adsReady.fire();
       app.adsReady.fire();
+      await settle();
       expect(app.opened).toEqual([
         { how: 'modal', name: 'ModalTakeOverPage' },
         { how: 'modal', name: 'ModalTakeOverPage' },
       ]);
     },
   );
+
+  it('opens no take-over once the reader has left the home list', async () => {
+    const app = setUp({ mobileWeb: true });
+    app.appPlatform.makeReady();
+    await app.started;
+    app.reader.stillOn = false;
+    app.adsReady.fire();
+    await settle();
+    expect(app.opened).toEqual([]);
+  });
 
   it('routes push messages only in the installed app', async () => {
     const web = setUp({ mobileWeb: true });

@@ -256,6 +256,35 @@ describe('the web page’s history', () => {
     expect(screens.opened).toEqual([{ name: 'DetailPage', id: '7' }]);
   });
 
+  it('gives a take-over on show a step of its own, with the address beneath, which Back takes', async () => {
+    const { history, screens } = await world();
+    screens.show('SectionPage', SECTION);
+    await idle();
+    screens.show('ModalTakeOverPage');
+    await idle();
+    expect(history.urls).toEqual(['#/tabs', '#/section/deportes', '#/section/deportes']);
+    history.press(-1);
+    await idle();
+    expect(screens.stack.map((s) => s.name)).toEqual(['TabsPage', 'SectionPage']);
+    expect(history.index).toBe(1);
+  });
+
+  it('steps back over the take-over’s entry when its own button closes it', async () => {
+    const { history, screens } = await world();
+    screens.show('ModalTakeOverPage');
+    await idle();
+    screens.close();
+    await idle();
+    expect(history.index).toBe(0);
+    // Forward does not bring the ad back: the history returns to the screen on show.
+    const reopen = vi.spyOn(screens, 'reopen');
+    history.press(1);
+    await idle();
+    expect(reopen).not.toHaveBeenCalled();
+    expect(screens.stack.map((s) => s.name)).toEqual(['TabsPage']);
+    expect(history.index).toBe(0);
+  });
+
   it.each([
     ['no screen of the app', { depth: 2, name: 'Bogus' }],
     ['a depth below the first screen', { depth: -3, name: 'TabsPage' }],

@@ -10,6 +10,8 @@ export interface VisibleScreen {
   readonly depth: number;
   readonly name: PageName;
   readonly params: NavParams;
+  /** The chosen tab, when the tab bar screen is the one on show. */
+  readonly tab?: string;
 }
 
 /** The app's stacks, as the address follows them and the browser's Back and Forward move them. */
@@ -135,7 +137,9 @@ export class WebHistory {
   }
 
   private _write(how: 'push' | 'replace', screen: VisibleScreen): void {
-    const address = addressOf(screen.name, screen.params) ?? HOME_ADDRESS;
+    // The take-over goes over the screen on show and keeps its address.
+    const kept = screen.name === 'ModalTakeOverPage' ? this._deps.location.hash : '';
+    const address = addressOf(screen.name, screen.params) ?? (kept || HOME_ADDRESS);
     const entry = { depth: screen.depth, name: screen.name, params: screen.params };
     const history = this._deps.history;
     const write = (state: unknown) => {
@@ -180,6 +184,8 @@ export class WebHistory {
   /** The screen of an entry, from its parameters or, when they were not kept, its address. */
   private async _reopen(target: Entry): Promise<void> {
     const { screens } = this._deps;
+    // The ad the app showed at start is not asked for again: Forward goes back to the screen.
+    if (target.name === 'ModalTakeOverPage') return;
     const needsParams = target.name === 'DetailPage' || target.name === 'SectionPage';
     if (needsParams && Object.keys(target.params).length === 0) {
       await screens.open(readAddress(this._deps.location.hash));

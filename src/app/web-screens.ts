@@ -5,6 +5,8 @@ import { readMainFeed, sectionRefFromMenuEntry, type Menu } from '../core/record
 import type { DebugLog } from '../platform/log';
 import type { ApiElCorvatProvider } from '../providers/api-el-corvat';
 import type { DbProvider } from '../providers/db';
+import type { Dialogs } from './dialogs';
+import { TAKE_OVER_HIDDEN, TAKE_OVER_SHOWN } from './first-screen';
 import type { NavParams, Navigator } from './navigation';
 import { PAGES, type PageName } from './pages';
 import { releaseStartShell } from './start-shell/release';
@@ -16,8 +18,13 @@ export interface IonicScreensDeps {
   readonly navigator: Pick<Navigator, 'push' | 'setRoot' | 'openModal'>;
   readonly api: Pick<ApiElCorvatProvider, 'getNoteById' | 'getMainFeed'>;
   readonly db: Pick<DbProvider, 'getMenu'>;
+  readonly dialogs: Pick<Dialogs, 'toast'>;
   readonly log: DebugLog;
 }
+
+/** Said when a note's address names a note that cannot be had; home shows instead. */
+export const NOTE_NOT_OPENED = 'No se pudo abrir la nota';
+export const NOTE_NOT_OPENED_MS = 3000;
 
 const PAGE_OF_TAG = new Map<string, PageName>(
   Object.values(PAGES).map((page) => [page.tag, page.name]),
@@ -26,7 +33,13 @@ const pageOf = (element: Element | undefined): PageName | undefined =>
   element ? PAGE_OF_TAG.get(element.localName) : undefined;
 
 /** The changes of screen: navs, tabs and modals tell them on themselves, without bubbling. */
-const CHANGES = ['ionNavDidChange', 'ionTabsDidChange', 'ionModalDidPresent', 'ionModalDidDismiss'];
+const CHANGES = [
+  'ionNavDidChange',
+  'ionTabsDidChange',
+  'ionModalDidPresent',
+  'ionModalDidDismiss',
+  TAKE_OVER_SHOWN,
+];
 const NO_OPTIONS = { tap: false } as const;
 /** An address is a jump, not a step: its screen shows at once. */
 const AT_ONCE = { tap: false, animated: false } as const;
@@ -39,13 +52,24 @@ export class IonicScreens implements Screens {
     return this._deps.doc.querySelector<HTMLIonNavElement>('ion-nav#main-content');
   }
 
-  /** The privacy notice, when up; the take-over is no screen of the reader's and counts not. */
-  private get notice(): HTMLIonModalElement | undefined {
+  /** The modal up that holds this screen. */
+  private modalOf(page: PageName): HTMLIonModalElement | undefined {
     return [...this._deps.doc.querySelectorAll<HTMLIonModalElement>('ion-modal')].find(
       (modal) =>
         !modal.classList.contains('overlay-hidden') &&
-        modal.querySelector(PAGES.NoticeOfPrivacyPage.tag) !== null,
+        modal.querySelector(PAGES[page].tag) !== null,
     );
+  }
+
+  /** The privacy notice, when up. */
+  private get notice(): HTMLIonModalElement | undefined {
+    return this.modalOf('NoticeOfPrivacyPage');
+  }
+
+  /** The take-over once its ad shows: a step that Back takes away. Hidden, it counts not. */
+  private get takeOver(): HTMLIonModalElement | undefined {
+    const modal = this.modalOf('ModalTakeOverPage');
+    return modal && !modal.classList.contains(TAKE_OVER_HIDDEN) ? modal : undefined;
   }
 
   /** The chosen tab's nav when the tab bar screen is on top of the root stack. */
@@ -70,20 +94,31 @@ export class IonicScreens implements Screens {
     if (pageOf((await root.getByIndex(0))?.element) === 'SectionPage') depth += 1;
     let view = active;
     const tab = await this.tabNav();
+    let chosen: { tab?: string } = tab ? { tab: tab.tab } : {};
     if (tab) {
       const tabLength = await tab.nav.getLength();
       const top = await tab.nav.getActive();
       if (tabLength > 1 && top) {
         depth += tabLength - 1;
         view = top;
+        chosen = {};
       }
     }
-    if (this.notice) return { depth: depth + 1, name: 'NoticeOfPrivacyPage', params: {} };
+    const notice = this.notice;
+    if (notice) depth += 1;
+    // The take-over goes over everything once its ad shows.
+    if (this.takeOver) return { depth: depth + 1, name: 'ModalTakeOverPage', params: {} };
+    if (notice) return { depth, name: 'NoticeOfPrivacyPage', params: {} };
     const name = pageOf(view.element);
-    return name ? { depth, name, params: view.params ?? {} } : undefined;
+    return name ? { depth, name, params: view.params ?? {}, ...chosen } : undefined;
   }
 
   async back(): Promise<void> {
+    const takeOver = this.takeOver;
+    if (takeOver) {
+      await takeOver.dismiss();
+      return;
+    }
     const notice = this.notice;
     if (notice) {
       await notice.dismiss();
@@ -149,8 +184,14 @@ export class IonicScreens implements Screens {
         return false;
       case 'DetailPage': {
         const note = route.id === '' ? undefined : await this.note(route.id);
-        // Without a note the note screen does what it does then.
-        await this._show('DetailPage', note ? { note, ...(await this.listTitle()) } : {}, false);
+        if (!note) {
+          // The list stays, and says why no note came over it.
+          this._deps.dialogs.toast(NOTE_NOT_OPENED, NOTE_NOT_OPENED_MS).catch((error: unknown) => {
+            this._deps.log.log('history: the toast did not show', error);
+          });
+          return false;
+        }
+        await this._show('DetailPage', { note, ...(await this.listTitle()) }, false);
         return true;
       }
       case 'SectionPage': {

@@ -31,7 +31,7 @@ const decode = (text: string): string | undefined => {
 /**
  * The screen an address names. An address of no screen, or one that lacks what its screen
  * needs (a section without its key), names the home screen; a note without an id still names
- * the note screen, which then does what it does without a note.
+ * the note screen, whose note then cannot be had.
  */
 export function readAddress(hash: string): Route {
   const [segment = '', ...rest] = hash.replace(/^#\/?/, '').split('/');

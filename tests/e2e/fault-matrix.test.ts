@@ -111,8 +111,8 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'note by address',
-    // Without its note the note screen gives way to the section screen.
-    tags: ['page-detail', 'page-section'],
+    // Without its note, home stays on show.
+    tags: ['page-detail', 'page-home'],
     open: (page) => page.goto(`/#/detail/${NOTE_ID}`).then(() => undefined),
     hits: 'documents',
     held: /\/v1\/note\/json\/elcorvat\//,
@@ -425,10 +425,11 @@ const EXPECTED: Readonly<Record<ScreenName, Readonly<Record<string, string | und
   galleries: LIST,
   // The address names a section of the menu: without one, it cannot be opened, and home shows.
   section: { ...LIST, 'aborted, first start': 'home: no-section' },
-  // A note that cannot be had leaves the note screen without one: the section screen follows.
+  // A note that cannot be had opens nothing over home, which says what it can of its own list.
   'note by address': {
-    'offline at start': 'section: no-section',
-    ...READING('note', 'section: no-section'),
+    'offline at start': 'home: no-internet',
+    ...READING('note', 'home: no-internet'),
+    'aborted, first start': 'home: no-section',
   },
   gallery: {
     ...READING('viewer', 'toast'),

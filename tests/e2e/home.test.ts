@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { ABORTED_LOAD, test, expect } from './fixtures';
 import { DEV_BASE_URL } from './servers';
-import { HOME_LIST, isTablet, pullDown, pullToRefresh, startWarm } from './app';
+import {
+  HOME_LIST,
+  hold,
+  isTablet,
+  menuItems,
+  openMenu,
+  pullDown,
+  pullToRefresh,
+  startWarm,
+} from './app';
 
 const home = (page: Page) => page.locator('page-home');
 const cards = (page: Page) => home(page).locator('.note-card');
@@ -237,10 +246,102 @@ test.describe('take-over', () => {
     await expect(ad.locator('*').first()).toBeVisible();
     const box = (await ad.boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([320, 480]);
-    await takeOver.getByRole('button', { name: 'Cerrar' }).click();
+    const close = takeOver.getByRole('button', { name: 'Cerrar' });
+    // A control a finger can hit; rounded, as the modal's entrance may leave a sub-pixel scale.
+    const target = (await close.boundingBox())!;
+    expect(Math.round(Math.min(target.width, target.height))).toBeGreaterThanOrEqual(44);
+    await close.click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(cards(page).first()).toBeVisible();
   });
+
+  /** What the ad library was asked, and drew, so far. */
+  const adCalls = (page: Page) =>
+    page.evaluate(() => {
+      const record = (
+        window as unknown as { __demoGpt?: { calls: { fn: string; args: unknown[] }[] } }
+      ).__demoGpt;
+      return (record?.calls ?? []).map((call) => `${call.fn}(${String(call.args[0])})`);
+    });
+
+  const onHome = (page: Page) => expect(cards(page).first()).toBeVisible();
+  /** What the reader does before the announcement, from the address the page is opened at. */
+  const MOVES: [string, string, boolean, (page: Page) => Promise<void>][] = [
+    ['stays on the home list', '/', true, onHome],
+    [
+      'opens a note',
+      '/',
+      false,
+      async (page) => {
+        await onHome(page);
+        await cards(page).nth(1).click();
+        await expect(page.locator('page-detail').filter({ visible: true })).toBeVisible();
+      },
+    ],
+    [
+      'opens a section',
+      '/',
+      false,
+      async (page) => {
+        await onHome(page);
+        await openMenu(page);
+        await menuItems(page).filter({ hasText: 'Deportes' }).click();
+        await expect(page.locator('page-section .note-card').first()).toBeVisible();
+      },
+    ],
+    [
+      'opens another tab',
+      '/',
+      false,
+      async (page) => {
+        await onHome(page);
+        await page.locator('ion-tab-button[tab="mxm"]').click();
+        await expect(page.locator('page-mxm .mxm-card').first()).toBeVisible();
+      },
+    ],
+    [
+      'opens the side menu',
+      '/',
+      false,
+      async (page) => {
+        await onHome(page);
+        await openMenu(page);
+      },
+    ],
+    [
+      'opened the page at a section’s address',
+      '/#/section/deportes',
+      false,
+      async (page) => {
+        await expect(page.locator('page-section .note-card').first()).toBeVisible();
+      },
+    ],
+  ];
+
+  for (const [move, address, shows, make] of MOVES) {
+    test(`announced late, after the reader ${move}: ${shows ? 'shows' : 'does not show'}`, async ({
+      page,
+      baseURL,
+    }, info) => {
+      await startWarm(page, baseURL!, info.project.name, { takeOver: true });
+      // A slow ad library: the announcement comes once the reader has done something.
+      const release = await hold(page, '**/demo-libs/gpt.js');
+      // The built page's load waits for the library.
+      await page.goto(address, { waitUntil: 'domcontentloaded' });
+      await make(page);
+      release();
+      await expect.poll(() => adCalls(page)).toContain('enableServices(undefined)');
+      const takeOver = page.locator('ion-modal page-modal-take-over #main-takeover *').first();
+      if (shows) {
+        await expect(takeOver).toBeVisible();
+        return;
+      }
+      // Long enough for the take-over to have asked for its ad and drawn it.
+      await page.waitForTimeout(1500);
+      expect(await adCalls(page)).not.toContain('display(main-takeover)');
+      await expect(takeOver).toBeHidden();
+    });
+  }
 
   test('closes by itself when the ad server has no ad', async ({ page, baseURL }, info) => {
     await startWarm(page, baseURL!, info.project.name, { takeOver: true });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, ABORTED_LOAD } from './fixtures';
 import { HOME_LIST, holdApp, startWarm } from './app';
 
 const shell = (page: Page) => page.locator('#start-shell');
@@ -94,6 +94,47 @@ test.describe('a page opened at a section’s address', () => {
     await expect(page.locator('page-configuration')).toBeVisible();
     await expect(shell(page)).toHaveCount(0);
   });
+});
+
+test.describe('a page opened at the address of a note it cannot have', () => {
+  const NOTE_REQUEST = '**/v1/note/json/elcorvat/**';
+  const CASES: [string, string, ((page: Page) => Promise<unknown>) | undefined][] = [
+    ['an unknown id', '/#/detail/999999999', undefined],
+    ['no id', '/#/detail/', undefined],
+    [
+      'a note request that fails',
+      '/#/detail/1100001',
+      (page) => page.route(NOTE_REQUEST, (route) => route.abort('internetdisconnected')),
+    ],
+    [
+      'a note request answered with an error',
+      '/#/detail/1100001',
+      (page) => page.route(NOTE_REQUEST, (route) => route.fulfill({ status: 500, body: '' })),
+    ],
+  ];
+  // One pattern: a second in the list would be taken for the option's settings.
+  const FAILED_NOTE = new RegExp(`${ABORTED_LOAD.source}|status of 500`);
+  test.use({ allowedConsoleErrors: [FAILED_NOTE] });
+
+  for (const [what, address, fault] of CASES) {
+    test(`(${what}) shows the home list and says that the note could not be opened`, async ({
+      page,
+      baseURL,
+    }, info) => {
+      await startWarm(page, baseURL!, info.project.name);
+      await fault?.(page);
+      await page.goto(address);
+      await expect(page.locator('ion-toast')).toHaveText('No se pudo abrir la nota');
+      const home = page.locator('page-home').filter({ visible: true });
+      await expect(home.locator('.note-card').first()).toBeVisible();
+      await expect(page.getByText('No pudimos obtener la sección')).toHaveCount(0);
+      await expect(page.locator('page-detail, page-section')).toHaveCount(0);
+      await expect(shell(page)).toHaveCount(0);
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/tabs');
+      // The toast goes by itself, as the app's other toasts do.
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
+    });
+  }
 });
 
 test.describe('a tab tapped on the start shell', () => {

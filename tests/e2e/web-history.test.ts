@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { menuItems, openMenu, startWarm } from './app';
+import { demoSlotList, menuItems, openMenu, seedSlotList, startWarm } from './app';
 
 /** Where the reader was before the app (a page of the origin that is not the app). */
 const ELSEWHERE = '/demo-libs/gpt.js';
@@ -50,11 +50,18 @@ test('a note’s address opened cold shows the note; Back returns to the list, t
 test.describe(() => {
   test.use({ allowedConsoleErrors: [/status of 404/] });
 
-  test('an unknown note’s address shows what the note screen shows without a note', async ({
+  test('an unknown note’s address shows home, from which Back leaves the page', async ({
     page,
   }) => {
     await page.goto('/#/detail/no-such-note');
-    await expect(shown(page, 'page-section')).toBeVisible();
+    // Once the app has given up on the note.
+    await expect(page.locator('ion-toast')).toHaveText('No se pudo abrir la nota');
+    await expect(page.locator('#start-shell')).toHaveCount(0);
+    await expect(shown(page, 'page-home').locator('.note-card').first()).toBeVisible();
+    await expect(page.locator('page-section, page-detail')).toHaveCount(0);
+    await expect.poll(() => hash(page)).toBe('#/tabs');
+    await page.goBack();
+    expect(new URL(page.url()).pathname).toBe(ELSEWHERE);
   });
 });
 
@@ -142,4 +149,51 @@ test('Back closes the configuration screen and the privacy notice the side menu 
   await expect(page.locator('ion-modal page-notice-of-privacy')).toHaveCount(0);
   await expect.poll(() => hash(page)).toBe('#/tabs');
   await expect(shown(page, 'page-home')).toBeVisible();
+});
+
+test.describe('the take-over', () => {
+  const takeOver = (page: Page) => page.locator('ion-modal page-modal-take-over');
+
+  test.beforeEach(async ({ page, baseURL }, info) => {
+    // The device's whole slot list, the take-over's included.
+    await seedSlotList(page, await demoSlotList(page, baseURL!, info.project.name));
+    await page.goto('/');
+    await expect(takeOver(page).locator('#main-takeover *').first()).toBeVisible();
+    // The step it takes in the history follows its showing by a moment.
+    await expect
+      .poll(() => page.evaluate(() => history.state as unknown))
+      .toMatchObject({ corvat: { depth: 1, name: 'ModalTakeOverPage' } });
+  });
+
+  test('closes on Back, which stays on the page; Forward does not bring it back', async ({
+    page,
+  }) => {
+    await page.goBack();
+    await expect(takeOver(page)).toHaveCount(0);
+    await expect(shown(page, 'page-home').locator('.note-card').first()).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect.poll(() => hash(page)).toBe('#/tabs');
+
+    await page.goForward();
+    await expect.poll(() => hash(page)).toBe('#/tabs');
+    await expect(takeOver(page)).toHaveCount(0);
+
+    // Home is the first screen again: Back leaves the page.
+    await page.goBack();
+    expect(new URL(page.url()).pathname).toBe(ELSEWHERE);
+  });
+
+  test('closed on its button, leaves no step behind: Back from home leaves the page', async ({
+    page,
+  }) => {
+    await takeOver(page).getByRole('button', { name: 'Cerrar' }).click();
+    await expect(takeOver(page)).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => history.state as unknown))
+      .toMatchObject({
+        corvat: { depth: 0, name: 'TabsPage' },
+      });
+    await page.goBack();
+    expect(new URL(page.url()).pathname).toBe(ELSEWHERE);
+  });
 });

@@ -1,6 +1,13 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { adsContext, logContext, networkContext, requireService } from '../../app/context';
+import {
+  adsContext,
+  firstScreenContext,
+  logContext,
+  networkContext,
+  requireService,
+} from '../../app/context';
+import { TAKE_OVER_HIDDEN, TAKE_OVER_SHOWN } from '../../app/first-screen';
 import type { GoogleTagGlobals } from '../../providers/ads';
 import { PageElement } from '../page-element';
 import { TAKE_OVER_ELEMENT_ID, TakeOverLogic } from './take-over-logic';
@@ -22,6 +29,7 @@ export class ModalTakeOverPage extends PageElement {
 
   private createLogic(): TakeOverLogic {
     const log = requireService(this, logContext);
+    const firstScreen = requireService(this, firstScreenContext);
     return new TakeOverLogic({
       win: window as GoogleTagGlobals,
       network: requireService(this, networkContext),
@@ -46,6 +54,7 @@ export class ModalTakeOverPage extends PageElement {
       requestUpdate: () => {
         this.requestUpdate();
       },
+      stillOnFirstScreen: () => firstScreen.stillOn(),
     });
   }
 
@@ -80,11 +89,14 @@ export class ModalTakeOverPage extends PageElement {
     const modal = this._modal;
     if (!modal) return;
     const visible = this.logic.isVisible;
-    modal.classList.toggle('take-over-hidden', !visible);
+    const shows = visible && modal.classList.contains(TAKE_OVER_HIDDEN);
+    modal.classList.toggle(TAKE_OVER_HIDDEN, !visible);
     modal.backdropDismiss = visible;
     modal.focusTrap = visible;
     // An ad on show goes over everything, the start shell included.
     if (visible) releaseStartShell();
+    // A step of its own, which the web page's Back takes away.
+    if (shows) modal.dispatchEvent(new Event(TAKE_OVER_SHOWN, { bubbles: true }));
   }
 
   protected override render() {

@@ -60,7 +60,14 @@ function fakeLibrary(kind: Library) {
 }
 
 function setUp(
-  options: { library?: Library; online?: boolean; handle?: boolean; offlineQuery?: 'rejects' } = {},
+  options: {
+    library?: Library;
+    online?: boolean;
+    handle?: boolean;
+    offlineQuery?: 'rejects';
+    /** Where the reader is when the ad is served; by default on the home list. */
+    reader?: 'home' | 'moved' | 'unknown';
+  } = {},
 ) {
   const lib = fakeLibrary(options.library ?? 'ready');
   const network = new FakeNetworkState(options.online ?? true);
@@ -78,6 +85,11 @@ function setUp(
     timer,
     log: new RecordingLog(),
     requestUpdate,
+    stillOnFirstScreen: () => {
+      const reader = options.reader ?? 'home';
+      if (reader === 'unknown') return Promise.reject(new Error('no screens yet'));
+      return Promise.resolve(reader === 'home');
+    },
   });
   return { logic, lib, network, timer, close, requestUpdate };
 }
@@ -147,15 +159,46 @@ describe('TakeOverLogic', () => {
     ],
   ] as const)('render events: %s', async (_name, events, visible, closes) => {
     const { logic, lib, close, requestUpdate } = await loaded();
-    for (const [id, isEmpty] of events) lib.render(id, isEmpty);
+    for (const [id, isEmpty] of events) {
+      lib.render(id, isEmpty);
+      await settle();
+    }
     expect(logic.isVisible).toBe(visible);
     expect(close).toHaveBeenCalledTimes(closes);
     if (visible) expect(requestUpdate).toHaveBeenCalled();
   });
 
+  it.each([
+    ['has left the home list', 'moved'],
+    ['cannot be told', 'unknown'],
+  ] as const)(
+    'closes without showing a served ad when where the reader is %s',
+    async (_name, reader) => {
+      const { logic, lib, close, timer } = await loaded({ reader });
+      lib.render('main-takeover', false);
+      lib.render('main-takeover', false);
+      await settle();
+      expect(logic.isVisible).toBe(false);
+      expect(close).toHaveBeenCalledOnce();
+      expect(timer.pending).toBeUndefined();
+    },
+  );
+
+  it('stays closed when the reader closes it while the place of the reader is asked', async () => {
+    const { logic, lib, close, requestUpdate } = await loaded();
+    lib.render('main-takeover', false);
+    logic.closeModal();
+    requestUpdate.mockClear();
+    await settle();
+    expect(logic.isVisible).toBe(false);
+    expect(close).toHaveBeenCalledOnce();
+    expect(requestUpdate).not.toHaveBeenCalled();
+  });
+
   it('stays once shown until the close button, which closes it once', async () => {
     const { logic, lib, close, timer } = await loaded();
     lib.render('main-takeover', false);
+    await settle();
     timer.elapse(HIDDEN_TIMEOUT_MS);
     expect(close).not.toHaveBeenCalled();
     logic.closeModal();
@@ -209,6 +252,7 @@ describe('TakeOverLogic', () => {
     const { logic, lib, close } = await loaded();
     expect(logic.allowDismiss()).toBe(false);
     lib.render('main-takeover', false);
+    await settle();
     expect(logic.allowDismiss()).toBe(true);
     // Dismissed by Ionic: later events and close requests do nothing more.
     expect(logic.isClosed).toBe(true);

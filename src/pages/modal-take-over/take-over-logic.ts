@@ -27,6 +27,8 @@ export interface TakeOverDeps {
   readonly timer: Timer;
   readonly log: DebugLog;
   readonly requestUpdate: () => void;
+  /** False once the reader has left the home list: the ad then goes over nothing they read. */
+  readonly stillOnFirstScreen: () => Promise<boolean>;
 }
 
 /**
@@ -38,6 +40,8 @@ export class TakeOverLogic {
   private _visible = false;
   private _closed = false;
   private _loaded = false;
+  /** A served ad waits for the answer whether the reader is still on the home list. */
+  private _served = false;
   private _timeout: unknown;
 
   constructor(private readonly _deps: TakeOverDeps) {}
@@ -147,9 +151,21 @@ export class TakeOverLogic {
       this.close('no ad served');
       return;
     }
-    if (this._visible) return;
-    this._visible = true;
-    this._deps.timer.clearTimeout(this._timeout);
-    this._deps.requestUpdate();
+    if (this._visible || this._served) return;
+    this._served = true;
+    const show = (still: boolean) => {
+      if (this._closed) return;
+      if (!still) {
+        this.close('the reader has left the home list');
+        return;
+      }
+      this._visible = true;
+      this._deps.timer.clearTimeout(this._timeout);
+      this._deps.requestUpdate();
+    };
+    this._deps.stillOnFirstScreen().then(show, (error: unknown) => {
+      this._deps.log.log('take-over: where the reader is is not known', error);
+      show(false);
+    });
   };
 }

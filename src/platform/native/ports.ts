@@ -9,6 +9,7 @@ import { ConsoleDebugLog } from '../web/log';
 import { WindowMessageBox } from '../web/message-box';
 import { adoptPrefetched } from '../web/prefetch';
 import { NativeAppPlatform } from './app-platform';
+import { handBackButtonToPage } from './back-button';
 import { NativeLocalNotifications } from './local-notifications';
 import { CapacitorNetworkState } from './network';
 import { NativePushMessages } from './push';
@@ -20,6 +21,7 @@ import { PreferencesStorage } from './storage';
 /** The platform services of the installed app, through Capacitor's plugins. */
 export const nativePorts = (settings: PortSettings): Ports => {
   const log = new ConsoleDebugLog();
+  handBackButtonToPage(log);
   return {
     storage: new PreferencesStorage(),
     // The boot script runs in the web view too: its requests are adopted here as well.
