@@ -14,6 +14,7 @@ import { createServices } from './app/services';
 import { registerShellWorker } from './app/shell-worker';
 import { fixInstalledAppScale } from './app/viewport';
 import { WebHistory } from './app/web-history';
+import { followHardwareBack } from './app/hardware-back';
 import { readAddress } from './core/addresses';
 import type { Ports } from './platform/ports';
 import {
@@ -87,6 +88,10 @@ if (!Capacitor.isNativePlatform()) {
     screens: services.screens,
     log: ports.log,
   }).start();
+}
+if (Capacitor.isNativePlatform()) {
+  const { exitApp } = await import('./platform/native/back-button');
+  followHardwareBack({ doc: document, screens: services.screens, exit: exitApp, log: ports.log });
 }
 document.body.append(root);
 performance.mark('corvat-root-drawn');

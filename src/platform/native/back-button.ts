@@ -18,3 +18,6 @@ export function handBackButtonToPage(
       log.log('back button: not handed to the page', error);
     });
 }
+
+/** Leaves the app, as Android's Back does from its first screen. */
+export const exitApp = (): Promise<void> => App.exitApp();
