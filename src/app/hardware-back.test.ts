@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RecordingLog } from '../platform/fake/log';
 import { followHardwareBack } from './hardware-back';
+import type { VisibleScreen } from './web-history';
 
 /** One press of Back: the handlers the page registers, then Ionic's pick of the highest. */
 async function press(target: EventTarget, others: { priority: number; run: () => void }[] = []) {
@@ -25,7 +26,9 @@ describe('Android Back in the installed app', () => {
     const target = new EventTarget();
     const screens = {
       visible: vi.fn(() =>
-        Promise.resolve(depth === undefined ? undefined : { depth, name: 'TabsPage', params: {} }),
+        Promise.resolve<VisibleScreen | undefined>(
+          depth === undefined ? undefined : { depth, name: 'TabsPage', params: {} },
+        ),
       ),
       back: vi.fn(() => Promise.resolve()),
     };
