@@ -457,7 +457,7 @@ describe('DetailLogic lifecycle', () => {
       [
         'Facebook, through its global',
         {
-          libraries: Object.defineProperty({}, 'FB', { get: throwing(make) }) as LibraryGlobals,
+          libraries: Object.defineProperty<LibraryGlobals>({}, 'FB', { get: throwing(make) }),
         },
         ['facebook: unprintable object', 'No se encuentra la api de twitter'],
       ],
