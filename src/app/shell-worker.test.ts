@@ -191,6 +191,33 @@ describe('a new build', () => {
 });
 
 describe('registerShellWorker with new builds to offer', () => {
+  it.each([
+    ['no registration, as a browser that blocks workers gives', undefined],
+    ['a registration it cannot follow', {}],
+  ])('does without one, given %s', async (_, registration) => {
+    const { container, dialogs } = updates();
+    const failing = { log: vi.fn() };
+    registerShellWorker({
+      container: {
+        register: () => Promise.resolve(registration as unknown as WorkerRegistration),
+      },
+      installed: false,
+      built: true,
+      base: 'https://example.test/',
+      log: failing,
+      newBuilds: {
+        container: container as unknown as ServiceWorkerContainer,
+        offer: (message, button) => dialogs.offer(message, button),
+        reload: vi.fn(),
+      },
+    });
+    await settle();
+    expect(dialogs.shown).toEqual([]);
+    expect(failing.log.mock.calls.map(([line]) => line)).toEqual(
+      registration ? ['shell worker: new builds not followed'] : [],
+    );
+  });
+
   it('offers the one it finds waiting once registered', async () => {
     const { registration, container, dialogs, offers } = updates();
     registration.newBuild();

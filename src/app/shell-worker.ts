@@ -48,8 +48,14 @@ export function registerShellWorker(deps: ShellWorkerDeps): boolean {
   if (installed || !built || !container) return false;
   const url = new URL(SHELL_WORKER_FILE, base);
   container.register(url.href, { scope: new URL('./', base).href }).then(
-    (registration) => {
-      if (newBuilds) offerNewBuilds(registration, newBuilds, log);
+    (registration: WorkerRegistration | undefined) => {
+      // A browser that blocks workers (a test's, a locked-down one's) may give none.
+      if (!newBuilds || !registration) return;
+      try {
+        offerNewBuilds(registration, newBuilds, log);
+      } catch (error: unknown) {
+        log.log('shell worker: new builds not followed', error);
+      }
     },
     (error: unknown) => {
       log.log('shell worker: not installed', error);
