@@ -196,7 +196,7 @@ describe('registerShellWorker with new builds to offer', () => {
     ['a registration it cannot follow', {}],
   ])('does without one, given %s', async (_, registration) => {
     const { container, dialogs } = updates();
-    const failing = { log: vi.fn() };
+    const failing = { log: vi.fn<(message: string, ...data: unknown[]) => void>() };
     registerShellWorker({
       container: {
         register: () => Promise.resolve(registration as unknown as WorkerRegistration),
