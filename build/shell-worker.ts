@@ -32,9 +32,11 @@ export const WEB_MANIFEST = {
  * The web page's manifest and its service worker. The worker keeps the app's own built files,
  * the shell, so that the page starts without a network; it answers no other request, so the
  * content service's documents always come from the network and the app's own freshness rules
- * stay the only cache of content. A new build waits until every window of the old one has
- * closed: a page never runs on a mix of two builds' files. The page registers it itself (web
- * page and build only: src/app/shell-worker.ts).
+ * stay the only cache of content. The first worker takes over the page that installed it as
+ * soon as it is active: a network lost later in that first visit still finds every screen's
+ * code. A new build waits until every window of the old one has closed, or the reader asks for
+ * it: a page never runs on a mix of two builds' files. The page registers it itself (web page
+ * and build only: src/app/shell-worker.ts).
  */
 export function shellWorker(): PluginOption {
   return VitePWA({
@@ -44,6 +46,9 @@ export function shellWorker(): PluginOption {
     includeManifestIcons: false,
     manifest: WEB_MANIFEST,
     workbox: {
+      // Takes over the open pages that no worker controls yet: a first visit's. An update still
+      // activates only once no page runs the old build, or when the reader asks for it.
+      clientsClaim: true,
       globPatterns: ['**/*.{html,js,css,png}'],
       // The installed app's source icon is no part of the web page.
       globIgnores: ['assets/icon/icon.png'],

@@ -115,12 +115,22 @@ const defineLater = () => {
   // The shell's files download for the next start without a network once this start's page
   // has loaded whole, its pictures included: on a slow line they would share it otherwise.
   const registerWorker = () => {
+    const container = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
     registerShellWorker({
-      container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+      container,
       installed: Capacitor.isNativePlatform(),
       built: import.meta.env.PROD,
       base: document.baseURI,
       log: ports.log,
+      ...(container && {
+        newBuilds: {
+          container,
+          offer: (message, button) => services.dialogs.offer(message, button),
+          reload: () => {
+            window.location.reload();
+          },
+        },
+      }),
     });
   };
   if (document.readyState === 'complete') registerWorker();

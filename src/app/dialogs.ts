@@ -18,6 +18,11 @@ export interface Dialogs {
   alert(request: AlertRequest): Promise<void>;
   /** Shows the text for `duration` ms; resolves once it is on show. */
   toast(message: string, duration: number): Promise<void>;
+  /**
+   * Shows the text with a button, and one to close it, until the reader taps either: true for
+   * the button.
+   */
+  offer(message: string, button: string): Promise<boolean>;
 }
 
 let defined: Promise<void> | undefined;
@@ -61,5 +66,25 @@ export const ionicDialogs: Dialogs = {
     await defineOverlays();
     const toast = await toastController.create({ message, duration, position: 'bottom' });
     await toast.present();
+  },
+  async offer(message, button) {
+    await defineOverlays();
+    // Above the tab bar when one shows, so that the tabs stay at hand meanwhile.
+    const tabBar = [...document.querySelectorAll<HTMLElement>('ion-tab-bar')].find(
+      (bar) => bar.offsetParent !== null,
+    );
+    const toast = await toastController.create({
+      message,
+      cssClass: 'corvat-offer',
+      position: 'bottom',
+      ...(tabBar ? { positionAnchor: tabBar } : {}),
+      buttons: [
+        { text: button, role: 'take' },
+        { icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': 'Cerrar' } },
+      ],
+    });
+    await toast.present();
+    const { role } = await toast.onDidDismiss();
+    return role === 'take';
   },
 };

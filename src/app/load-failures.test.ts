@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Emitter } from '../core/emitter';
-import { SCREEN_LOAD_FAILED, tellLoadFailures } from './load-failures';
+import { SCREEN_LOAD_FAILED, isCodeLoadFailure, tellLoadFailures } from './load-failures';
 import type { PageName } from './pages';
 import { RecordingDialogs } from './recording-dialogs';
 
@@ -44,5 +44,27 @@ describe('a screen whose code could not be loaded', () => {
     await vi.waitFor(() => {
       expect(log.log).toHaveBeenCalledWith(expect.stringContaining('DetailPage'), error);
     });
+  });
+});
+
+describe('a failure to load code', () => {
+  it.each<[string, unknown, boolean]>([
+    [
+      'Chromium’s',
+      new TypeError('Failed to fetch dynamically imported module: https://x.test/assets/a.js'),
+      true,
+    ],
+    [
+      'Firefox’s',
+      new TypeError('error loading dynamically imported module: https://x.test/assets/a.js'),
+      true,
+    ],
+    ['Safari’s', new TypeError('Importing a module script failed.'), true],
+    ['Vite’s, for a stylesheet', new Error('Unable to preload CSS for /assets/a.css'), true],
+    ['a nav’s own', new Error('navigation stack needs at least one root page'), false],
+    ['a value that cannot become text', { toString: null }, false],
+    ['nothing', undefined, false],
+  ])('is told apart: %s', (_, error, expected) => {
+    expect(isCodeLoadFailure(error)).toBe(expected);
   });
 });

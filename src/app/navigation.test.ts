@@ -21,22 +21,48 @@ const deferred = <T = void>() => {
 function world({ afterPaint }: { afterPaint?: () => Promise<void> } = {}) {
   const opened: string[] = [];
   const transitions: (() => void)[] = [];
-  const transition = (what: string) => {
+  const failNext = {
+    create: false,
+    load: false,
+    beforeModal: false,
+    /** The transition's own code, which Ionic loads on first use. */
+    transition: false,
+  };
+  const transition = (what: string, ended: () => void = () => undefined) => {
     opened.push(what);
+    if (failNext.transition) return Promise.reject(CODE_NOT_FETCHED);
     const done = deferred<boolean>();
     transitions.push(() => {
+      ended();
       done.resolve(true);
     });
     return done.promise;
   };
+  /** The stack's screens, as Ionic's nav keeps them while and after a transition. */
+  const views = ['page-home'];
   const nav: NavStack = {
-    push: (tag, _params, opts) =>
-      transition(opts?.animated === false ? `push ${tag} at once` : `push ${tag}`),
-    setRoot: (tag) => transition(`root ${tag}`),
-    getLength: () => Promise.resolve(1),
+    push: (tag, _params, opts) => {
+      views.push(tag);
+      return transition(opts?.animated === false ? `push ${tag} at once` : `push ${tag}`);
+    },
+    setRoot: (tag) => {
+      // The new root goes in beneath the screen on show, which goes once the transition ends.
+      views.splice(0, views.length - 1, tag);
+      return transition(`root ${tag}`, () => {
+        views.splice(1);
+      });
+    },
+    getLength: () => Promise.resolve(views.length),
+    removeIndex: (start, count = 1, opts) => {
+      views.splice(start, count);
+      opened.push(
+        `remove ${String(count)} at ${String(start)}${opts?.animated === false ? ' at once' : ''}`,
+      );
+      return Promise.resolve(true);
+    },
   };
   const dismissals: (() => void)[] = [];
-  const failNext = { create: false, load: false, beforeModal: false };
+  const dismissed: string[] = [];
   const navigator = new Navigator({
     load: (name: PageName) =>
       failNext.load ? Promise.reject(new Error('offline')) : Promise.resolve(`page-${name}`),
@@ -52,6 +78,10 @@ function world({ afterPaint }: { afterPaint?: () => Promise<void> } = {}) {
         });
         const modal: PresentedModal = {
           present: () => transition(`modal ${component}`).then(() => undefined),
+          dismiss: () => {
+            dismissed.push(component);
+            return Promise.resolve(true);
+          },
           onDidDismiss: () => gone.promise,
         };
         return Promise.resolve(modal);
@@ -64,8 +94,13 @@ function world({ afterPaint }: { afterPaint?: () => Promise<void> } = {}) {
     for (const end of transitions.splice(0)) end();
     await settle();
   };
-  return { navigator, nav, opened, endTransitions, dismissals, failNext };
+  return { navigator, nav, views, opened, endTransitions, dismissals, dismissed, failNext };
 }
+
+/** What Chromium throws for a module it could not fetch. */
+const CODE_NOT_FETCHED = new TypeError(
+  'Failed to fetch dynamically imported module: https://x.test/assets/p-md-transition.js',
+);
 
 type Opening = (navigator: Navigator, nav: NavStack) => Promise<boolean>;
 
@@ -203,6 +238,70 @@ describe('a screen whose code cannot be loaded', () => {
     await expect(navigator.openModal('NoticeOfPrivacyPage')).rejects.toThrow('offline');
     expect(told).toEqual(['NoticeOfPrivacyPage']);
     expect(navigator.modalsUp).toBe(0);
+  });
+
+  it.each<[string, (n: Navigator, nav: NavStack) => Promise<boolean>, string[], string[]]>([
+    [
+      'a note pushed from a list',
+      (n, nav) => n.push('DetailPage', { id: 1 }, nav),
+      ['push page-DetailPage', 'remove 1 at 1 at once'],
+      ['page-home'],
+    ],
+    [
+      'a note pushed at once (a tap kept by the start shell)',
+      (n, nav) => n.push('DetailPage', { id: 1 }, nav, { animated: false }),
+      ['push page-DetailPage at once', 'remove 1 at 1 at once'],
+      ['page-home'],
+    ],
+    [
+      'a section made the root',
+      (n) => n.setRoot('SectionPage', {}),
+      ['root page-SectionPage', 'remove 1 at 0 at once'],
+      ['page-home'],
+    ],
+  ])(
+    'is told, and undone, when %s fails on code loaded on the way (a transition’s)',
+    async (_, open, steps, stack) => {
+      const { navigator, nav, views, opened, endTransitions, failNext } = world();
+      const told: PageName[] = [];
+      navigator.loadFailures.subscribe((page) => told.push(page));
+      failNext.transition = true;
+      await expect(open(navigator, nav)).rejects.toBe(CODE_NOT_FETCHED);
+      expect(told).toHaveLength(1);
+      expect(opened).toEqual(steps);
+      expect(views).toEqual(stack);
+      // The next tap is taken, and opens once the code is there.
+      failNext.transition = false;
+      const next = open(navigator, nav);
+      await endTransitions();
+      expect(await next).toBe(true);
+      expect(views.length).toBeGreaterThan(0);
+      expect(told).toHaveLength(1);
+    },
+  );
+
+  it('is told, and the modal closed again, when presenting it fails on code', async () => {
+    const { navigator, dismissed, failNext } = world();
+    const told: PageName[] = [];
+    navigator.loadFailures.subscribe((page) => told.push(page));
+    failNext.transition = true;
+    await expect(navigator.openModal('NoticeOfPrivacyPage')).rejects.toBe(CODE_NOT_FETCHED);
+    expect(told).toEqual(['NoticeOfPrivacyPage']);
+    expect(dismissed).toEqual(['page-NoticeOfPrivacyPage']);
+    expect(navigator.modalsUp).toBe(0);
+  });
+
+  it('is not told, nor undone, for a failure of another kind on the way', async () => {
+    const { navigator, nav, views } = world();
+    const told: PageName[] = [];
+    navigator.loadFailures.subscribe((page) => told.push(page));
+    nav.push = (tag) => {
+      views.push(tag);
+      return Promise.reject(new Error('navigation stack needs at least one root page'));
+    };
+    await expect(navigator.push('DetailPage', {}, nav)).rejects.toThrow('root page');
+    expect(told).toEqual([]);
+    expect(views).toEqual(['page-home', 'page-DetailPage']);
   });
 
   it('is not told for a modal that loaded but could not be made', async () => {

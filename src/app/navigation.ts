@@ -1,5 +1,6 @@
 import { modalController } from '@ionic/core/components';
 import { Emitter, type Stream } from '../core/emitter';
+import { isCodeLoadFailure } from './load-failures';
 import { loadPage, type PageName } from './pages';
 import { releaseStartShellFor } from './start-shell/release';
 
@@ -18,11 +19,17 @@ export interface NavStack {
     opts?: { animated?: boolean },
   ): Promise<boolean>;
   getLength(): Promise<number>;
+  removeIndex(
+    startIndex: number,
+    removeCount?: number,
+    opts?: { animated?: boolean },
+  ): Promise<boolean>;
 }
 
 /** The part of a presented modal that the navigator follows. */
 export interface PresentedModal {
   present(): Promise<void>;
+  dismiss(): Promise<unknown>;
   onDidDismiss(): Promise<unknown>;
 }
 
@@ -73,6 +80,8 @@ const IONIC_DEPS: NavigatorDeps = {
   beforeModal: () => import('./ionic-later').then((later) => later.defineLaterComponents()),
   afterPaint: afterNextPaint,
 };
+
+const AT_ONCE = { animated: false } as const;
 
 /** The accessible name of a screen opened as a modal, whose dialog has no title of its own. */
 const MODAL_NAMES: Partial<Record<PageName, string>> = {
@@ -128,7 +137,16 @@ export class Navigator {
     return this._open(options, async () => {
       const stack = nav ?? this.rootNav;
       const tag = await this._load(name);
-      await stack.push(tag, params, options.animated === false ? { animated: false } : undefined);
+      const before = await stack.getLength();
+      await this._undoneIfCodeFails(
+        name,
+        () => stack.push(tag, params, options.animated === false ? { animated: false } : undefined),
+        async () => {
+          // The screen went on top of the stack, half shown: it goes again, at once.
+          const after = await stack.getLength();
+          if (after > before) await stack.removeIndex(before, after - before, AT_ONCE);
+        },
+      );
     });
   }
 
@@ -142,7 +160,15 @@ export class Navigator {
     return this._open(options, async () => {
       const stack = nav ?? this.rootNav;
       const tag = await this._load(name);
-      await stack.setRoot(tag, params, { animated });
+      await this._undoneIfCodeFails(
+        name,
+        () => stack.setRoot(tag, params, { animated }),
+        async () => {
+          // The new root went in beneath the screen still on show, which stays alone.
+          const after = await stack.getLength();
+          if (after > 1) await stack.removeIndex(0, after - 1, AT_ONCE);
+        },
+      );
     });
   }
 
@@ -151,22 +177,30 @@ export class Navigator {
     return this._open(options, async () => {
       // Counted from now: the modal's screen is made before it is presented.
       this._countModal(1);
-      let presented: PresentedModal;
+      let presented: PresentedModal | undefined;
       try {
         const tag = await this._load(name, true);
         const label = MODAL_NAMES[name];
-        presented = await this._deps.modals.create({
-          component: tag,
-          componentProps: params,
-          // Ionic hands the label on to the element with the dialog role.
-          ...(label === undefined ? {} : { htmlAttributes: { 'aria-label': label } }),
-        });
-        await presented.present();
+        await this._undoneIfCodeFails(
+          name,
+          async () => {
+            presented = await this._deps.modals.create({
+              component: tag,
+              componentProps: params,
+              // Ionic hands the label on to the element with the dialog role.
+              ...(label === undefined ? {} : { htmlAttributes: { 'aria-label': label } }),
+            });
+            await presented.present();
+          },
+          async () => {
+            await presented?.dismiss();
+          },
+        );
       } catch (error) {
         this._countModal(-1);
         throw error;
       }
-      void presented.onDidDismiss().finally(() => {
+      void presented?.onDidDismiss().finally(() => {
         this._countModal(-1);
       });
     });
@@ -190,6 +224,27 @@ export class Navigator {
     }
     releaseStartShellFor(name);
     return tag;
+  }
+
+  /**
+   * Makes a change that may still load code once the screen's own is in (Ionic loads its
+   * transitions on first use). When that fails, the reader is told as for the screen's own code
+   * and the change is undone, so that the screens on show stay usable.
+   */
+  private async _undoneIfCodeFails(
+    name: PageName,
+    change: () => Promise<unknown>,
+    undo: () => Promise<unknown>,
+  ): Promise<void> {
+    try {
+      await change();
+    } catch (error) {
+      if (!isCodeLoadFailure(error)) throw error;
+      this._events.publish('loadFailed', name);
+      // What cannot be undone stays as it is; the failure is the caller's to log.
+      await undo().catch(() => undefined);
+      throw error;
+    }
   }
 
   private async _open(options: OpenOptions, run: () => Promise<void>): Promise<boolean> {

@@ -2,7 +2,8 @@ import type { AlertRequest, Dialogs } from './dialogs';
 
 export type DialogEntry =
   | { readonly kind: 'alert'; readonly request: AlertRequest }
-  | { readonly kind: 'toast'; readonly message: string; readonly duration: number };
+  | { readonly kind: 'toast'; readonly message: string; readonly duration: number }
+  | { readonly kind: 'offer'; readonly message: string; readonly button: string };
 
 /** Dialogs for tests: keeps what was shown, and taps an alert's button on request. */
 export class RecordingDialogs implements Dialogs {
@@ -18,6 +19,18 @@ export class RecordingDialogs implements Dialogs {
   toast(message: string, duration: number): Promise<void> {
     this._record({ kind: 'toast', message, duration });
     return Promise.resolve();
+  }
+
+  private readonly _offers: ((taken: boolean) => void)[] = [];
+
+  offer(message: string, button: string): Promise<boolean> {
+    this._record({ kind: 'offer', message, button });
+    return new Promise((resolve) => this._offers.push(resolve));
+  }
+
+  /** The reader's answer to the offers on show: their button (true) or their close button. */
+  answerOffers(taken: boolean): void {
+    for (const answer of this._offers.splice(0)) answer(taken);
   }
 
   get alerts(): AlertRequest[] {

@@ -304,4 +304,47 @@ describe('the web page’s history', () => {
       corvat: { depth: 1, name: 'SectionPage' },
     });
   });
+
+  it.each([
+    ['the take-over, one step deeper', { depth: 2, name: 'ModalTakeOverPage', params: {} }],
+    ['the take-over, in place of the screen on show', { depth: 1, name: 'ModalTakeOverPage' }],
+    ['the gallery viewer, one step deeper', { depth: 2, name: 'GalleryPage', params: { x: 1 } }],
+    ['the gallery viewer, far deeper', { depth: 40, name: 'GalleryPage' }],
+  ])('opens no screen of its own for an entry naming %s', async (_, entry) => {
+    const { history, screens } = await world();
+    screens.show('SectionPage', SECTION);
+    await idle();
+    const reopen = vi.spyOn(screens, 'reopen');
+    const back = vi.spyOn(screens, 'back');
+    history.entries.push({ state: { corvat: entry }, url: '#/tabs' });
+    history.press(1);
+    await idle();
+    expect(reopen).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
+    expect(screens.stack.map((s) => s.name)).toEqual(['TabsPage', 'SectionPage']);
+    // The entry now stands for the screen on show.
+    expect(history.entries[history.index]?.state).toMatchObject({
+      corvat: { depth: 1, name: 'SectionPage' },
+    });
+  });
+
+  it('goes back through an entry naming the take-over to the screen beneath', async () => {
+    const { history, screens } = await world();
+    screens.show('SectionPage', SECTION);
+    await idle();
+    screens.show('DetailPage', NOTE);
+    await idle();
+    const reopen = vi.spyOn(screens, 'reopen');
+    history.entries[1] = {
+      state: { corvat: { depth: 1, name: 'ModalTakeOverPage' } },
+      url: '#/tabs',
+    };
+    history.press(-1);
+    await idle();
+    expect(reopen).not.toHaveBeenCalled();
+    expect(screens.stack.map((s) => s.name)).toEqual(['TabsPage', 'SectionPage']);
+    expect(history.entries[history.index]?.state).toMatchObject({
+      corvat: { depth: 1, name: 'SectionPage' },
+    });
+  });
 });

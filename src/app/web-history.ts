@@ -68,6 +68,16 @@ const readEntry = (state: unknown): Entry | undefined => {
 };
 
 /**
+ * Whether an entry's screen may be shown from the history: any by going back, but only a screen
+ * with an address of its own by opening it again. The take-over and the gallery viewer have
+ * none, and an entry naming them that the app did not write would open them empty.
+ */
+const reachable = (target: Entry, screen: VisibleScreen): boolean =>
+  target.depth < screen.depth ||
+  (target.depth === screen.depth && target.name === screen.name) ||
+  addressOf(target.name, target.params) !== undefined;
+
+/**
  * The web page's address follows the screen on show, and the browser's history follows the
  * navigation stack: a screen opened deeper adds an entry, one closed in the app takes the
  * browser back, and the browser's Back and Forward close and reopen screens. The address a page
@@ -165,7 +175,7 @@ export class WebHistory {
     const target = readEntry(state);
     const screen = await screens.visible();
     if (!screen) return;
-    if (!target) {
+    if (!target || !reachable(target, screen)) {
       // An address given over the app, in the address bar or by a link.
       this._adopt = true;
       const route = readAddress(this._deps.location.hash);

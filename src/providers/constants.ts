@@ -53,3 +53,18 @@ export const Constants: ConstantsTable = deepFreeze({
     'Diciembre',
   ],
 });
+
+/** The text sizes the configuration's slider offers: 14 to 34 pixels, in steps of 2. */
+export const FONT_SIZE_MIN = 14;
+export const FONT_SIZE_MAX = 34;
+export const FONT_SIZE_STEP = 2;
+
+/**
+ * The slider's step nearest to a text size; undefined for what is no number. A size from another
+ * build or a hand-edited store would otherwise reach the titles at any size.
+ */
+export function fontSizeStep(value: unknown): number | undefined {
+  if (typeof value !== 'number' || Number.isNaN(value)) return undefined;
+  const within = Math.min(FONT_SIZE_MAX, Math.max(FONT_SIZE_MIN, value));
+  return FONT_SIZE_MIN + Math.round((within - FONT_SIZE_MIN) / FONT_SIZE_STEP) * FONT_SIZE_STEP;
+}

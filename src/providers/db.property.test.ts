@@ -18,10 +18,17 @@ import { STORAGE_KEYS } from '../core/storage-keys';
 import { FakeClock, FakeDeviceInfo, FakeStorage, RecordingLog } from '../platform/fake';
 import type { KeyValueStorage } from '../platform/storage';
 import { WEB_STORAGE_PREFIX, WebStorage } from '../platform/web/storage';
+import { FONT_SIZE_MAX, FONT_SIZE_MIN, FONT_SIZE_STEP } from './constants';
 import { DbProvider } from './db';
 import { PlatformProvider } from './platform-provider';
 
 const NOW = Date.UTC(2025, 4, 10, 12, 0, 0);
+
+/** The configuration slider's positions: 14, 16, …, 34. */
+const SLIDER_STEPS = Array.from(
+  { length: (FONT_SIZE_MAX - FONT_SIZE_MIN) / FONT_SIZE_STEP + 1 },
+  (_, index) => FONT_SIZE_MIN + index * FONT_SIZE_STEP,
+);
 
 const dbOver = (storage: KeyValueStorage, device: (typeof DEVICE_CLASSES)[number] = 'android') =>
   new DbProvider(
@@ -40,7 +47,7 @@ async function expectEveryGetterTyped(
   const size = await db.getFontSize();
   // A setting fails only when its storage does, and then with its default.
   if (!faulty.has(STORAGE_KEYS.FONT_SIZE)) expect(size.ok).toBe(true);
-  expect(Number.isFinite(size.value) && size.value > 0).toBe(true);
+  expect(SLIDER_STEPS).toContain(size.value);
   const flags = [
     [STORAGE_KEYS.NIGHT_MODE, await db.getNightMode()],
     [STORAGE_KEYS.NOTIF, await db.getConfigNotification()],
@@ -99,6 +106,43 @@ const DEFAULTED: ReadonlySet<string> = new Set([
   STORAGE_KEYS.NOTIF,
   STORAGE_KEYS.NIGHT_MODE,
 ]);
+
+describe('the text size read from any stored value', () => {
+  it(
+    'is the slider’s step nearest to a stored number, and 20 for anything else',
+    async () => {
+      const stored = fc.oneof(
+        fc.constantFrom(...SLIDER_STEPS),
+        fc.integer(),
+        fc.double(),
+        fc.double({ min: FONT_SIZE_MIN - 4, max: FONT_SIZE_MAX + 4 }),
+        anyJson.filter((value) => value !== null),
+      );
+      await fc.assert(
+        fc.asyncProperty(stored, async (value) => {
+          const storage = new FakeStorage();
+          storage.seed(STORAGE_KEYS.FONT_SIZE, value);
+          const size = await dbOver(storage).getFontSize();
+          expect(size.ok).toBe(true);
+          expect(SLIDER_STEPS).toContain(size.value);
+          if (typeof value !== 'number' || Number.isNaN(value)) {
+            expect(size.value).toBe(20);
+          } else {
+            const within = Math.min(FONT_SIZE_MAX, Math.max(FONT_SIZE_MIN, value));
+            const distance = Math.abs(size.value - within);
+            for (const step of SLIDER_STEPS)
+              expect(distance).toBeLessThanOrEqual(Math.abs(step - within));
+            if (SLIDER_STEPS.includes(value)) expect(size.value).toBe(value);
+          }
+          // The stored value stays until the reader moves the slider.
+          expect(storage.peek(STORAGE_KEYS.FONT_SIZE)).toEqual(value);
+        }),
+        RUNS,
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+});
 
 describe('the settings store over any stored values', () => {
   it(

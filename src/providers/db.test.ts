@@ -309,7 +309,15 @@ describe('stored values of the wrong type', () => {
   it.each([
     ['font-size', '24', succeed(20), fontSize],
     ['font-size', Number.NaN, succeed(20), fontSize],
-    ['font-size', -2, succeed(20), fontSize],
+    ['font-size', { size: 24 }, succeed(20), fontSize],
+    // Numbers outside the slider's range or between its steps: its nearest step.
+    ['font-size', 1_000_000, succeed(34), fontSize],
+    ['font-size', 36, succeed(34), fontSize],
+    ['font-size', -2, succeed(14), fontSize],
+    ['font-size', 0, succeed(14), fontSize],
+    ['font-size', 21.2, succeed(22), fontSize],
+    ['font-size', 19, succeed(20), fontSize],
+    ['font-size', Number.POSITIVE_INFINITY, succeed(34), fontSize],
     ['night-mode', 'true', succeed(false), nightMode],
     ['night-mode', 1, succeed(true), nightMode],
     ['night-mode', 0, succeed(false), nightMode],

@@ -3,7 +3,7 @@ import type { DeviceClass } from '../core/device';
 import type { DebugLog } from '../platform/log';
 import { fail, succeed, type Failure, type Outcome } from '../platform/result';
 import type { KeyValueStorage } from '../platform/storage';
-import { Constants } from './constants';
+import { Constants, fontSizeStep } from './constants';
 import { STORAGE_KEYS } from '../core/storage-keys';
 import type { PlatformProvider } from './platform-provider';
 import { menuHints, writeBootHints, type BootHints, type HintArea } from '../core/boot-hints';
@@ -101,9 +101,8 @@ export class DbProvider {
   }
 
   getFontSize(): Promise<SettingOutcome<number>> {
-    return this._getWithDefault(STORAGE_KEYS.FONT_SIZE, Constants.DEFAULT_FONT_SIZE, (value) =>
-      isFontSize(value) ? value : undefined,
-    );
+    // Read into the slider's range, the default for no number; the stored value stays as it is.
+    return this._getWithDefault(STORAGE_KEYS.FONT_SIZE, Constants.DEFAULT_FONT_SIZE, fontSizeStep);
   }
 
   setNotificationConfig(flag: boolean): Promise<WriteOutcome> {

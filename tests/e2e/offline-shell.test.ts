@@ -214,3 +214,33 @@ test('a new build replaces the old one at the next start, never mixed with it', 
   expect(newRun.filter((file) => !next.has(file))).toEqual([]);
   expect(newRun.some((file) => onlyNext.includes(file))).toBe(true);
 });
+
+test('a new build is offered to the page that finds it, and "Actualizar" starts the page again on it alone, at its screen', async ({
+  context,
+}) => {
+  const page = await startInstalled(context);
+  const [old, next] = await Promise.all([filesOf(builds.old), filesOf(builds.next)]);
+  const onlyNext = [...next].filter((file) => !old.has(file) && file.endsWith('.js'));
+  // The reader is on a screen with an address of its own when the new build comes.
+  await page.goto(origin() + START + '#/configuration');
+  await expect(page.locator('page-configuration ion-title')).toHaveText('Configuración');
+  await serve(builds.next);
+
+  // A start that finds the new build runs the old one, and says so once the new one is ready.
+  await page.reload();
+  const toast = page.locator('ion-toast');
+  await expect(toast).toContainText('Hay una versión nueva', { timeout: 15_000 });
+  expect((await filesLoaded(page)).filter((file) => !old.has(file))).toEqual([]);
+  await expect(page.locator('page-configuration ion-title')).toHaveText('Configuración');
+
+  // Nothing more until the reader asks: then one start, on the new build's files alone.
+  const started = page.waitForEvent('load');
+  await toast.getByRole('button', { name: 'Actualizar' }).click();
+  await started;
+  await expect(page.locator('page-configuration ion-title')).toHaveText('Configuración');
+  const newRun = await filesLoaded(page);
+  expect(newRun.filter((file) => !next.has(file))).toEqual([]);
+  expect(newRun.some((file) => onlyNext.includes(file))).toBe(true);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});

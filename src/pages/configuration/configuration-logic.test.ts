@@ -152,6 +152,8 @@ describe('on creation', () => {
   it.each([
     ['stored settings', { 'font-size': 28, notif: true, 'night-mode': true }, [28, true, true]],
     ['night mode stored as the number 1', { 'night-mode': 1 }, [20, false, true]],
+    ['a text size far out of the slider’s range', { 'font-size': 1_000_000 }, [34, false, false]],
+    ['a text size between two steps', { 'font-size': 15.2 }, [16, false, false]],
   ])('takes %s', async (_, stored, [size, notif, night]) => {
     const { logic, storage } = world({ stored });
     const writes = storage.log.filter((entry) => entry.op === 'set' && entry.key in stored);

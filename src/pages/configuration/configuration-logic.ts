@@ -4,7 +4,7 @@ import type { DebugLog } from '../../platform/log';
 import type { MessageBox } from '../../platform/message-box';
 import type { PushRegistration } from '../../platform/push-registration';
 import type { ApiElCorvatProvider, PushTopic } from '../../providers/api-el-corvat';
-import { Constants } from '../../providers/constants';
+import { Constants, FONT_SIZE_MAX, FONT_SIZE_MIN, FONT_SIZE_STEP } from '../../providers/constants';
 import { visualizationModeFromNightMode, type DbProvider } from '../../providers/db';
 import type { GaProvider } from '../../providers/ga';
 import type { PlatformProvider } from '../../providers/platform-provider';
@@ -26,9 +26,7 @@ export const NOTIFICATIONS_ONLY_IN_APP = 'Disponible en la app';
 export const MODE_NOT_STORED_TOAST = 'No se pudo actualizar el modo de visualización';
 export const MODE_TOAST_MS = 3000;
 
-export const FONT_SIZE_MIN = 14;
-export const FONT_SIZE_MAX = 34;
-export const FONT_SIZE_STEP = 2;
+export { FONT_SIZE_MAX, FONT_SIZE_MIN, FONT_SIZE_STEP };
 
 const EVENT_CATEGORY = 'Configuración';
 

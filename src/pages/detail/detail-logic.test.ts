@@ -32,7 +32,11 @@ const NOTE = {
 
 function world(
   params: DetailParams,
-  { device = 'android', libraries = {} }: { device?: DeviceClass; libraries?: LibraryGlobals } = {},
+  {
+    device = 'android',
+    libraries = {},
+    loadEmbeds,
+  }: { device?: DeviceClass; libraries?: LibraryGlobals; loadEmbeds?: () => void } = {},
 ) {
   const colors = deferred<Outcome<SectionColor[], ReadMiss>>();
   const fontSize = deferred<SettingOutcome<number>>();
@@ -44,7 +48,7 @@ function world(
   const block = { id: 'contenido-nota' } as Element;
   const draws: (() => void)[] = [];
   const getColorSection = vi.fn<(key: string) => typeof colors.promise>(() => colors.promise);
-  const instagram = { loadEmbeds: () => events.push('instagram') };
+  const instagram = { loadEmbeds: loadEmbeds ?? (() => events.push('instagram')) };
   const getInstagram = vi.fn(() => instagram);
   const logic = new DetailLogic(params, {
     db: {
@@ -403,5 +407,69 @@ describe('DetailLogic lifecycle', () => {
     await finishDraws();
     expect(log.messages).toEqual(['widgets down']);
     expect(events).toContain('ads detail_top,note_banner in detail-top');
+  });
+
+  /** What a library may throw that will not become text. */
+  const UNPRINTABLE: [string, () => unknown][] = [
+    ['an object whose toString is null', () => ({ toString: null })],
+    [
+      'a Proxy that throws',
+      () =>
+        new Proxy(
+          {},
+          {
+            get: () => {
+              throw new Error('trap');
+            },
+          },
+        ),
+    ],
+  ];
+  const throwing = (make: () => unknown) => () => {
+    throw make();
+  };
+
+  describe.each(UNPRINTABLE)('a library that throws %s', (_, make) => {
+    it.each<[string, { libraries?: LibraryGlobals; loadEmbeds?: () => void }, string[]]>([
+      [
+        'Instagram',
+        {
+          loadEmbeds: throwing(make),
+          libraries: { FB: { XFBML: { parse: () => undefined } } },
+        },
+        ['instagram: unprintable object', 'No se encuentra la api de twitter'],
+      ],
+      [
+        'Facebook',
+        { libraries: { FB: { XFBML: { parse: throwing(make) } } } },
+        ['unprintable object', 'No se encuentra la api de twitter'],
+      ],
+      [
+        'Twitter',
+        {
+          libraries: {
+            FB: { XFBML: { parse: () => undefined } },
+            twttr: { widgets: { load: throwing(make) } },
+          },
+        },
+        ['unprintable object'],
+      ],
+      [
+        'Facebook, through its global',
+        {
+          libraries: Object.defineProperty<LibraryGlobals>({}, 'FB', { get: throwing(make) }),
+        },
+        ['facebook: unprintable object', 'No se encuentra la api de twitter'],
+      ],
+    ])(
+      '%s: the failure is logged and the next steps and the ads still run',
+      async (__, options, lines) => {
+        const { logic, log, events, finishDraws } = world({ note: NOTE }, options);
+        logic.ionViewDidEnter();
+        await finishDraws();
+        expect(events.at(-1)).toBe('ads detail_top,note_banner in detail-top');
+        expect(log.messages).toEqual(lines);
+      },
+    );
   });
 });

@@ -139,13 +139,30 @@ export class DetailLogic {
       this.entered = true;
       this._deps.requestUpdate();
     }
-    // The embed libraries look for the body's markup: once it is drawn.
+    // The embed libraries look for the body's markup: once it is drawn. Each step on its own:
+    // an outside library that fails must not keep the next, nor the ads, from running.
     void this._deps.drawn().then(() => {
-      this._deps.instagram.get().loadEmbeds();
-      this.loadFacebookEmbeds();
-      this.loadTwitterEmbeds();
-      this.loadAds();
+      this._step('instagram', () => {
+        this._deps.instagram.get().loadEmbeds();
+      });
+      this._step('facebook', () => {
+        this.loadFacebookEmbeds();
+      });
+      this._step('twitter', () => {
+        this.loadTwitterEmbeds();
+      });
+      this._step('ads', () => {
+        this.loadAds();
+      });
     });
+  }
+
+  private _step(name: string, run: () => void): void {
+    try {
+      run();
+    } catch (error: unknown) {
+      this._deps.log.log(`${name}: ${messageOf(error)}`);
+    }
   }
 
   loadFacebookEmbeds(): void {
