@@ -175,6 +175,11 @@ export class WebHistory {
     const target = readEntry(state);
     const screen = await screens.visible();
     if (!screen) return;
+    if (target?.name === 'ModalTakeOverPage' && target.depth > screen.depth) {
+      // The ad is not asked for again: Forward onto its step goes back to the screen on show.
+      await this._follow();
+      return;
+    }
     if (!target || !reachable(target, screen)) {
       // An address given over the app, in the address bar or by a link.
       this._adopt = true;
@@ -194,8 +199,6 @@ export class WebHistory {
   /** The screen of an entry, from its parameters or, when they were not kept, its address. */
   private async _reopen(target: Entry): Promise<void> {
     const { screens } = this._deps;
-    // The ad the app showed at start is not asked for again: Forward goes back to the screen.
-    if (target.name === 'ModalTakeOverPage') return;
     const needsParams = target.name === 'DetailPage' || target.name === 'SectionPage';
     if (needsParams && Object.keys(target.params).length === 0) {
       await screens.open(readAddress(this._deps.location.hash));
