@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isContentAddress } from './content-paths';
+import { isContentAddress, isPictureAddress } from './content-paths';
 import { RUNS } from './documents-test-kit';
 
 const CONTENT = 'https://content.test';
@@ -64,6 +64,42 @@ describe('list addresses', () => {
       fc.property(fc.webPath(), (path) => {
         expect(isContentAddress(`${CONTENT}${path}`, CONTENT, PAGE)).toBe(true);
       }),
+      RUNS,
+    );
+  });
+});
+
+describe('picture addresses', () => {
+  it('are asked for only over https, or on the content service or the page', () => {
+    fc.assert(
+      fc.property(
+        address,
+        fc.constantFrom(CONTENT, ''),
+        fc.constantFrom(PAGE, 'https://app.test/'),
+        (url, contentOrigin, page) => {
+          if (!isPictureAddress(url, contentOrigin, page)) return;
+          const asked = new URL(url, page);
+          const own = new URL(page).origin;
+          const service = contentOrigin === '' ? own : contentOrigin;
+          expect(
+            asked.protocol === 'https:' || asked.origin === own || asked.origin === service,
+          ).toBe(true);
+        },
+      ),
+      RUNS,
+    );
+  });
+
+  it('are never protocol-relative, nor plain http of another host', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom('//', ' //', '\\\\', '/\\', 'http://', 'HTTP://'),
+        fc.constantFrom('elsewhere.test', 'img.cdn.test'),
+        fc.webPath(),
+        (start, host, path) => {
+          expect(isPictureAddress(`${start}${host}${path}`, CONTENT, PAGE)).toBe(false);
+        },
+      ),
       RUNS,
     );
   });
