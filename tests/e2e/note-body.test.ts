@@ -248,13 +248,17 @@ test.describe('on the note screen', () => {
         route.fulfill({ contentType: 'text/html', body: '<title>Otra</title>' }),
       );
     const before = page.url();
-    const [popup] = await Promise.all([page.waitForEvent('popup'), note.locator('#out').click()]);
+    // The body policy puts a prefix before every id.
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      note.locator('[id$="-out"]').click(),
+    ]);
     await popup.waitForLoadState();
     expect(popup.url()).toBe('https://elcorvat.example/otra-nota');
     expect(await popup.evaluate(() => window.opener === null)).toBe(true);
     await popup.close();
 
-    for (const id of ['#path', '#screen']) {
+    for (const id of ['[id$="-path"]', '[id$="-screen"]']) {
       await expect(note.locator(id)).not.toHaveAttribute('href');
       await note.locator(id).click();
     }
