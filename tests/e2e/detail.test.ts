@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { ABORTED_LOAD, test, expect } from './fixtures';
 import { pageviews, startWarm, withoutAds } from './app';
 import {
-  BASE_REFUSED,
+  READING_LINES,
   answerOutside,
   attackerRequests,
   EMBEDDED,
@@ -270,7 +270,7 @@ test('a body with every embed shape keeps its markup, and the embed libraries ar
 });
 
 test.describe('XSS', () => {
-  test.use({ allowedConsoleErrors: [BASE_REFUSED] });
+  test.use({ allowedConsoleErrors: [READING_LINES] });
 
   test('no vector in the body or in a text field runs anything', async ({ page }) => {
     test.setTimeout(120_000);

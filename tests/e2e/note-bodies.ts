@@ -253,11 +253,22 @@ export function executableParts(root: Element): string[] {
 }
 
 /**
- * The sanitizer reads a body in a document of its own that never shows, and the page's policy
- * (base-uri 'none') refuses a <base> there too, with this console line; the body keeps none.
+ * The sanitizer reads a body in a frame of its own that never shows, and the page's policy
+ * (base-uri 'none'), which the frame takes, refuses a <base> there too, with this console line;
+ * the body keeps none.
  */
 export const BASE_REFUSED =
   /^Setting the document's base URI to 'http:\/\/attacker\.example\/' violates/;
+
+/**
+ * That frame runs no script: the browser logs each event handler attribute of a body it reads
+ * there as blocked, with this console line, and reports nothing to the page's policy.
+ */
+export const HANDLER_BLOCKED =
+  /^Blocked script execution in 'about:blank' because the document's frame is sandboxed/;
+
+/** Both lines of a hostile body's reading, in one pattern (a fixture option takes one list). */
+export const READING_LINES = new RegExp(`${BASE_REFUSED.source}|${HANDLER_BLOCKED.source}`);
 
 /** A text field that would run, were it markup. */
 export const HOSTILE_TEXT = `<img src="x-missing.png" onerror="window.__xss='text';alert(1)"><script>window.__xss='text2'</script>`;

@@ -4,7 +4,7 @@ import { contentSecurityPolicy } from '../../build/csp';
 import { test, expect } from './fixtures';
 import { withoutAds } from './app';
 import {
-  BASE_REFUSED,
+  READING_LINES,
   answerOutside,
   attackerRequests,
   EMBED_SHAPES,
@@ -112,7 +112,7 @@ const dialogsOf = (page: Page) => {
 };
 
 test.describe('XSS vectors', () => {
-  test.use({ allowedConsoleErrors: [BASE_REFUSED] });
+  test.use({ allowedConsoleErrors: [READING_LINES] });
 
   test('no XSS vector keeps anything that could run, and none runs', async ({ page }, info) => {
     const dialogs = dialogsOf(page);

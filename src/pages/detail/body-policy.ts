@@ -277,8 +277,10 @@ export interface BodySanitizer {
   sanitize(html: string): DocumentFragment;
 }
 
-export function createBodySanitizer(win: WindowLike & { document: Document }): BodySanitizer {
-  const purifier = DOMPurify(win);
+type Purifier = ReturnType<typeof DOMPurify>;
+
+/** The body policy's hooks, on a purifier of any window. */
+function withPolicyHooks(purifier: Purifier): Purifier {
   purifier.addHook('uponSanitizeElement', (node, data) => {
     if (data.tagName !== 'iframe') return;
     const frame = node as Element;
@@ -302,14 +304,14 @@ export function createBodySanitizer(win: WindowLike & { document: Document }): B
       if (data.attrValue === '') data.keepAttr = false;
     }
   });
-  // A link opens outside the app, never in its place: in a new window on the web, and in the
-  // installed app the web view hands any address of another host to the system.
   purifier.addHook('afterSanitizeAttributes', (node) => {
     const id = node.getAttribute('id');
     if (id?.startsWith(NAMED_PROPS_PREFIX) && EMBED_IDS.test(id.slice(NAMED_PROPS_PREFIX.length))) {
       node.setAttribute('id', id.slice(NAMED_PROPS_PREFIX.length));
     }
   });
+  // A link opens outside the app, never in its place: in a new window on the web, and in the
+  // installed app the web view hands any address of another host to the system.
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if ((node.localName !== 'a' && node.localName !== 'area') || !node.hasAttribute('href')) return;
     if (outsideLink(node.getAttribute('href')) === undefined) {
@@ -320,13 +322,48 @@ export function createBodySanitizer(win: WindowLike & { document: Document }): B
     node.setAttribute('target', '_blank');
     node.setAttribute('rel', 'noopener noreferrer');
   });
+  return purifier;
+}
+
+/**
+ * A frame of `doc` where no script can run, to read a body in: read in the page's own window,
+ * each event handler attribute of a body meets the page's policy, which refuses it and reports
+ * it (to a report address too, once one is configured). A frame sandboxed without scripts
+ * reports nothing: the browser only logs that the handler is blocked. Taken down after each use.
+ */
+function scriptlessFrame(doc: Document): HTMLIFrameElement {
+  const frame = doc.createElement('iframe');
+  frame.setAttribute('sandbox', 'allow-same-origin');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.hidden = true;
+  // Beside the body, which the app's screens own.
+  doc.documentElement.append(frame);
+  return frame;
+}
+
+export function createBodySanitizer(win: WindowLike & { document: Document }): BodySanitizer {
+  const doc = win.document;
+  // Where no frame can be had, the page's own window reads the bodies.
+  const pagePurifier = withPolicyHooks(DOMPurify(win));
   return {
     sanitize(html) {
-      // A purifier that cannot work here would hand the text back as it came.
-      if (!purifier.isSupported) return win.document.createDocumentFragment();
-      const fragment = purifier.sanitize(html, { ...POLICY, RETURN_DOM_FRAGMENT: true });
-      // Nodes, not a text to parse again: a second parse could read the markup otherwise.
-      return fragment ?? win.document.createDocumentFragment();
+      const frame = scriptlessFrame(doc);
+      try {
+        const frameWindow = frame.contentWindow;
+        const framed = frameWindow
+          ? withPolicyHooks(DOMPurify(frameWindow as Window & typeof globalThis))
+          : undefined;
+        const purifier = framed?.isSupported ? framed : pagePurifier;
+        // A purifier that cannot work here would hand the text back as it came.
+        if (!purifier.isSupported) return doc.createDocumentFragment();
+        const fragment = purifier.sanitize(html, { ...POLICY, RETURN_DOM_FRAGMENT: true });
+        // Nodes of the page's own, copied from the read ones: a second parse could read the
+        // markup otherwise.
+        return fragment ? doc.importNode(fragment, true) : doc.createDocumentFragment();
+      } finally {
+        frame.remove();
+      }
     },
   };
 }
