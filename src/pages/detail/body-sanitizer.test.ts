@@ -114,3 +114,23 @@ describe('what a body asks for by itself', () => {
     }
   });
 });
+
+describe('where a body is read', () => {
+  it('in a frame without scripts, taken down once read; the nodes kept are the page’s', () => {
+    const watch = new MutationObserver(() => undefined);
+    watch.observe(document.documentElement, { childList: true });
+    const fragment = sanitizer.sanitize('<p onclick="x()">a</p>');
+    const seen = watch
+      .takeRecords()
+      .flatMap((record) => [...record.addedNodes])
+      .filter((node) => node instanceof HTMLIFrameElement)
+      .map((frame) => ({ sandbox: frame.getAttribute('sandbox'), connected: frame.isConnected }));
+    watch.disconnect();
+    expect(seen).toEqual([{ sandbox: 'allow-same-origin', connected: false }]);
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
+    expect(fragment.ownerDocument).toBe(document);
+    expect(fragment.firstElementChild?.ownerDocument).toBe(document);
+    expect(fragment.firstElementChild).toBeInstanceOf(HTMLParagraphElement);
+    expect(fragment.firstElementChild?.outerHTML).toBe('<p>a</p>');
+  });
+});
