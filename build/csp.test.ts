@@ -108,4 +108,32 @@ describe('content security policy', () => {
   ])('refuses what would open the page wider than hosts can: %s', (extra) => {
     expect(() => contentSecurityPolicy({ VITE_CSP_EXTRA: extra })).toThrow(/VITE_CSP_EXTRA/);
   });
+
+  it.each([
+    'data:',
+    'DATA:',
+    'blob:',
+    'filesystem:',
+    'javascript:',
+    'https:',
+    'http:',
+    'javascript://cdn.example',
+    'data://cdn.example',
+  ])('takes no script source but hosts: %s', (source) => {
+    expect(() =>
+      contentSecurityPolicy({ VITE_CSP_EXTRA: `script-src https://cdn.example ${source}` }),
+    ).toThrow(`VITE_CSP_EXTRA: ${source} is not a host source, as script-src takes`);
+  });
+
+  it('still takes scheme sources where no script runs from them', () => {
+    const policy = contentSecurityPolicy({
+      VITE_CSP_EXTRA: 'media-src blob:; script-src cdn.example https://*.ads.example:8443/js/',
+    });
+    expect(sourcesOf(policy, 'media-src')).toEqual(["'self'", 'https:', 'blob:']);
+    expect(sourcesOf(policy, 'script-src')).toEqual([
+      "'self'",
+      'cdn.example',
+      'https://*.ads.example:8443/js/',
+    ]);
+  });
 });

@@ -53,6 +53,14 @@ const EXTENDABLE = new Set([
 const SOURCE =
   /^(?:[a-z][a-z0-9+.-]*:|(?:[a-z][a-z0-9+.-]*:\/\/)?(?:\*\.)?[a-z0-9-]+(?:\.[a-z0-9-]+)*(?::(?:\d{1,5}|\*))?(?:\/[^\s;,'"]*)?)$/i;
 
+/**
+ * What script-src takes: hosts, over http(s) or the page's own scheme. A scheme alone (data:,
+ * blob:, filesystem:, https:…) would let a script of any address of it run, and a host under
+ * another scheme (javascript://…) is no script host.
+ */
+const SCRIPT_HOST =
+  /^(?:https?:\/\/)?(?:\*\.)?[a-z0-9-]+(?:\.[a-z0-9-]+)*(?::(?:\d{1,5}|\*))?(?:\/[^\s;,'"]*)?$/i;
+
 /** VITE_CSP_EXTRA read as directive → sources: "frame-src https://a.example; connect-src https://b.example". */
 export function extraSources(setting: string | undefined): Map<string, string[]> {
   const extra = new Map<string, string[]>();
@@ -68,6 +76,11 @@ export function extraSources(setting: string | undefined): Map<string, string[]>
     const refused = sources.find((source) => !SOURCE.test(source));
     if (refused !== undefined) {
       throw new Error(`VITE_CSP_EXTRA: ${refused} is not a host or scheme source`);
+    }
+    const anyScript =
+      directive === 'script-src' ? sources.find((source) => !SCRIPT_HOST.test(source)) : undefined;
+    if (anyScript !== undefined) {
+      throw new Error(`VITE_CSP_EXTRA: ${anyScript} is not a host source, as script-src takes`);
     }
     extra.set(directive, [...(extra.get(directive) ?? []), ...sources]);
   }

@@ -231,6 +231,57 @@ describe('the push endpoint', () => {
     await fetch(`${origin}/demo-api/push-log/reset`, { method: 'DELETE' });
     expect(await getJson<unknown>('/demo-api/push-log')).toEqual([]);
   });
+
+  const subscribeOnce = () =>
+    fetch(`${origin}/api/v1/notifications/subscribe`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"token":"secreto","topic":"ios","flag":true}',
+    });
+  const logLength = async () => (await getJson<unknown[]>('/demo-api/push-log')).length;
+
+  it.each([
+    ['reading the log', '/demo-api/push-log', 'GET', undefined],
+    ['a plain-text reset', '/demo-api/push-log/reset', 'POST', 'text/plain'],
+    ['a reset by DELETE', '/demo-api/push-log/reset', 'DELETE', undefined],
+  ])('refuses %s to a page of another origin', async (_, path, method, type) => {
+    await subscribeOnce();
+    const before = await logLength();
+    for (const from of [
+      'https://attacker.example',
+      'null',
+      origin.replace('127.0.0.1', 'localhost'),
+    ]) {
+      const res = await fetch(origin + path, {
+        method,
+        headers: { Origin: from, ...(type && { 'Content-Type': type }) },
+        ...(method === 'POST' && { body: 'x' }),
+      });
+      expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([403, null]);
+      expect(await res.text()).not.toContain('secreto');
+    }
+    expect(await logLength()).toBe(before);
+  });
+
+  it('lets the page of its own origin read and clear the log, and tells no other origin it may', async () => {
+    await subscribeOnce();
+    const read = await fetch(`${origin}/demo-api/push-log`, { headers: { Origin: origin } });
+    expect(read.status).toBe(200);
+    expect(await read.text()).toContain('secreto');
+    const reset = await fetch(`${origin}/demo-api/push-log/reset`, {
+      method: 'POST',
+      headers: { Origin: origin },
+    });
+    expect(reset.status).toBe(200);
+    const tool = await fetch(`${origin}/demo-api/push-log`);
+    expect(await tool.json()).toEqual([]);
+    for (const res of [read, reset, tool]) {
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    // The content itself stays readable from any page, as a content service's is.
+    const feed = await fetch(`${origin}/main-feeds/app-el-corvat/main.json`);
+    expect(feed.headers.get('access-control-allow-origin')).toBe('*');
+  });
 });
 
 describe('pictures and other paths', () => {

@@ -54,8 +54,17 @@ class HttpError extends Error {
   }
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown, head = false): void {
-  sendText(res, status, 'application/json; charset=utf-8', JSON.stringify(value), head);
+/** `own`: for the app's own page alone, which no other origin may read. */
+type Audience = 'any' | 'own';
+
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  head = false,
+  audience: Audience = 'any',
+): void {
+  sendText(res, status, 'application/json; charset=utf-8', JSON.stringify(value), head, audience);
 }
 
 function sendText(
@@ -64,11 +73,12 @@ function sendText(
   contentType: string,
   text: string,
   head = false,
+  audience: Audience = 'any',
 ): void {
   res.statusCode = status;
   res.setHeader('Content-Type', contentType);
   res.setHeader('Cache-Control', 'no-store');
-  res.setHeader('Access-Control-Allow-Origin', '*');
+  if (audience === 'any') res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Vary', 'Accept-Encoding');
   // Compressed as a content server would; small answers are not worth it.
   const body = Buffer.from(text);
@@ -186,13 +196,25 @@ export function createDemoHandler(options: DemoHandlerOptions = {}): DemoHandler
       return true;
     }
 
-    if (pathname === DEMO_PATHS.pushLogReset) {
-      if (method !== 'POST' && method !== 'DELETE') {
-        sendJson(res, 405, { error: 'método no permitido' });
-        return true;
+    // The log holds the tokens sent: only the page of this origin, or a tool with no page, may
+    // read or clear it (a foreign page's plain-text POST needs no preflight).
+    if (pathname === DEMO_PATHS.pushLog || pathname === DEMO_PATHS.pushLogReset) {
+      const from = req.headers.origin;
+      if (from !== undefined && from !== origin) {
+        sendJson(res, 403, { error: 'origen no permitido' }, head, 'own');
+      } else if (pathname === DEMO_PATHS.pushLog) {
+        if (!readOnly) {
+          sendJson(res, 405, { error: 'método no permitido' }, false, 'own');
+          return true;
+        }
+        await wait();
+        sendJson(res, 200, pushLog, head, 'own');
+      } else if (method !== 'POST' && method !== 'DELETE') {
+        sendJson(res, 405, { error: 'método no permitido' }, head, 'own');
+      } else {
+        const cleared = pushLog.splice(0).length;
+        sendJson(res, 200, { ok: true, cleared }, false, 'own');
       }
-      const cleared = pushLog.splice(0).length;
-      sendJson(res, 200, { ok: true, cleared });
       return true;
     }
 
@@ -236,11 +258,6 @@ export function createDemoHandler(options: DemoHandlerOptions = {}): DemoHandler
       }
       const found = content.byId(id, origin);
       sendJson(res, 200, found ? [found] : [], head);
-      return true;
-    }
-
-    if (pathname === DEMO_PATHS.pushLog) {
-      sendJson(res, 200, pushLog, head);
       return true;
     }
 

@@ -27,15 +27,19 @@ import {
   type PrefetchStore,
   type ShellScreen,
 } from './core/boot-keys';
-import { MAIN_FEED_PATH, originSetting } from './core/content-paths';
+import { MAIN_FEED_PATH, isContentAddress, originSetting } from './core/content-paths';
 import { runDeviceClass } from './core/device';
-import { isWebAddress } from './core/guards';
 import { isMenuFresh } from './core/menu-age';
 import { LOGO_IMAGE } from './core/look';
 import { readMainFeed, type Menu } from './core/records';
 import { HOME_TAB } from './core/look';
 
-const mainFeedUrl = originSetting(import.meta.env.VITE_CONTENT_ORIGIN) + MAIN_FEED_PATH;
+const contentOrigin = originSetting(import.meta.env.VITE_CONTENT_ORIGIN);
+const mainFeedUrl = contentOrigin + MAIN_FEED_PATH;
+
+/** Lists come from the content service alone, as the app's client asks for them. */
+const isListAddress = (value: unknown): value is string =>
+  isContentAddress(value, contentOrigin, window.location.origin);
 
 const store: PrefetchStore = new Map();
 (window as unknown as Record<string, unknown>)[PREFETCH_KEY] = store;
@@ -60,7 +64,7 @@ function start(url: string, late = false): Promise<Response> {
 }
 
 // Merely reading localStorage throws in some private modes: that is "nothing stored".
-const hints = readBootHints(() => window.localStorage);
+const hints = readBootHints(() => window.localStorage, isListAddress);
 
 const route = readAddress(window.location.hash);
 const screen: ShellScreen =
@@ -151,7 +155,7 @@ if (fresh && (screen !== 'home' || hints.homeUrl !== undefined)) {
     .then(menuOf)
     .then((menu) => {
       if (menu) {
-        const { tabLists, sectionLists } = menuHints(menu);
+        const { tabLists, sectionLists } = menuHints(menu, isListAddress);
         lists = {
           ...(tabLists && { tabs: tabLists }),
           ...(sectionLists && { sections: sectionLists }),
@@ -162,7 +166,7 @@ if (fresh && (screen !== 'home' || hints.homeUrl !== undefined)) {
         return;
       }
       const url = menu?.[0].url;
-      if (isWebAddress(url)) showCards(start(url));
+      if (isListAddress(url)) showCards(start(url));
       else message('no-section')();
     })
     .catch(() => {

@@ -97,6 +97,32 @@ describe('imageLoader', () => {
     expect(downloader.started).toEqual([]);
   });
 
+  it.each([
+    ['plain http, on another host', 'http://attacker.example/x.jpg'],
+    ['plain http, in capitals', 'HTTP://ATTACKER.EXAMPLE/x.jpg'],
+    ['protocol-relative', '//attacker.example/x.jpg'],
+    ['protocol-relative, after blanks', '  //attacker.example/x.jpg'],
+    ['protocol-relative, with backslashes', '\\\\attacker.example\\x.jpg'],
+    ['protocol-relative, to the page’s own host', '//localhost:3000/x.jpg'],
+    ['plain http, on the page’s host at another port', 'http://localhost:3001/x.jpg'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:image/svg+xml,<svg></svg>'],
+  ])('shows the placeholder for an address %s, without asking for it', async (_, url) => {
+    render(card(url), container);
+    await settle();
+    expect(shown(container.querySelector('img'))).toEqual([DEFAULT_IMAGE, 'true']);
+    expect(downloader.started).toEqual([]);
+  });
+
+  it.each([
+    ['over https', 'https://img.cdn.example/f7-422x276.jpg'],
+    ['relative to the page', 'assets/imgs/nota.jpg'],
+    ['on the page’s own origin, over http', 'http://localhost:3000/demo-img/a/f7-422x276.svg'],
+  ])('asks for an address %s', (_, url) => {
+    render(card(url), container);
+    expect(downloader.started).toEqual([url]);
+  });
+
   it('does not follow a later change of address', async () => {
     render(card('/imgs/primera.jpg'), container);
     render(card('/imgs/segunda.jpg'), container);

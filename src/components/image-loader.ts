@@ -1,6 +1,8 @@
 import { nothing } from 'lit';
 import { AsyncDirective, directive } from 'lit/async-directive.js';
 import { PartType, type ElementPart, type PartInfo } from 'lit/directive.js';
+import { settings } from '../app/settings';
+import { isPictureAddress } from '../core/content-paths';
 import { DEFAULT_IMAGE } from '../core/look';
 import { WebImageDownloader, type ImageDownloader } from '../platform/image-download';
 
@@ -107,10 +109,22 @@ export function setNearViewport(watcher: NearViewport): NearViewport {
 }
 
 /**
+ * Whether a picture address is asked for at all (plain http of another host and protocol-relative
+ * ones are not): the content service's origin is a build setting, the page's is the window's.
+ */
+export const asksForPicture = (address: string): boolean =>
+  isPictureAddress(
+    address,
+    settings.contentOrigin,
+    (globalThis.location as Location | undefined)?.href,
+  );
+
+/**
  * Shows the placeholder at once and swaps in the real image only after its whole download,
  * which starts when the element comes near the screen: a list of thousands asks for a few.
  * It keeps the first address it is given: Lit reuses elements by position, so lists whose
- * content changes need a keyed `repeat` to get new image elements.
+ * content changes need a keyed `repeat` to get new image elements. An address it does not ask
+ * for fails at once, as an empty one does.
  */
 export class ImageLoaderDirective extends AsyncDirective {
   targetSource = '';
@@ -161,7 +175,7 @@ export class ImageLoaderDirective extends AsyncDirective {
     this.finalImage = this.defaultImage;
     this._watcher = nearViewport;
     this._show();
-    if (targetSource === '') {
+    if (!asksForPicture(targetSource)) {
       this._download();
       return;
     }
@@ -180,8 +194,9 @@ export class ImageLoaderDirective extends AsyncDirective {
   private _download(): void {
     if (this.downloadingImage) return;
     const targetSource = this.targetSource;
-    const download =
-      targetSource === '' ? Promise.resolve(false) : imageDownloader.download(targetSource);
+    const download = asksForPicture(targetSource)
+      ? imageDownloader.download(targetSource)
+      : Promise.resolve(false);
     this.downloadingImage = download;
     void download.then((loaded) => {
       if (loaded) this.finalImage = targetSource;

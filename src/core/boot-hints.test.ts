@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BOOT_HINTS_KEY, listAddress, menuHints, readBootHints } from './boot-hints';
+import { isContentAddress } from './content-paths';
 import { readMenu, type Menu } from './records';
 
 const entry = (name: string, url = `https://content.test/${name}.json`) => ({
@@ -62,5 +63,39 @@ describe('the list hints', () => {
     expect(listAddress(sectionLists, 'constructor')).toBeUndefined();
     expect(listAddress(sectionLists, 'toString')).toBeUndefined();
     expect(listAddress(undefined, 'deportes')).toBeUndefined();
+  });
+});
+
+describe('the list hints of the content service alone', () => {
+  const onService = (value: unknown): value is string =>
+    isContentAddress(value, '', 'https://content.test');
+  const foreign = 'https://elsewhere.test/a.json';
+
+  it('drop a stored address of another host, the home list’s included', () => {
+    const hints = readBootHints(
+      () =>
+        stored({
+          homeUrl: foreign,
+          tabLists: { mxm: foreign, galleries: 'https://content.test/g.json' },
+          sectionLists: { deportes: 'http://content.test/d.json' },
+        }),
+      onService,
+    );
+    expect(hints).toEqual({ tabLists: { galleries: 'https://content.test/g.json' } });
+  });
+
+  it('drop the menu’s lists on another host', () => {
+    const menu = readMenu([
+      entry('home'),
+      entry('mxm', foreign),
+      { submenu: [entry('deportes', '//content.test/d.json'), entry('voces')] },
+      entry('otra'),
+      entry('galerias', 'https://content.test.elsewhere.test/g.json'),
+    ]) as Menu;
+    const { tabLists, sectionLists } = menuHints(menu, onService);
+    expect({ tabLists, sectionLists }).toEqual({
+      tabLists: undefined,
+      sectionLists: { voces: 'https://content.test/voces.json' },
+    });
   });
 });

@@ -29,11 +29,20 @@ export type ListTable = Readonly<Record<string, string>>;
 /** More than a menu has: a bigger record is not worth reading at every start. */
 const MAX_LISTS = 100;
 
-/** The table's well-formed entries (a name, an http(s) address), or undefined for none. */
-const readListTable = (value: unknown): ListTable | undefined => {
+/**
+ * Which list addresses a reader takes: http(s) ones by default; the boot script takes only the
+ * content service's, as the app's client does.
+ */
+export type ListAddressCheck = (value: unknown) => value is string;
+
+/** The table's well-formed entries (a name, an address taken), or undefined for none. */
+const readListTable = (
+  value: unknown,
+  accepts: ListAddressCheck = isWebAddress,
+): ListTable | undefined => {
   if (!isRecord(value)) return undefined;
   const kept = Object.entries(value)
-    .filter((entry): entry is [string, string] => entry[0] !== '' && isWebAddress(entry[1]))
+    .filter((entry): entry is [string, string] => entry[0] !== '' && accepts(entry[1]))
     .slice(0, MAX_LISTS);
   return kept.length > 0 ? Object.fromEntries(kept) : undefined;
 };
@@ -42,9 +51,13 @@ const readListTable = (value: unknown): ListTable | undefined => {
 export const listAddress = (table: ListTable | undefined, name: string): string | undefined =>
   table && Object.hasOwn(table, name) ? table[name] : undefined;
 
-/** The hints a menu gives: its home list, its other tabs' lists and its sections' lists. */
+/**
+ * The hints a menu gives: its home list, its other tabs' lists and its sections' lists (those
+ * two tables with the addresses `accepts` takes only).
+ */
 export const menuHints = (
   menu: Menu,
+  accepts?: ListAddressCheck,
 ): Required<Pick<BootHints, 'homeUrl'>> & Pick<BootHints, 'tabLists' | 'sectionLists'> => {
   const sections: Record<string, string> = {};
   // The first of a name, as the app opens a section by its name.
@@ -53,15 +66,21 @@ export const menuHints = (
   }
   return {
     homeUrl: menu[0].url,
-    tabLists: readListTable({ mxm: menu[1].url, galleries: menu[4].url }),
-    sectionLists: readListTable(sections),
+    tabLists: readListTable({ mxm: menu[1].url, galleries: menu[4].url }, accepts),
+    sectionLists: readListTable(sections, accepts),
   };
 };
 
 export type HintArea = Pick<Storage, 'getItem' | 'setItem'>;
 
-/** The hints as stored; a missing, unreadable or corrupt record, or field, is nothing stored. */
-export const readBootHints = (area: () => HintArea | undefined): BootHints => {
+/**
+ * The hints as stored; a missing, unreadable or corrupt record, or field, is nothing stored, and
+ * so is a list address that `accepts` does not take.
+ */
+export const readBootHints = (
+  area: () => HintArea | undefined,
+  accepts: ListAddressCheck = isWebAddress,
+): BootHints => {
   let doc: unknown;
   try {
     const stored = area()?.getItem(BOOT_HINTS_KEY);
@@ -73,10 +92,10 @@ export const readBootHints = (area: () => HintArea | undefined): BootHints => {
   if (!isRecord(doc)) return {};
   const { homeUrl, menuDate, nightMode, colors } = doc;
   const table = readSectionColors(colors);
-  const tabLists = readListTable(doc['tabLists']);
-  const sectionLists = readListTable(doc['sectionLists']);
+  const tabLists = readListTable(doc['tabLists'], accepts);
+  const sectionLists = readListTable(doc['sectionLists'], accepts);
   return {
-    ...(isWebAddress(homeUrl) ? { homeUrl } : {}),
+    ...(accepts(homeUrl) ? { homeUrl } : {}),
     ...(typeof menuDate === 'number' && Number.isFinite(menuDate) ? { menuDate } : {}),
     ...(typeof nightMode === 'boolean' ? { nightMode } : {}),
     ...(table ? { colors: table } : {}),

@@ -29,9 +29,9 @@ const operations: [string, Start, string, string, number, unknown][] = [
   ],
   [
     'getData',
-    (api, h) => api.getData('https://elsewhere.test/sec/deportes.json?v=2', h),
+    (api, h) => api.getData('https://content.test/sec/deportes.json?v=2', h),
     'GET',
-    'https://elsewhere.test/sec/deportes.json?v=2',
+    'https://content.test/sec/deportes.json?v=2',
     15_000,
     undefined,
   ],
@@ -112,6 +112,14 @@ describe('ApiElCorvatProvider', () => {
     ['relative', '/demo-api/sections/deportes.json'],
     ['a script address', 'javascript:alert(1)'],
     ['not text', undefined],
+    ['on another host', 'https://elsewhere.test/sec/deportes.json'],
+    ['on a look-alike host', 'https://content.test.elsewhere.test/deportes.json'],
+    ['on a subdomain', 'https://cdn.content.test/deportes.json'],
+    ['on another port', 'https://content.test:8443/deportes.json'],
+    ['over plain http', 'http://content.test/deportes.json'],
+    ['with credentials', 'https://user:pw@content.test/deportes.json'],
+    ['another host behind credentials', 'https://content.test@elsewhere.test/deportes.json'],
+    ['protocol-relative', '//content.test/deportes.json'],
   ])('fails a list address that is %s without a request', async (_, url) => {
     const { http, api, handlers } = setUp();
     api.getData(url as string, handlers);
@@ -128,6 +136,35 @@ describe('ApiElCorvatProvider', () => {
       '{"token":"abc:123","topic":"android","flag":false}',
     );
   });
+
+  it.each([
+    [
+      'the page origin',
+      'http://127.0.0.1:8100',
+      'http://127.0.0.1:8100/demo-api/sections/a.json',
+      1,
+    ],
+    ['the page origin, written in capitals', 'http://127.0.0.1:8100', 'HTTP://127.0.0.1:8100/x', 1],
+    ['another host', 'http://127.0.0.1:8100', 'http://localhost:8100/demo-api/sections/a.json', 0],
+    ['another port', 'http://127.0.0.1:8100', 'http://127.0.0.1:8101/demo-api/sections/a.json', 0],
+    ['no page origin', undefined, 'http://127.0.0.1:8100/demo-api/sections/a.json', 0],
+    ['an opaque page origin', 'null', 'http://127.0.0.1:8100/demo-api/sections/a.json', 0],
+  ])(
+    'with an empty content origin, asks for lists on the page origin only: %s',
+    async (_, pageOrigin, url, sent) => {
+      const http = new FakeHttpClient();
+      const api = new ApiElCorvatProvider(http, {
+        contentOrigin: '',
+        pushOrigin: '',
+        ...(pageOrigin !== undefined && { pageOrigin }),
+      });
+      const handlers = { success: vi.fn(), failure: vi.fn() };
+      api.getData(url, handlers);
+      await Promise.resolve();
+      expect(http.requests.map((request) => request.url)).toEqual(sent ? [url] : []);
+      expect(handlers.failure).toHaveBeenCalledTimes(1 - sent);
+    },
+  );
 
   it('takes an empty content origin as the page origin', () => {
     const http = new FakeHttpClient();

@@ -3,8 +3,8 @@ import {
   MAIN_FEED_PATH,
   NOTE_BY_ID_PATH,
   SUBSCRIBE_PATH,
+  isContentAddress,
 } from '../core/content-paths';
-import { isWebAddress } from '../core/guards';
 import { DEFAULT_HTTP_TIMEOUT_MS, HttpError, type HttpClient } from '../platform/http';
 import type { Handlers, RequestHandle } from '../platform/result';
 
@@ -13,6 +13,8 @@ export interface ApiOrigins {
   readonly contentOrigin: string;
   /** The same for the push service. */
   readonly pushOrigin: string;
+  /** The page's own origin, which an empty content origin stands for; the window's by default. */
+  readonly pageOrigin?: string;
 }
 
 export type PushTopic = 'android' | 'ios';
@@ -32,11 +34,15 @@ export class ApiElCorvatProvider {
   private readonly _mainFeedUrl: string;
   private readonly _noteBaseUrl: string;
   private readonly _subscribeUrl: string;
+  private readonly _contentOrigin: string;
+  private readonly _pageOrigin: string | undefined;
 
   constructor(
     private readonly _http: HttpClient,
     origins: ApiOrigins,
   ) {
+    this._contentOrigin = origins.contentOrigin;
+    this._pageOrigin = origins.pageOrigin ?? (globalThis.location as Location | undefined)?.origin;
     this._mainFeedUrl = origins.contentOrigin + MAIN_FEED_PATH;
     this._noteBaseUrl = origins.contentOrigin + NOTE_BY_ID_PATH;
     this._subscribeUrl = origins.pushOrigin + SUBSCRIBE_PATH;
@@ -48,10 +54,13 @@ export class ApiElCorvatProvider {
 
   /**
    * `url` is a section list address from the main feed, used unchanged. Anything but an http(s)
-   * address (a section without one gives "") fails without a request.
+   * address on the content service (a section without one gives "", a feed or a stored record
+   * may name any host) fails without a request.
    */
   getData(url: string, handlers: Handlers<unknown, HttpError>): RequestHandle {
-    if (!isWebAddress(url)) return refuse(handlers, `list address "${String(url)}" not http(s)`);
+    if (!isContentAddress(url, this._contentOrigin, this._pageOrigin)) {
+      return refuse(handlers, `list address "${String(url)}" not on the content service`);
+    }
     return this._http.getJson(url, handlers, { timeoutMs: GET_DATA_TIMEOUT_MS });
   }
 

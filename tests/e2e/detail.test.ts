@@ -3,6 +3,7 @@ import { ABORTED_LOAD, test, expect } from './fixtures';
 import { pageviews, startWarm, withoutAds } from './app';
 import { DEV_BASE_URL, codePattern } from './servers';
 import {
+  READING_LINES,
   answerOutside,
   attackerRequests,
   EMBEDDED,
@@ -272,7 +273,7 @@ test('a body with every embed shape keeps its markup, and the embed libraries ar
 });
 
 test.describe('XSS', () => {
-  test.use({ sanitizerParseReports: true });
+  test.use({ allowedConsoleErrors: [READING_LINES], sanitizerParseReports: true });
 
   test('no vector in the body or in a text field runs anything', async ({ page }) => {
     test.setTimeout(120_000);

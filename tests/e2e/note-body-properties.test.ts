@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { test, expect } from './fixtures';
 import { DEV_BASE_URL } from './servers';
 import { withoutAds } from './app';
-import { EMBED_SHAPES, answerOutside } from './note-bodies';
+import { EMBED_SHAPES, HANDLER_BLOCKED, answerOutside } from './note-bodies';
 import { executableParts, hostileMarkup, tameMarkup } from '../../src/pages/detail/body-test-kit';
 
 // The body transform's properties once more, with the browser's own parser: samples drawn here,
@@ -25,10 +25,18 @@ const surrounded = fc
 test.describe('body transform in the browser', () => {
   // It imports the transform's modules into the page.
   test.use({ baseURL: DEV_BASE_URL });
-  // The policy refuses pictures over http, with a console line. (One pattern: a list of two
-  // would be read as a value and its fixture options.)
+  // The sanitizer reads a body in a frame of its own, where the page's policy refuses a <base>,
+  // and each event handler attribute is blocked, with a console line each; the body keeps none.
+  // The policy refuses pictures over http too, and a picture at a random relative address of
+  // a sample is not found. (One pattern: a list of two would be read as a value and its fixture
+  // options.)
   test.use({
-    allowedConsoleErrors: [/^Loading the image 'http:\/\/[^']*' violates/],
+    allowedConsoleErrors: [
+      new RegExp(
+        `^(Setting the document's base URI to .*|Loading the image 'http:\\/\\/[^']*') violates|${HANDLER_BLOCKED.source}|^Failed to load resource: the server responded with a status of 404`,
+      ),
+    ],
+    // The samples as they came, read inert in the page for the check below, meet its policy.
     sanitizerParseReports: true,
   });
 
@@ -47,7 +55,7 @@ test.describe('body transform in the browser', () => {
     await page.goto('/');
     await expect(page.locator('page-home .note-card').first()).toBeVisible();
 
-    const { frameHosts, changedShapes } = await page.evaluate(
+    const { frameHosts, changedShapes, handlerReports } = await page.evaluate(
       async ({ hostile, surrounded, shapes, transformModule, policyModule }) => {
         type Transform = { transform(body: unknown): DocumentFragment };
         const { TrustedHtmlTransform } = (await import(transformModule)) as {
@@ -58,6 +66,12 @@ test.describe('body transform in the browser', () => {
           EMBED_FRAME_HOSTS: ReadonlySet<string>;
         };
         const transform = new TrustedHtmlTransform(createBodySanitizer(window));
+        // What the page's policy is told while the samples are read.
+        const handlerReports: string[] = [];
+        const listen = (event: SecurityPolicyViolationEvent) => {
+          if (event.effectiveDirective.startsWith('script-src')) handlerReports.push(event.sample);
+        };
+        document.addEventListener('securitypolicyviolation', listen);
         // In the page, so that whatever would load or fire once shown gets its chance.
         const root = document.createElement('div');
         root.id = 'sampled-bodies';
@@ -69,6 +83,9 @@ test.describe('body transform in the browser', () => {
           box.append(transform.transform(body));
           root.append(box);
         });
+        // Reports are told in a task of their own.
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        document.removeEventListener('securitypolicyviolation', listen);
         const asRead = (html: string) => {
           const template = document.createElement('template');
           template.innerHTML = html;
@@ -88,7 +105,7 @@ test.describe('body transform in the browser', () => {
         untouched.id = 'sampled-bodies-untouched';
         untouched.append(inert);
         document.body.append(untouched);
-        return { frameHosts: [...EMBED_FRAME_HOSTS], changedShapes: changed };
+        return { frameHosts: [...EMBED_FRAME_HOSTS], changedShapes: changed, handlerReports };
       },
       {
         hostile,
@@ -99,6 +116,8 @@ test.describe('body transform in the browser', () => {
       },
     );
     expect(changedShapes.slice(0, 3)).toEqual([]);
+    // Reading a body reports nothing to the page's policy, whatever handlers it carries.
+    expect(handlerReports).toEqual([]);
 
     const root = page.locator('#sampled-bodies');
     const found = await root.evaluate(executableParts, frameHosts);

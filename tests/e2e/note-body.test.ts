@@ -5,6 +5,7 @@ import { test, expect } from './fixtures';
 import { DEV_BASE_URL } from './servers';
 import { withoutAds } from './app';
 import {
+  READING_LINES,
   answerOutside,
   attackerRequests,
   EMBED_SHAPES,
@@ -117,7 +118,7 @@ test.describe('the transform, imported into the page', () => {
   };
 
   test.describe('XSS vectors', () => {
-    test.use({ sanitizerParseReports: true });
+    test.use({ allowedConsoleErrors: [READING_LINES], sanitizerParseReports: true });
 
     test('no XSS vector keeps anything that could run, and none runs', async ({ page }, info) => {
       const dialogs = dialogsOf(page);
@@ -254,13 +255,17 @@ test.describe('on the note screen', () => {
         route.fulfill({ contentType: 'text/html', body: '<title>Otra</title>' }),
       );
     const before = page.url();
-    const [popup] = await Promise.all([page.waitForEvent('popup'), note.locator('#out').click()]);
+    // The body policy puts a prefix before every id.
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      note.locator('[id$="-out"]').click(),
+    ]);
     await popup.waitForLoadState();
     expect(popup.url()).toBe('https://elcorvat.example/otra-nota');
     expect(await popup.evaluate(() => window.opener === null)).toBe(true);
     await popup.close();
 
-    for (const id of ['#path', '#screen']) {
+    for (const id of ['[id$="-path"]', '[id$="-screen"]']) {
       await expect(note.locator(id)).not.toHaveAttribute('href');
       await note.locator(id).click();
     }

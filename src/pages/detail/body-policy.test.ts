@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { embedFrameAddress, outsideLink } from './body-policy';
+import {
+  embedFrameAddress,
+  isHttpsSrcset,
+  outsideLink,
+  srcsetAddresses,
+  withoutFetches,
+} from './body-policy';
 
 describe('embedFrameAddress', () => {
   it.each([
@@ -61,5 +67,48 @@ describe('outsideLink', () => {
     ['an app scheme', 'whatsapp://send?text=x'],
   ])('drops a link with %s', (_, href) => {
     expect(outsideLink(href)).toBeUndefined();
+  });
+});
+
+describe('srcsetAddresses', () => {
+  it.each([
+    ['a.png', ['a.png']],
+    ['a.png 1x, b.png 2x', ['a.png', 'b.png']],
+    ['a.png 1x,b.png 2x', ['a.png', 'b.png']],
+    [' ,a.png, b.png', ['a.png', 'b.png']],
+    ['a.png,, b.png', ['a.png', 'b.png']],
+    ['https://a.example/w_400,c_fill/x.png 400w', ['https://a.example/w_400,c_fill/x.png']],
+    ['a.png (1x, b.png) 2x, c.png', ['a.png', 'c.png']],
+    ['a.png\t1x,\nb.png\f2x', ['a.png', 'b.png']],
+    ['', []],
+    [' , ,', []],
+  ])('reads %j as %j', (srcset, addresses) => {
+    expect(srcsetAddresses(srcset)).toEqual(addresses);
+  });
+
+  it.each([
+    ['https://a.example/x.png 1x, https://b.example/y.png 2x', true],
+    ['HTTPS://A.EXAMPLE/x.png', true],
+    ['https://a.example/x.png, http://b.example/y.png', false],
+    ['https://a.example/x.png 1x, //b.example/y.png 2x', false],
+    ['x.png', false],
+    ['', false],
+  ])('takes %j as https throughout: %s', (srcset, https) => {
+    expect(isHttpsSrcset(srcset)).toBe(https);
+  });
+});
+
+describe('withoutFetches', () => {
+  it.each([
+    ['background:#FFF; border:0; margin:1px;', 'background:#FFF; border:0; margin:1px;'],
+    ['color:red;background:url(x.png);', 'color:red;'],
+    ['background:url(x.png)', ''],
+    ['a:b;c:image-set("x.png" 1x);d:e', 'a:b;d:e'],
+    ['content:"url(";color:red', 'color:red'],
+    ['content:"\\";background:url(x)";color:red', 'color:red'],
+    ['font-family:"a;b";background:u\\rl(x)', 'font-family:"a;b"'],
+    ['grid-area:[a;b];background:\\75 rl(x)', 'grid-area:[a;b]'],
+  ])('keeps of %j %j', (style, kept) => {
+    expect(withoutFetches(style)).toBe(kept);
   });
 });

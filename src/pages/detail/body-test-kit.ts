@@ -96,6 +96,9 @@ const HOSTILE_ATTRIBUTES = [
   'type',
   'rel',
   'sandbox',
+  'data-instgrm-permalink',
+  'data-href',
+  'cite',
 ];
 
 const HOSTILE_VALUES = [
@@ -129,6 +132,18 @@ const HOSTILE_VALUES = [
   '"><script>alert(1)</script>',
   "'><img src=x onerror=alert(1)>",
   'x:expression(alert(1))',
+  'FB',
+  'twttr',
+  'googletag',
+  'cookie',
+  'fb-root',
+  'https://www.instagram.com/p/CorvatDemo01/',
+  'https://www.facebook.com/club/posts/1',
+  'color:red; background:url(https://attacker.example/x.png)',
+  'background-image:image-set("https://attacker.example/x.png" 1x)',
+  'b\\61ckground:\\75 rl(https://attacker.example/x)',
+  'https://attacker.example/a.jpg 1x, http://attacker.example/b.jpg 2x',
+  'https://attacker.example/a.jpg 480w,//attacker.example/b.jpg 800w',
 ];
 
 const attributeValue = fc.oneof(
@@ -279,7 +294,9 @@ export const tameMarkup: fc.Arbitrary<string> = fc
 /**
  * What in `root` could run or reach outside: elements of kinds that do, anything outside HTML,
  * event handlers, script addresses once the blanks the browser ignores are gone, data addresses
- * on anything but pictures and media, srcdoc and form targets, frames but for https ones of `frameHosts`.
+ * on anything but pictures and media, srcdoc and form targets, frames but for https ones of `frameHosts`,
+ * styles that fetch, srcsets but for https ones, embeds' post addresses but for https ones, and
+ * ids or names that could stand for a global (an identifier: window.FB, document.cookie).
  * Self-contained, so that it can be handed to a page as it is.
  */
 export function executableParts(root: ParentNode, frameHosts: readonly string[]): string[] {
@@ -305,6 +322,35 @@ export function executableParts(root: ParentNode, frameHosts: readonly string[])
         const lower = name.toLowerCase();
         if (lower.startsWith('on')) found.push(`${tag}[${name}]`);
         if (['srcdoc', 'action', 'formaction'].includes(lower)) found.push(`${tag}[${name}]`);
+        if ((lower === 'id' || lower === 'name') && /^[A-Za-z_$][\w$]*$/.test(value)) {
+          found.push(`${tag}[${name}] global name`);
+        }
+        if (lower === 'style') {
+          const words = value
+            .replace(/\\([0-9a-f]{1,6})\s?/gi, (_, hex: string) =>
+              String.fromCodePoint(Math.min(parseInt(hex, 16) || 0xfffd, 0x10ffff)),
+            )
+            .replace(/\\([\s\S])/g, '$1')
+            .replace(/\s/g, '')
+            .toLowerCase();
+          if (/(url|image-set|image|cross-fade|element|src)\(/.test(words)) {
+            found.push(`${tag}[style] fetches`);
+          }
+        }
+        if (lower === 'srcset') {
+          const candidates = value
+            .split(/[\t\n\f\r ]+/)
+            // "1x,https://…": a descriptor, then the next candidate's address.
+            .map((token) => token.replace(/^\d+(\.\d+)?[wxh],+/, '').replace(/^,+|,+$/g, ''))
+            .filter((token) => token !== '' && !/^\d+(\.\d+)?[wxh]$/.test(token));
+          if (candidates.some((token) => !/^https:\/\//i.test(token))) {
+            found.push(`${tag}[srcset] not https`);
+          }
+        }
+        if (['data-instgrm-permalink', 'data-href', 'cite'].includes(lower)) {
+          if (!/^https:\/\/[^/?#\\@]+\//i.test(value.trim()))
+            found.push(`${tag}[${name}] post address`);
+        }
         if (!addresses.has(lower)) continue;
         // Browsers skip blanks and control characters in a scheme.
         // eslint-disable-next-line no-control-regex -- the control characters are the point

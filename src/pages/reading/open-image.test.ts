@@ -108,14 +108,20 @@ describe('ImageOpener.openImage', () => {
     expect(shown).toHaveLength(2);
   });
 
-  it.each(['', 'javascript:alert(1)', '/relativa.jpg', 'data:image/png;base64,AAAA', null, 7])(
-    'never loads the address %j: the toast instead',
-    async (url) => {
-      const { opener, asked, shown, dialogs } = setUp(true);
-      await opener.openImage(url);
-      expect(asked).toEqual([]);
-      expect(shown).toEqual([]);
-      expect(dialogs.shown.map((entry) => entry.kind)).toEqual(['toast']);
-    },
-  );
+  it.each([
+    '',
+    'javascript:alert(1)',
+    '/relativa.jpg',
+    'data:image/png;base64,AAAA',
+    null,
+    7,
+    'http://img.elcorvat.example/2026/06/nota-f2-1045x588.jpg',
+    '//img.elcorvat.example/2026/06/nota-f2-1045x588.jpg',
+  ])('never loads the address %j: the toast instead', async (url) => {
+    const { opener, asked, shown, dialogs } = setUp(true);
+    await opener.openImage(url);
+    expect(asked).toEqual([]);
+    expect(shown).toEqual([]);
+    expect(dialogs.shown.map((entry) => entry.kind)).toEqual(['toast']);
+  });
 });

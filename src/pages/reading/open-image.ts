@@ -1,4 +1,5 @@
 import type { Dialogs } from '../../app/dialogs';
+import { asksForPicture } from '../../components/image-loader';
 import { isWebAddress } from '../../core/guards';
 import type { ImageDownloader } from '../../platform/image-download';
 import type { PhotoViewerOptions } from '../../providers/constants';
@@ -45,13 +46,17 @@ export class ImageOpener {
 
   /**
    * Each call pre-loads on its own. Resolves once the viewer or the toast is up. An address
-   * that is not http(s) is never loaded and gets the toast.
+   * that is not http(s), or that the image loader would not ask for, is never loaded and gets
+   * the toast.
    */
   async openImage(url: unknown): Promise<void> {
     const { download, viewer, dialogs, options } = this._deps;
     // One of four addresses, each equally likely.
     const digit = Math.min(3, Math.max(0, Math.floor(this._random() * 4)));
-    const loaded = isWebAddress(url) && (await download.download(preloadAddress(url, digit)));
+    const loaded =
+      isWebAddress(url) &&
+      asksForPicture(url) &&
+      (await download.download(preloadAddress(url, digit)));
     if (loaded) viewer.show(url, '', options);
     else await dialogs.toast(IMAGE_LOAD_FAILED, IMAGE_LOAD_FAILED_MS);
   }
