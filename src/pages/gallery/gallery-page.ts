@@ -39,6 +39,8 @@ export class GalleryPage extends PageElement {
   /** Nothing until the slides control has said which slides it shows. */
   private _drawn: SlidesDrawn = { from: 0, to: -1, offset: 0 };
   private _drawnChanged = false;
+  /** The slides control started with this screen's parameters. */
+  private _slidesOf: SwiperContainer | undefined;
 
   private get logic(): GalleryLogic {
     return (this._logic ??= new GalleryLogic(
@@ -74,7 +76,7 @@ export class GalleryPage extends PageElement {
     const logic = this.logic;
     const container = this.querySelector<SwiperContainer>('swiper-container');
     if (!container) return;
-    const started = container.swiper !== undefined;
+    const started = this._slidesOf === container;
     if (!started) this.startSlides(container, logic);
     const swiper = container.swiper;
     if (started && this._drawnChanged) {
@@ -119,6 +121,7 @@ export class GalleryPage extends PageElement {
         renderExternalUpdate: false,
       },
     });
+    this._slidesOf = container;
     container.initialize();
   }
 
@@ -141,7 +144,7 @@ export class GalleryPage extends PageElement {
           logic.numberOfImages > 0
             ? html`<swiper-container
                 class="gallery-slides"
-                init="false"
+                .init=${false}
                 @swipertransitionend=${() => {
                   // Every move that has ended: with virtual slides a finger that drags past the
                   // middle changes the slide before it lets go, and the move then ends as a
@@ -175,7 +178,8 @@ export class GalleryPage extends PageElement {
 
   private renderSlide(logic: GalleryLogic, index: number) {
     const { note, fontSize } = logic;
-    const photo: GalleryPhoto = logic.photos[index]!;
+    const photo: GalleryPhoto | undefined = logic.photos[index];
+    if (!photo) return nothing;
     const swiper = this.querySelector<SwiperContainer>('swiper-container')?.swiper;
     // As the slides control places its own: past the slides it has left out.
     const offset = this._drawn.offset - Math.abs(swiper?.cssOverflowAdjustment() ?? 0);
