@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { isTablet, startWarm } from './app';
+import { ABORTED_LOAD, test, expect } from './fixtures';
+import { isTablet, pullToRefresh, startWarm } from './app';
 
 const LONG = 5000;
 /** Far fewer than the list: only the cards near the screen are in the page. */
@@ -77,19 +77,23 @@ const SCREENS = [
   },
 ] as const;
 
-/** The demo's list of `key`, made `LONG` entries long, each title numbered from 1. */
-async function routeLongList(page: Page, baseURL: string, key: string): Promise<Entry[]> {
+/** The demo's list of `key`, made `LONG` entries long, each title numbered from 1 after `mark`. */
+async function longList(page: Page, baseURL: string, key: string, mark = ''): Promise<Entry[]> {
   const usual = (await (
     await page.request.get(`${baseURL}/demo-api/sections/${key}.json`)
   ).json()) as Entry[];
-  const long = Array.from({ length: LONG }, (_, index) => {
+  return Array.from({ length: LONG }, (_, index) => {
     const entry = usual[index % usual.length]!;
     return {
       ...entry,
-      title: `Nº ${String(index + 1)}: ${entry.title}`,
+      title: `${mark}Nº ${String(index + 1)}: ${entry.title}`,
       ...(entry.body_html === undefined ? {} : { body_html: '<p>Texto.</p>' }),
     };
   });
+}
+
+async function routeLongList(page: Page, baseURL: string, key: string): Promise<Entry[]> {
+  const long = await longList(page, baseURL, key);
   await page.route(`**/demo-api/sections/${key}.json*`, (route) => route.fulfill({ json: long }));
   return long;
 }
@@ -152,6 +156,55 @@ test.describe('long lists', () => {
       expect(Math.abs((await cards.last().boundingBox())!.y - place.y)).toBeLessThan(bar + 2);
     });
   }
+
+  test.describe(() => {
+    test.use({ allowedConsoleErrors: [ABORTED_LOAD] });
+
+    test('a pull on a long list draws the new one from its top; a failed pull keeps the cards, the no-internet block at the end', async ({
+      page,
+      baseURL,
+    }, info) => {
+      await startWarm(page, baseURL!, info.project.name);
+      const first = await longList(page, baseURL!, 'home');
+      const second = await longList(page, baseURL!, 'home', 'Nueva ');
+      const answers = { count: 0, fail: false };
+      await page.route('**/demo-api/sections/home.json*', (route) => {
+        answers.count += 1;
+        if (answers.fail) return route.abort('internetdisconnected');
+        return route.fulfill({ json: answers.count === 1 ? first : second });
+      });
+      await page.goto('/');
+      const home = page.locator('page-home');
+      const cards = home.locator('.note-card');
+      const titles = home.locator('.note-card .note-card-title-text');
+      const content = home.locator('ion-content');
+      await expect(titles.first()).toHaveText(first[0]!.title);
+      // Down the list and back, so that the cards drawn are not the first ones drawn.
+      await content.evaluate((element: HTMLIonContentElement) => element.scrollToPoint(0, 50_000));
+      await expect(titles.first()).not.toHaveText(first[0]!.title);
+      await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+      await expect(titles.first()).toHaveText(first[0]!.title);
+
+      await pullToRefresh(page, home);
+      await expect(titles.first()).toHaveText(second[0]!.title);
+      await expect.poll(() => cards.count()).toBeLessThan(MOST_CARDS);
+
+      answers.fail = true;
+      await pullToRefresh(page, home);
+      const block = home.locator('.feed-message.no-internet');
+      await expect(block).toHaveCount(1);
+      await expect(titles.first()).toHaveText(second[0]!.title);
+      await expect
+        .poll(async () => {
+          await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+          return titles.last().textContent();
+        })
+        .toBe(second[LONG - 1]!.title);
+      await expect(block).toBeInViewport();
+      const [card, message] = [(await cards.last().boundingBox())!, (await block.boundingBox())!];
+      expect(message.y).toBeGreaterThan(card.y + card.height - 1);
+    });
+  });
 
   test(`a gallery of ${String(LONG)} photos keeps the photo on show and its neighbours in the page; the arrows, the counter and the photo viewer work`, async ({
     page,
