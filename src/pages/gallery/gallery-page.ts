@@ -113,9 +113,10 @@ export class GalleryPage extends PageElement {
         renderExternal: ({ from, to, offset }: SlidesDrawn) => {
           this._drawn = { from, to, offset };
           this._drawnChanged = true;
-          // Asked for while it starts, within this screen's update: drawn by the next one.
+          // Asked for while it starts, within this screen's update: drawn by the next one. A
+          // screen that has left the page draws nothing more.
           void Promise.resolve().then(() => {
-            this.requestUpdate();
+            if (this.isConnected) this.requestUpdate();
           });
         },
         renderExternalUpdate: false,
