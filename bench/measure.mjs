@@ -249,20 +249,39 @@ function seedMenu({ menu, date }) {
   }
 }
 
-// Notes when the n-th card is in `root` (a mutation observer sees it as soon as it is inserted)
-// and when the next frame has laid the cards out.
+// Notes when the list is drawn in `root`: its n-th card is in the DOM (a mutation observer sees
+// it as soon as it is inserted), or, for a page that draws only the cards near the screen, the
+// cards in the DOM reach the foot of the screen; then when the next frame has laid them out.
 function watchCards({ root, n }) {
-  const observer = new MutationObserver(() => {
-    const scope = document.querySelector(root);
-    const count = scope ? scope.getElementsByClassName('note-card').length : 0;
-    if (count < n) return;
+  const bench = (window.__bench ??= {});
+  let pending = 0;
+  let frame = 0;
+  const done = (time, count) => {
     observer.disconnect();
-    const bench = (window.__bench ??= {});
-    bench.cardsInDom = performance.now();
+    bench.cardsInDom = time;
     bench.cardsCount = count;
-    // The next frame's style and layout, done at once here instead of just after this callback.
-    requestAnimationFrame(() => {
-      void document.body.offsetHeight;
+  };
+  const cardsIn = () => document.querySelector(root)?.getElementsByClassName('note-card') ?? [];
+  const observer = new MutationObserver(() => {
+    const cards = cardsIn();
+    if (cards.length === 0 || bench.cardsInDom) return;
+    if (cards.length >= n) {
+      done(performance.now(), cards.length);
+      // The next frame's style and layout, done at once here instead of just after this callback.
+      requestAnimationFrame(() => {
+        void document.body.offsetHeight;
+        bench.cardsFramed = performance.now();
+      });
+      return;
+    }
+    // Fewer: whether they fill the screen is told by the next frame's layout.
+    pending ||= performance.now();
+    frame ||= requestAnimationFrame(() => {
+      frame = 0;
+      const shown = cardsIn();
+      const last = shown[shown.length - 1];
+      if (bench.cardsInDom || !last || last.getBoundingClientRect().bottom < innerHeight) return;
+      done(pending, shown.length);
       bench.cardsFramed = performance.now();
     });
   });
@@ -518,8 +537,10 @@ export async function firstCardRun(
 }
 
 /**
- * Loads `url` with a stored menu whose home list is long; times its n cards (in the DOM, then
- * laid out by the next frame) and the JS heap after two garbage collections.
+ * Loads `url` with a stored menu whose home list is long; times the list drawn (its n cards in
+ * the DOM, or the screen filled for a page that draws only the cards near it, then laid out by
+ * the next frame), then, once it has settled, counts the cards in the page and the JS heap after
+ * two garbage collections.
  * `picture` (PNG bytes) answers every demo picture: the demo's generated SVGs cost the main
  * thread milliseconds each, which over a thousand cards would swamp what is measured.
  */
@@ -527,11 +548,7 @@ export async function bigListRun(browser, { url, menu, root, n, timeoutMs, pictu
   const { context, page, errors } = await openContext(browser, { menu });
   try {
     await page.addInitScript(watchCards, { root, n });
-    if (picture) {
-      await page.route('**/demo-img/**', (route) =>
-        route.fulfill({ status: 200, contentType: 'image/png', body: picture }),
-      );
-    }
+    if (picture) await answerPictures(page, picture);
     // The context is new, so its cache starts empty; left on, a thousand placeholders share one
     // download, as in a real start, instead of a thousand.
     const cdp = await throttle(page, { network: false, cacheOff: false });
@@ -542,6 +559,11 @@ export async function bigListRun(browser, { url, menu, root, n, timeoutMs, pictu
       .catch(() => 0);
     if (!framed) return { ok: false, errors };
     const { cardsInDom, cardsCount } = await page.evaluate(() => window.__bench);
+    await settle(page);
+    const cardsInPage = await page.evaluate(
+      (scope) => document.querySelector(scope)?.getElementsByClassName('note-card').length ?? 0,
+      root,
+    );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
@@ -555,6 +577,7 @@ export async function bigListRun(browser, { url, menu, root, n, timeoutMs, pictu
       inDom: cardsInDom,
       time: framed,
       cards: cardsCount,
+      cardsInPage,
       heap: heap.usedSize,
       nodes: metric('Nodes'),
       errors,
@@ -563,6 +586,24 @@ export async function bigListRun(browser, { url, menu, root, n, timeoutMs, pictu
     await context.close();
   }
 }
+
+/** Every demo picture answered with `picture` (PNG bytes). */
+const answerPictures = (page, picture) =>
+  page.route('**/demo-img/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: picture }),
+  );
+
+/** Waits until the page has been idle once (at most 3 s), then two more frames. */
+const settle = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestIdleCallback(
+          () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+          { timeout: 3000 },
+        ),
+      ),
+  );
 
 /**
  * A reader on the home list taps a card: a warm start, home drawn (the app's own screen, not its
@@ -645,6 +686,170 @@ export async function tapToNoteRun(browser, { url, menu, timeoutMs, kind, pictur
       events: interaction,
       errors,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+// Runs in the page before any of its scripts, for the long-list runs: the tap's own time (its
+// pointerdown), the Event Timing entries of the interaction, and the frames after the side menu
+// has opened (Ionic's ionDidOpen, once its animation has ended), after the gallery viewer has
+// become visible (ionViewDidEnter) and after its counter reads a given text.
+function observeActions() {
+  const act = (window.__act = { down: 0, clickFrame: 0, opened: 0, entered: 0, counter: 0 });
+  act.events = [];
+  const frameAfter = (done) =>
+    requestAnimationFrame(() => {
+      // A task queued from the frame's callbacks runs once that frame has been painted.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+  act.reset = () => {
+    Object.assign(act, { down: 0, clickFrame: 0, opened: 0, entered: 0, counter: 0, events: [] });
+  };
+  act.watchCounter = (text) => {
+    const check = () => {
+      const counter = document.querySelector(
+        'page-gallery swiper-slide.swiper-slide-active .gallery-counter',
+      );
+      if (counter?.textContent?.trim() === text) frameAfter((time) => (act.counter = time));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
+  const capture = (type, listener) => document.addEventListener(type, listener, true);
+  capture('pointerdown', (event) => {
+    if (!act.down) act.down = event.timeStamp;
+  });
+  capture('click', () => {
+    if (!act.clickFrame) frameAfter((time) => (act.clickFrame = time));
+  });
+  capture('ionDidOpen', () => {
+    if (!act.opened) frameAfter((time) => (act.opened = time));
+  });
+  capture('ionViewDidEnter', (event) => {
+    if (event.target?.localName === 'page-gallery' && !act.entered) {
+      frameAfter((time) => (act.entered = time));
+    }
+  });
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!entry.interactionId) continue;
+        act.events.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {
+    // An engine without Event Timing leaves the next frame to the click's.
+  }
+}
+
+/** Taps the centre of the first element of `selector` that shows; false when none does. */
+async function tapOn(page, selector, timeoutMs) {
+  const target = page.locator(selector).filter({ visible: true }).first();
+  const box = await target.boundingBox({ timeout: timeoutMs }).catch(() => null);
+  if (!box) return false;
+  const { height } = page.viewportSize();
+  await page.evaluate(() => window.__act.reset());
+  await page.touchscreen.tap(box.x + box.width / 2, Math.min(box.y + box.height / 2, height - 20));
+  return true;
+}
+
+/**
+ * After a tap: the next frame (the longest Event Timing duration of its interaction, else the
+ * frame after its click) and, once `field` of the page's record is set, that time, both from
+ * the tap.
+ */
+async function tapTimes(page, field, timeoutMs) {
+  const reached = await page
+    .waitForFunction((name) => window.__act[name] > 0 && window.__act.down > 0, field, {
+      timeout: timeoutMs,
+      polling: 100,
+    })
+    .then(() => true)
+    .catch(() => false);
+  const act = await page.evaluate(() => {
+    const { down, clickFrame, opened, entered, counter, events } = window.__act;
+    return { down, clickFrame, opened, entered, counter, events };
+  });
+  if (!reached) return null;
+  const interaction = act.events.filter((entry) => entry.start >= act.down - 1);
+  const eventFrame = Math.max(0, ...interaction.map((entry) => entry.duration));
+  return {
+    nextFrame: eventFrame || (act.clickFrame ? act.clickFrame - act.down : null),
+    done: act[field] - act.down,
+  };
+}
+
+/** The galleries list with its first gallery given `photos` photos, from the demo's own. */
+async function galleryOfPhotos(page, photos) {
+  await page.route('**/demo-api/sections/galerias.json*', async (route) => {
+    const response = await route.fetch();
+    const galleries = await response.json();
+    const own = galleries[0]?.photos ?? [];
+    const long = Array.from({ length: photos }, (_, index) => ({
+      photo: own[index % own.length]?.photo ?? '',
+      caption: `Foto ${index + 1}`,
+    }));
+    await route.fulfill({
+      response,
+      json: [{ ...galleries[0], photos: long }, ...galleries.slice(1)],
+    });
+  });
+}
+
+/**
+ * A warm start on a list (the stored menu points at as long a list as the run asks), the CPU
+ * slowed 4 times, the network not, the cache on, the pictures answered with `picture`. Once the
+ * list is drawn and the page idle: the cards in the page, then a tap on the menu button, timed
+ * to the next frame and to the menu open. With `photos`, the galleries list's first gallery has
+ * that many photos: a tap opens it (timed to the viewer shown), and a tap on its next arrow is
+ * timed to the next frame and to the counter reading 2.
+ */
+export async function longListRun(browser, { screen, url, menu, timeoutMs, picture, photos }) {
+  const { context, page, errors } = await openContext(browser, { menu });
+  try {
+    await context.addInitScript(observeActions);
+    if (picture) await answerPictures(page, picture);
+    if (photos) await galleryOfPhotos(page, photos);
+    await throttle(page, { network: false, cacheOff: false });
+    const { screen: root, tab } = SCREENS[screen].app;
+    const card = SCREENS[screen].card;
+    await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+    if (tab && !(await openTab(page, { tab, screen: root, until: Date.now() + timeoutMs }))) {
+      return { ok: false, errors };
+    }
+    const drawn = await page
+      .locator(`${root} ${card}`)
+      .first()
+      .waitFor({ timeout: timeoutMs })
+      .then(() => true)
+      .catch(() => false);
+    if (!drawn) return { ok: false, errors };
+    await settle(page);
+    const cardsInPage = await page.locator(`${root} ${card}`).count();
+    const result = { ok: true, cardsInPage, errors };
+    if (!photos) {
+      if (!(await tapOn(page, `${root} app-navbar ion-menu-button`, timeoutMs))) {
+        return { ok: false, errors };
+      }
+      const menuTimes = await tapTimes(page, 'opened', timeoutMs);
+      if (!menuTimes) return { ...result, ok: false };
+      return { ...result, menu: menuTimes };
+    }
+    if (!(await tapOn(page, `${root} ${card}`, timeoutMs))) return { ok: false, errors };
+    const opened = await tapTimes(page, 'entered', timeoutMs);
+    if (!opened) return { ...result, ok: false };
+    await settle(page);
+    const slides = await page.locator('page-gallery swiper-slide').count();
+    const arrow = 'page-gallery swiper-slide.swiper-slide-active .gallery-arrow-next';
+    if (!(await tapOn(page, arrow, timeoutMs))) return { ...result, ok: false };
+    // The counter moves once the slide's transition has ended, well after the tap.
+    await page.evaluate((total) => window.__act.watchCounter(`2 / ${total}`), photos);
+    const moved = await tapTimes(page, 'counter', timeoutMs);
+    if (!moved) return { ...result, ok: false };
+    return { ...result, slides, galleryOpen: opened, arrow: moved };
   } finally {
     await context.close();
   }

@@ -6,7 +6,9 @@
 // --tap-runs N (tap-to-note runs per page, default: --runs), --big-runs N (default 3),
 // --big-count N (default 1000), --no-build (reuse bench/results/site), --app-dir DIR (serve an
 // app built elsewhere), --timeout MS (per load, default 20000), --worker (the app's first card
-// once more, started from its service worker's precache).
+// once more, started from its service worker's precache), --long-runs N (default 2) and
+// --long-count N (default 5000) for the long lists and gallery, --only PARTS (some of cards,
+// note, big, long, separated by commas: only those parts are measured).
 import { execFileSync } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -31,6 +33,7 @@ import {
   TAP_TARGETS,
   bigListRun,
   firstCardRun,
+  longListRun,
   tapToNoteRun,
   targetOf,
 } from './measure.mjs';
@@ -47,12 +50,25 @@ const { values: args } = parseArgs({
     worker: { type: 'boolean', default: false },
     'app-dir': { type: 'string' },
     timeout: { type: 'string', default: '20000' },
+    'long-runs': { type: 'string', default: '2' },
+    'long-count': { type: 'string', default: '5000' },
+    only: { type: 'string' },
   },
 });
+/** The parts of a run: first card and first tap, tap to note, the 1000 notes, the long lists. */
+const PARTS = ['cards', 'note', 'big', 'long'];
+const only = args.only?.split(',').map((part) => part.trim()) ?? PARTS;
+const unknownPart = only.find((part) => !PARTS.includes(part));
+if (unknownPart) throw new Error(`--only: no part "${unknownPart}" (parts: ${PARTS.join(', ')})`);
+const RUN = new Set(only);
 const RUNS = Math.max(1, Number(args.runs));
 const TAP_RUNS = Math.max(0, Number(args['tap-runs'] ?? RUNS));
 const BIG_RUNS = Math.max(0, Number(args['big-runs']));
 const BIG_COUNT = Math.max(1, Number(args['big-count']));
+const LONG_RUNS = Math.max(0, Number(args['long-runs']));
+const LONG_COUNT = Math.max(1, Number(args['long-count']));
+/** The targets of the 1000 notes against the baseline: the time to the list drawn, the heap. */
+const BIG_TARGETS = { time: 1.5, heap: 2 };
 const TIMEOUT_MS = Math.max(1000, Number(args.timeout));
 // The whole run stops measuring after this, and reports what it has.
 const DEADLINE = Date.now() + 12 * 60 * 1000;
@@ -82,7 +98,14 @@ function entryNamed(menu, name) {
 }
 const CARD_ROOTS = { app: 'page-home', baseline: '#list' };
 
-const log = (...parts) => console.log(...parts);
+// The report prints the parts that were measured: `part(name)` starts one, `part()` ends it.
+let quiet = false;
+const log = (...parts) => {
+  if (!quiet) console.log(...parts);
+};
+const part = (name) => {
+  quiet = name !== undefined && !RUN.has(name);
+};
 
 function git(...command) {
   try {
@@ -211,12 +234,12 @@ async function main() {
       });
 
     // One unmeasured round warms the server and the OS caches.
-    log('warm-up round…');
-    for (const page of PAGES) {
+    if (RUN.has('cards')) log('warm-up round…');
+    for (const page of RUN.has('cards') ? PAGES : []) {
       const run = await load(page, 'cold');
       log(`  ${page.padEnd(8)} ${run.ok ? `${ms(run.firstCard)} ms` : 'no first card'}`);
     }
-    for (const screen of OTHER_LISTS) {
+    for (const screen of RUN.has('cards') ? OTHER_LISTS : []) {
       for (const page of TAP_PAGES) await load(page, 'cold', { screen, tap: true });
     }
 
@@ -237,10 +260,12 @@ async function main() {
     };
     const tapCell = (page, run) =>
       `${page} ${run.ok ? `${ms(run.firstCard)}/${ms(run.noteShown)} ms (${run.taps})` : run.firstCard ? 'not answered' : 'no first card'}`;
-    log(
-      `first card, then first tap answered (first card/next screen, ms, and taps): ${RUNS} runs per list, page and start, alternating; CPU ×${CPU_SLOWDOWN}, ${NETWORK.latency} ms RTT, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbps`,
-    );
-    for (let i = 0; i < RUNS && Date.now() < DEADLINE; i += 1) {
+    if (RUN.has('cards')) {
+      log(
+        `first card, then first tap answered (first card/next screen, ms, and taps): ${RUNS} runs per list, page and start, alternating; CPU ×${CPU_SLOWDOWN}, ${NETWORK.latency} ms RTT, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbps`,
+      );
+    }
+    for (let i = 0; i < (RUN.has('cards') ? RUNS : 0) && Date.now() < DEADLINE; i += 1) {
       for (const start of STARTS) {
         const cells = [];
         for (const page of PAGES) {
@@ -297,7 +322,7 @@ async function main() {
 
     const toNote = { app: [], baseline: [] };
     const picture = await readFile(join(SITE, 'assets/imgs/default.png'));
-    if (TAP_RUNS > 0) {
+    if (TAP_RUNS > 0 && RUN.has('note')) {
       log(
         `tap to note: ${TAP_RUNS} runs per page, alternating, warm start; home drawn and idle, then one tap on the first card; CPU ×${CPU_SLOWDOWN}, ${NETWORK.latency} ms RTT, pictures answered with a small PNG`,
       );
@@ -323,7 +348,7 @@ async function main() {
     const big = { app: [], baseline: [] };
     // The same runs with the usual list, so the heap a card adds can be told apart.
     const usual = { app: [], baseline: [] };
-    if (BIG_RUNS > 0) {
+    if (BIG_RUNS > 0 && RUN.has('big')) {
       const bigMenu = menu.map((entry, index) =>
         index === 0
           ? { ...entry, url: `${homeUrl.origin}${homeUrl.pathname}?count=${BIG_COUNT}` }
@@ -365,10 +390,76 @@ async function main() {
           });
           big[page].push(run);
           cells.push(
-            `${page} ${run.ok ? `${ms(run.inDom)}/${ms(run.time)} ms, ${mb(run.heap)}` : 'not rendered'}`,
+            `${page} ${run.ok ? `${ms(run.inDom)}/${ms(run.time)} ms, ${run.cardsInPage} cards, ${mb(run.heap)}` : 'not rendered'}`,
           );
         }
         log(`  [${i + 1}/${BIG_RUNS}] ${cells.join('  ')}`);
+      }
+    }
+    // Each list usual and long, and a gallery of its usual photos and of as many as the long
+    // lists' notes: the side menu opened over each list, the gallery opened and moved one photo.
+    const long = { lists: {}, gallery: {} };
+    if (LONG_RUNS > 0 && RUN.has('long')) {
+      const longUrl = (url) => {
+        const address = new URL(url);
+        address.searchParams.set('count', String(LONG_COUNT));
+        return address.href;
+      };
+      const menuWith = (name) =>
+        menu.map((entry, index) => {
+          if (name === 'home' ? index === 0 : entry?.name === name) {
+            return { ...entry, url: longUrl(entry.url) };
+          }
+          if (!Array.isArray(entry?.submenu)) return entry;
+          return {
+            ...entry,
+            submenu: entry.submenu.map((item) =>
+              item?.name === name ? { ...item, url: longUrl(item.url) } : item,
+            ),
+          };
+        });
+      const entryOf = { home: 'home', ...LIST_ENTRIES };
+      const usualPhotos = (await getJson(new URL(entryNamed(menu, 'galerias').url).href))[0]?.photos
+        ?.length;
+      log(
+        `long lists: ${LONG_RUNS} runs per list and length (usual, ${LONG_COUNT}), alternating, warm start; CPU ×${CPU_SLOWDOWN}, network not slowed, cache on, pictures answered with a small PNG; the menu button tapped once the list is drawn and the page idle; a gallery of ${usualPhotos} and of ${LONG_COUNT} photos opened and moved one photo`,
+      );
+      for (const list of LISTS) long.lists[list] = { usual: [], long: [] };
+      long.gallery = { usual: [], long: [], usualPhotos };
+      const runLong = (screen, { menu: runMenu, photos } = {}) =>
+        longListRun(browser, {
+          screen,
+          url: urlOf(screen, 'app'),
+          menu: runMenu ?? menu,
+          timeoutMs: Math.max(TIMEOUT_MS, 60_000),
+          picture,
+          photos,
+        });
+      const cell = (run) =>
+        run.ok
+          ? run.menu
+            ? `${run.cardsInPage} cards, menu ${ms(run.menu.nextFrame)}/${ms(run.menu.done)} ms`
+            : `${run.slides} slides, open ${ms(run.galleryOpen.done)}, arrow ${ms(run.arrow.nextFrame)}/${ms(run.arrow.done)} ms`
+          : 'failed';
+      for (let i = 0; i < LONG_RUNS && Date.now() < DEADLINE; i += 1) {
+        const cells = [];
+        for (const list of LISTS) {
+          for (const length of ['usual', 'long']) {
+            const run = await runLong(list, {
+              menu: length === 'long' ? menuWith(entryOf[list]) : menu,
+            });
+            long.lists[list][length].push(run);
+            cells.push(`${list} ${length}: ${cell(run)}`);
+          }
+        }
+        for (const length of ['usual', 'long']) {
+          const run = await runLong('galleries', {
+            photos: length === 'long' ? LONG_COUNT : usualPhotos,
+          });
+          long.gallery[length].push(run);
+          cells.push(`gallery ${length}: ${cell(run)}`);
+        }
+        log(`  [${i + 1}/${LONG_RUNS}] ${cells.join('\n    ')}`);
       }
     }
     if (Date.now() >= DEADLINE) log('time limit reached: reporting the runs made so far');
@@ -454,6 +545,7 @@ async function main() {
       fromWorker,
       big,
       usual,
+      long,
       jsBefore,
       assetsBefore,
       chunks,
@@ -539,6 +631,7 @@ function report({
   fromWorker,
   big,
   usual,
+  long,
   jsBefore,
   assetsBefore,
   chunks,
@@ -598,6 +691,7 @@ function report({
           failed: list.length - ok.length,
           inDom: median(ok.map((r) => r.inDom)),
           time: median(ok.map((r) => r.time)),
+          cardsInPage: median(ok.map((r) => r.cardsInPage)),
           heap: median(ok.map((r) => r.heap)),
           nodes: median(ok.map((r) => r.nodes)),
           samples: list.map((r) => (r.ok ? Math.round(r.time) : null)),
@@ -621,6 +715,8 @@ function report({
   };
 
   const n = (s) => `${s.runs - s.failed}/${s.runs}`;
+  const worker = summarise(fromWorker);
+  part('cards');
   log('');
   log(
     `Time to the first home card, ms (median; ${PROFILE}, CPU ×${CPU_SLOWDOWN}, ${NETWORK.latency} ms RTT, 1.6 Mbps, cache off)`,
@@ -642,7 +738,6 @@ function report({
       }),
     ]),
   );
-  const worker = summarise(fromWorker);
   if (fromWorker.length > 0) {
     log(
       `From the service worker's precache (warm start): first card ${ms(worker.firstCard)} ms, the app's own home screen ${ms(worker.homeShown)} ms (${n(worker)} runs)`,
@@ -736,6 +831,7 @@ function report({
       ),
     ]),
   );
+  part('note');
   log('');
   log(
     `Tap to note, ms from the tap (median; ${PROFILE}, CPU ×${CPU_SLOWDOWN}, warm start, home drawn and idle): the next frame, the title painted, the title readable (the app's transition included)`,
@@ -771,6 +867,7 @@ function report({
   log(
     `  next frame from Event Timing in ${noted.app.fromEventTiming}/${noted.app.runs - noted.app.failed} app runs (else the frame after the click: no event reached 16 ms)`,
   );
+  part('cards');
   log('');
   log(
     'Where the time goes, ms from navigation (median): first paint, main feed and home list requests (start-end), last script before the card',
@@ -871,20 +968,49 @@ function report({
   log(
     `  "sent": encoded body bytes as served (${compressed === null ? 'no run to tell' : compressed ? 'the preview server gzipped some' : 'the preview server gzipped none'}); "gzip": every file gzipped here (zlib -6); "app chunks": the JS gzip without the outside libraries`,
   );
+  part();
   log(
     `All JS chunks of the build: ${chunks.count} files, ${kb(chunks.raw)} raw, ${kb(chunks.gzip)} gzipped; all its CSS: ${sheets.count} file(s), ${kb(sheets.raw)} raw, ${kb(sheets.gzip)} gzipped`,
   );
+  part('big');
   log('');
   log(
     `A home list of ${BIG_COUNT} notes, warm start, CPU ×${CPU_SLOWDOWN}, from navigation (median)`,
   );
   const b = bigSummary;
+  const within = (value, limit) =>
+    value === null ? '' : `${value <= limit ? 'within' : 'over'} ${limit.toFixed(1)}×`;
   log(
     table([
-      ['', 'app', 'baseline', 'app/baseline'],
-      ['cards in the DOM, ms', ms(b.app.inDom), ms(b.baseline.inDom), times(b.ratios.inDom)],
-      ['laid out (next frame), ms', ms(b.app.time), ms(b.baseline.time), times(b.ratios.time)],
-      ['JS heap after GC', mb(b.app.heap), mb(b.baseline.heap), times(b.ratios.heap)],
+      ['', 'app', 'baseline', 'app/baseline', 'target'],
+      [
+        'cards in the page, once settled',
+        b.app.cardsInPage ?? '-',
+        b.baseline.cardsInPage ?? '-',
+        '-',
+        '',
+      ],
+      [
+        'list drawn (cards in the DOM), ms',
+        ms(b.app.inDom),
+        ms(b.baseline.inDom),
+        times(b.ratios.inDom),
+        '',
+      ],
+      [
+        'laid out (next frame), ms',
+        ms(b.app.time),
+        ms(b.baseline.time),
+        times(b.ratios.time),
+        within(b.ratios.time, BIG_TARGETS.time),
+      ],
+      [
+        'JS heap after GC',
+        mb(b.app.heap),
+        mb(b.baseline.heap),
+        times(b.ratios.heap),
+        within(b.ratios.heap, BIG_TARGETS.heap),
+      ],
       [
         `JS heap, usual ${homeNotes} notes`,
         mb(b.app.usualListHeap),
@@ -897,12 +1023,65 @@ function report({
         b.baseline.heapPerCard === null ? '-' : `${Math.round(b.baseline.heapPerCard)} B`,
         times(ratio(b.app.heapPerCard, b.baseline.heapPerCard)),
       ],
-      ['DOM nodes', b.app.nodes ?? '-', b.baseline.nodes ?? '-', '-'],
-      ['runs', n(b.app), n(b.baseline), ''],
+      ['DOM nodes', b.app.nodes ?? '-', b.baseline.nodes ?? '-', '-', ''],
+      ['runs', n(b.app), n(b.baseline), '', ''],
     ]),
   );
+  log(
+    '  "list drawn": the baseline draws every card; the app draws those near the screen, and the time is when they fill it',
+  );
+  const longSummary = summariseLong(long);
+  part('long');
+  log('');
+  log(
+    `Long lists: ${LONG_COUNT} notes against the usual list, warm start, CPU ×${CPU_SLOWDOWN}, the app (median, ms from the tap; "next frame" as for tap to note, "open" the frame after the menu's ionDidOpen)`,
+  );
+  log(
+    table([
+      ['list', 'length', 'cards in the page', 'menu: next frame', 'menu: open', 'runs'],
+      ...LISTS.flatMap((list) =>
+        ['usual', 'long'].map((length) => {
+          const l = longSummary.lists[list]?.[length];
+          return l
+            ? [list, length, l.cardsInPage ?? '-', ms(l.menuNextFrame), ms(l.menuOpen), n(l)]
+            : [list, length, '-', '-', '-', '-'];
+        }),
+      ),
+    ]),
+  );
+  const g = longSummary.gallery;
+  log(
+    `A gallery of ${g.usualPhotos ?? '?'} and of ${LONG_COUNT} photos: opened from the galleries list (to the frame after the viewer's ionViewDidEnter), then its next arrow (to the next frame, and to the frame that shows the counter at 2, after the slide's transition)`,
+  );
+  log(
+    table([
+      ['photos', 'slides in the page', 'open', 'arrow: next frame', 'arrow: counter moved', 'runs'],
+      ...['usual', 'long'].map((length) => {
+        const r = g[length];
+        return r
+          ? [
+              length === 'long' ? LONG_COUNT : (g.usualPhotos ?? '?'),
+              r.slides ?? '-',
+              ms(r.open),
+              ms(r.arrowNextFrame),
+              ms(r.arrowMoved),
+              n(r),
+            ]
+          : [length, '-', '-', '-', '-', '-'];
+      }),
+    ]),
+  );
+  part();
   const errors = [
-    ...new Set([...first.cold.app.errors, ...first.warm.app.errors, ...b.app.errors]),
+    ...new Set([
+      ...first.cold.app.errors,
+      ...first.warm.app.errors,
+      ...bigSummary.app.errors,
+      ...Object.values(long.lists).flatMap((lengths) =>
+        [...lengths.usual, ...lengths.long].flatMap((run) => run.errors),
+      ),
+      ...[...(long.gallery.usual ?? []), ...(long.gallery.long ?? [])].flatMap((run) => run.errors),
+    ]),
   ];
   if (errors.length) log(`\nApp console errors seen: \n  ${errors.slice(0, 5).join('\n  ')}`);
   log(`\nDone in ${Math.round(seconds)} s.`);
@@ -974,10 +1153,46 @@ function report({
     allChunks: chunks,
     allStyles: sheets,
     bigList: bigSummary,
+    longLists: longSummary,
+    longListRuns: long,
+    parts: [...RUN],
     seconds,
     load,
   };
   return writeResults(results);
+}
+
+/** Medians of the long-list and gallery runs. */
+function summariseLong(long) {
+  const sum = (list) => {
+    const ok = (list ?? []).filter((r) => r.ok);
+    return {
+      runs: list?.length ?? 0,
+      failed: (list?.length ?? 0) - ok.length,
+      cardsInPage: median(ok.map((r) => r.cardsInPage)),
+      menuNextFrame: median(ok.map((r) => r.menu?.nextFrame ?? NaN)),
+      menuOpen: median(ok.map((r) => r.menu?.done ?? NaN)),
+      slides: median(ok.map((r) => r.slides ?? NaN)),
+      open: median(ok.map((r) => r.galleryOpen?.done ?? NaN)),
+      arrowNextFrame: median(ok.map((r) => r.arrow?.nextFrame ?? NaN)),
+      arrowMoved: median(ok.map((r) => r.arrow?.done ?? NaN)),
+    };
+  };
+  return {
+    lists: Object.fromEntries(
+      Object.entries(long.lists).map(([list, lengths]) => [
+        list,
+        { usual: sum(lengths.usual), long: sum(lengths.long) },
+      ]),
+    ),
+    gallery: long.gallery.usual
+      ? {
+          usualPhotos: long.gallery.usualPhotos,
+          usual: sum(long.gallery.usual),
+          long: sum(long.gallery.long),
+        }
+      : {},
+  };
 }
 
 async function writeResults(results) {

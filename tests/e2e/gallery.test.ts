@@ -81,7 +81,8 @@ test.describe('gallery viewer', () => {
     const gallery = (await demoGalleries(page, baseURL!))[2]!;
     const photos = gallery.photos!;
     await openGallery(page, 2);
-    await expect(slides(page)).toHaveCount(photos.length);
+    // The photo on show and the next one are in the page; the others come as they near.
+    await expect(slides(page)).toHaveCount(2);
     const slide = shown(page);
     await expect(slide.locator('.gallery-title')).toHaveText(gallery.title);
     await expect(slide.locator('.gallery-summary')).toHaveText(gallery.summary);

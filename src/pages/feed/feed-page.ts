@@ -17,6 +17,7 @@ import type { Unsubscribe } from '../../core/emitter';
 import { PageElement } from '../page-element';
 import type { FeedDeps, FeedLogic } from './feed-logic';
 import { NO_INTERNET, NO_SECTION, messageBlock, skeletonRows } from './feed-parts';
+import { WindowedList, spacer } from './windowed-list';
 import '../../components/navbar';
 
 /**
@@ -27,6 +28,11 @@ import '../../components/navbar';
 export abstract class FeedPage<L extends FeedLogic> extends PageElement {
   private _logic: L | undefined;
   private _unwatchModals: Unsubscribe | undefined;
+  private readonly _cards = new WindowedList(this, {
+    list: () => this.querySelector(':scope > ion-content > .feed-list'),
+    content: () => this.querySelector(':scope > ion-content'),
+    lead: () => this.leadCards(),
+  });
 
   protected get logic(): L {
     return (this._logic ??= this.createLogic(this.feedDeps()));
@@ -34,8 +40,13 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
 
   /** The screen's logic over the shared services. */
   protected abstract createLogic(deps: FeedDeps): L;
-  /** One card per note of `logic.notes`. */
-  protected abstract renderCards(logic: L): TemplateResult;
+  /** One card per note of `logic.notes` from `from` to `to` (excluded): a long list is drawn in part. */
+  protected abstract renderCards(logic: L, from: number, to: number): TemplateResult;
+
+  /** Cards at the head of the list that span its width on tablets: the main card. */
+  protected leadCards(): number {
+    return 1;
+  }
 
   /** A class of the screen's own on the list, for its own card look. */
   protected listClass(): string {
@@ -150,8 +161,11 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
     const logic = this.logic;
     const tablet = isTabletClass(logic.platform);
     const ids = logic.bannerIdsShown;
+    const cards = this._cards.slice(logic.notes);
     return html`<app-navbar .title=${''}></app-navbar>
-      <ion-content class="feed-content ${logic.visualizationMode}">
+      <ion-content
+        class="feed-content ${logic.visualizationMode} ${this._cards.windowed ? 'windowed' : ''}"
+      >
         <ion-refresher
           slot="fixed"
           @ionRefresh=${(event: Event) => {
@@ -162,7 +176,8 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
         </ion-refresher>
         <div class="feed-list ${tablet ? 'tablet' : 'phone'} ${this.listClass()}">
           ${logic.placeholdersShown ? this.renderPlaceholders(logic) : nothing}
-          ${this.renderCards(logic)}
+          ${spacer('before', cards.before)} ${this.renderCards(logic, cards.from, cards.to)}
+          ${spacer('after', cards.after)}
         </div>
         ${logic.noInternetShown ? messageBlock('no-internet', ...NO_INTERNET) : nothing}
         ${logic.noSectionShown ? messageBlock('no-section', ...NO_SECTION) : nothing}

@@ -6,7 +6,12 @@ import './feed.css';
 
 export type CardOptions = Omit<NoteCardOptions<Note>, 'image'>;
 
-/** The app's cards: the shared template, each picture through the image loader. */
-export function noteCards(notes: readonly Note[], options: CardOptions): TemplateResult {
-  return sharedNoteCards(notes, { ...options, image: imageLoader });
+/** The app's cards, `from` to `to`: the shared template, each picture through the image loader. */
+export function noteCards(
+  notes: readonly Note[],
+  options: CardOptions,
+  from?: number,
+  to?: number,
+): TemplateResult {
+  return sharedNoteCards(notes, { ...options, image: imageLoader }, from, to);
 }

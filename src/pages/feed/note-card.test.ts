@@ -72,6 +72,25 @@ describe('note cards', () => {
     expect((card as HTMLElement | null)?.style.getPropertyValue('position')).toBe('');
   });
 
+  it.each([
+    [0, 2, ['Gol en el último minuto', 'Sin sección'], [true, false]],
+    [1, 3, ['Sin sección', 'Con <b>marcas</b> & "comillas"'], [false, false]],
+  ])(
+    'drawn from %i to %i of a list: those cards, the main one only when the first is',
+    (from, to, titles, mains) => {
+      const host = document.createElement('div');
+      const open = vi.fn();
+      render(noteCards(NOTES, { color: () => '#123456', open }, from, to), host);
+      const cards = [...host.querySelectorAll<HTMLElement>('.note-card')];
+      expect(cards.map((card) => card.querySelector('.note-card-title-text')?.textContent)).toEqual(
+        titles,
+      );
+      expect(cards.map((card) => card.classList.contains('main'))).toEqual(mains);
+      cards[1]?.click();
+      expect(open.mock.calls).toEqual([[NOTES[from + 1]]]);
+    },
+  );
+
   it('open their own note when tapped, and take no tap without a handler', () => {
     const open = vi.fn();
     const host = drawn(NOTES, { color: () => '#123456', open });

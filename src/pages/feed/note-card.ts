@@ -78,15 +78,20 @@ export function noteCard<N extends CardNote>(
   </button>`;
 }
 
-/** The grid of cards: the first is the main card, full width; the others follow. */
+/**
+ * The grid of cards: the first is the main card, full width; the others follow. A long list
+ * draws those from `from` to `to` (excluded) only.
+ */
 export function noteCards<N extends CardNote>(
   notes: readonly N[],
   options: NoteCardOptions<N>,
+  from = 0,
+  to = notes.length,
 ): TemplateResult {
   // Keyed by the note record: a new list gets new image elements, whose loaders start afresh.
   return html`${repeat(
-    notes,
+    from === 0 && to >= notes.length ? notes : notes.slice(from, to),
     (note) => note,
-    (note, index) => noteCard(note, index === 0, options),
+    (note, index) => noteCard(note, from + index === 0, options),
   )}`;
 }

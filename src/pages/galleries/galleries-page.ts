@@ -23,13 +23,22 @@ export class GalleriesPage extends FeedPage<GalleriesLogic> {
     return skeletonRows(logic.arrayAux, false);
   }
 
-  protected renderCards(logic: GalleriesLogic) {
-    return galleryCards(logic.notes, {
-      color: (gallery) => logic.cardColor(gallery),
-      open: (gallery) => {
-        logic.openDetail(gallery);
+  protected override leadCards(): number {
+    return 0;
+  }
+
+  protected renderCards(logic: GalleriesLogic, from: number, to: number) {
+    return galleryCards(
+      logic.notes,
+      {
+        color: (gallery) => logic.cardColor(gallery),
+        open: (gallery) => {
+          logic.openDetail(gallery);
+        },
       },
-    });
+      from,
+      to,
+    );
   }
 }
 

@@ -35,11 +35,16 @@ export function galleryCard(gallery: Note, options: GalleryCardOptions): Templat
   </button>`;
 }
 
-/** One card per gallery, all alike. */
-export function galleryCards(galleries: readonly Note[], options: GalleryCardOptions) {
+/** One card per gallery, all alike; those from `from` to `to` (excluded) of a long list. */
+export function galleryCards(
+  galleries: readonly Note[],
+  options: GalleryCardOptions,
+  from = 0,
+  to = galleries.length,
+) {
   // Keyed by the record: a new list gets new image elements, whose loaders start afresh.
   return html`${repeat(
-    galleries,
+    from === 0 && to >= galleries.length ? galleries : galleries.slice(from, to),
     (gallery) => gallery,
     (gallery) => galleryCard(gallery, options),
   )}`;

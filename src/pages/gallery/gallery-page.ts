@@ -3,6 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
+import { Virtual } from 'swiper/modules';
 import { dbContext, gaContext, platformContext, requireService } from '../../app/context';
 import { imageLoader } from '../../components/image-loader';
 import type { GalleryPhoto } from '../../core/records';
@@ -20,6 +21,13 @@ const ARROW_RIGHT = 'assets/imgs/derecha.png';
 
 const px = (size: number) => `${String(size)}px`;
 
+/** The slides in the page: the one on show and its neighbours, where the slides control puts them. */
+interface SlidesDrawn {
+  readonly from: number;
+  readonly to: number;
+  readonly offset: number;
+}
+
 /** One gallery as slides, one per photo, with the arrows, the counter and the caption. */
 @customElement('page-gallery')
 export class GalleryPage extends PageElement {
@@ -30,6 +38,11 @@ export class GalleryPage extends PageElement {
   private _opener: ImageOpener | undefined;
   /** Gives the stack its swipe back again; set while this screen holds it. */
   private _releaseSwipeBack: (() => void) | undefined;
+  /** Nothing until the slides control has said which slides it shows. */
+  private _drawn: SlidesDrawn = { from: 0, to: -1, offset: 0 };
+  private _drawnChanged = false;
+  /** The slides control started with this screen's parameters. */
+  private _slidesOf: SwiperContainer | undefined;
 
   private get logic(): GalleryLogic {
     return (this._logic ??= new GalleryLogic(
@@ -64,10 +77,19 @@ export class GalleryPage extends PageElement {
 
   protected override updated(): void {
     const logic = this.logic;
-    if (logic.slides) return;
     const container = this.querySelector<SwiperContainer>('swiper-container');
-    if (!container?.swiper) return;
+    if (!container) return;
+    const started = this._slidesOf === container;
+    if (!started) this.startSlides(container, logic);
     const swiper = container.swiper;
+    if (started && this._drawnChanged) {
+      // The slides it asked for are in the page now: it measures and marks them.
+      this._drawnChanged = false;
+      swiper.updateSlides();
+      swiper.updateProgress();
+      swiper.updateSlidesClasses();
+    }
+    if (logic.slides) return;
     logic.slides = {
       get activeIndex() {
         return swiper.activeIndex;
@@ -79,6 +101,32 @@ export class GalleryPage extends PageElement {
         swiper.slidePrev();
       },
     };
+  }
+
+  /**
+   * Only the slides near the one on show are in the page: the slides control says which and
+   * where, and this screen draws them.
+   */
+  private startSlides(container: SwiperContainer, logic: GalleryLogic): void {
+    Object.assign(container, {
+      modules: [Virtual],
+      virtual: {
+        enabled: true,
+        slides: logic.photos,
+        renderExternal: ({ from, to, offset }: SlidesDrawn) => {
+          this._drawn = { from, to, offset };
+          this._drawnChanged = true;
+          // Asked for while it starts, within this screen's update: drawn by the next one. A
+          // screen that has left the page draws nothing more.
+          void Promise.resolve().then(() => {
+            if (this.isConnected) this.requestUpdate();
+          });
+        },
+        renderExternalUpdate: false,
+      },
+    });
+    this._slidesOf = container;
+    container.initialize();
   }
 
   protected override ionViewWillEnter(): void {
@@ -131,14 +179,18 @@ export class GalleryPage extends PageElement {
           logic.numberOfImages > 0
             ? html`<swiper-container
                 class="gallery-slides"
-                @swiperslidechangetransitionend=${() => {
+                .init=${false}
+                @swipertransitionend=${() => {
+                  // Every move that has ended: with virtual slides a finger that drags past the
+                  // middle changes the slide before it lets go, and the move then ends as a
+                  // "reset". The logic tells a change from none.
                   logic.slideChange();
                 }}
               >
                 ${repeat(
-                  logic.photos,
-                  (photo) => photo,
-                  (photo) => this.renderSlide(logic, photo),
+                  this.drawnIndexes(logic),
+                  (index) => index,
+                  (index) => this.renderSlide(logic, index),
                 )}
               </swiper-container>`
             : nothing
@@ -153,9 +205,24 @@ export class GalleryPage extends PageElement {
       </ion-content>`;
   }
 
-  private renderSlide(logic: GalleryLogic, photo: GalleryPhoto) {
+  private drawnIndexes(logic: GalleryLogic): number[] {
+    const from = Math.max(0, this._drawn.from);
+    const to = Math.min(logic.numberOfImages - 1, this._drawn.to);
+    return Array.from({ length: Math.max(0, to - from + 1) }, (_, k) => from + k);
+  }
+
+  private renderSlide(logic: GalleryLogic, index: number) {
     const { note, fontSize } = logic;
-    return html`<swiper-slide class="gallery-slide">
+    const photo: GalleryPhoto | undefined = logic.photos[index];
+    if (!photo) return nothing;
+    const swiper = this.querySelector<SwiperContainer>('swiper-container')?.swiper;
+    // As the slides control places its own: past the slides it has left out.
+    const offset = this._drawn.offset - Math.abs(swiper?.cssOverflowAdjustment() ?? 0);
+    return html`<swiper-slide
+      class="gallery-slide"
+      data-swiper-slide-index=${index}
+      style=${styleMap({ left: px(offset) })}
+    >
       <div class="gallery-slide-scroll">
         <h1 class="gallery-title" style=${styleMap({ 'font-size': px(fontSize + 5) })}>
           ${note.title}

@@ -40,14 +40,19 @@ export class HomePage extends FeedPage<HomeLogic> {
     return new HomeLogic(deps, this.section);
   }
 
-  protected renderCards(logic: HomeLogic) {
-    return noteCards(logic.notes, {
-      color: (note) => logic.cardColor(note),
-      open: (note) => {
-        logic.openDetail(note);
+  protected renderCards(logic: HomeLogic, from: number, to: number) {
+    return noteCards(
+      logic.notes,
+      {
+        color: (note) => logic.cardColor(note),
+        open: (note) => {
+          logic.openDetail(note);
+        },
+        timingName: FIRST_CARD_TIMING,
       },
-      timingName: FIRST_CARD_TIMING,
-    });
+      from,
+      to,
+    );
   }
 }
 

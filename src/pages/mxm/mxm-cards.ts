@@ -4,11 +4,19 @@ import { imageLoader } from '../../components/image-loader';
 import type { Note } from '../../core/records';
 import './mxm.css';
 
-/** One compact card per note, one under the other: small picture, time, title. */
-export function mxmCards(notes: readonly Note[], open: (note: Note) => void): TemplateResult {
+/**
+ * One compact card per note, one under the other: small picture, time, title; those from `from`
+ * to `to` (excluded) of a long list.
+ */
+export function mxmCards(
+  notes: readonly Note[],
+  open: (note: Note) => void,
+  from = 0,
+  to = notes.length,
+): TemplateResult {
   // Keyed by the note record: a new list gets new image elements, whose loaders start afresh.
   return html`${repeat(
-    notes,
+    from === 0 && to >= notes.length ? notes : notes.slice(from, to),
     (note) => note,
     (note) =>
       html`<button

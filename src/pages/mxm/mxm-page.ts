@@ -24,10 +24,20 @@ export class MxmPage extends FeedPage<MxmLogic> {
     return mxmSkeletonRows(logic.arrayAux);
   }
 
-  protected renderCards(logic: MxmLogic) {
-    return mxmCards(logic.notes, (note) => {
-      logic.openDetail(note);
-    });
+  // One card a line, none of them wider.
+  protected override leadCards(): number {
+    return 0;
+  }
+
+  protected renderCards(logic: MxmLogic, from: number, to: number) {
+    return mxmCards(
+      logic.notes,
+      (note) => {
+        logic.openDetail(note);
+      },
+      from,
+      to,
+    );
   }
 }
 

@@ -19,14 +19,19 @@ export class SectionPage extends FeedPage<SectionLogic> {
     return 'section-list';
   }
 
-  protected renderCards(logic: SectionLogic) {
-    return noteCards(logic.notes, {
-      color: (note, main) => logic.cardColor(note, main),
-      open: (note) => {
-        logic.openDetail(note);
+  protected renderCards(logic: SectionLogic, from: number, to: number) {
+    return noteCards(
+      logic.notes,
+      {
+        color: (note, main) => logic.cardColor(note, main),
+        open: (note) => {
+          logic.openDetail(note);
+        },
+        columns: logic.isColumns,
       },
-      columns: logic.isColumns,
-    });
+      from,
+      to,
+    );
   }
 }
 
