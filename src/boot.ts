@@ -11,6 +11,7 @@ import {
   drawShell,
   fillShell,
   keepTaps,
+  setShellNight,
   shellCards,
   shellColors,
   shellLayout,
@@ -18,7 +19,13 @@ import {
   type ShellMessage,
 } from './app/start-shell/draw';
 import { readAddress } from './core/addresses';
-import { listAddress, menuHints, readBootHints, type ListTable } from './core/boot-hints';
+import {
+  hintedNightMode,
+  listAddress,
+  menuHints,
+  readBootHints,
+  type ListTable,
+} from './core/boot-hints';
 import {
   PREFETCH_KEY,
   SHELL_TAP_EVENT,
@@ -31,7 +38,7 @@ import { MAIN_FEED_PATH, originSetting } from './core/content-paths';
 import { runDeviceClass } from './core/device';
 import { isWebAddress } from './core/guards';
 import { isMenuFresh } from './core/menu-age';
-import { LOGO_IMAGE } from './core/look';
+import { DARK_SCHEME_QUERY, LOGO_IMAGE, systemPrefersDark } from './core/look';
 import { readMainFeed, type Menu } from './core/records';
 import { HOME_TAB } from './core/look';
 
@@ -67,8 +74,19 @@ const screen: ShellScreen =
   route.name === 'TabsPage' ? 'home' : route.name === 'SectionPage' ? 'section' : 'other';
 
 const layout = shellLayout(runDeviceClass(window, import.meta.env.VITE_DEVICE_CLASS ?? ''));
-const shell = drawShell(document, layout, hints.nightMode === true, screen);
+// The reader's choice; until there is one, the system's scheme, followed while the shell is up.
+const chosenNight = hintedNightMode(hints);
+const shell = drawShell(document, layout, chosenNight ?? systemPrefersDark(window), screen);
 keepTaps(shell, window);
+if (chosenNight === undefined) {
+  try {
+    window.matchMedia(DARK_SCHEME_QUERY).addEventListener('change', (event) => {
+      setShellNight(shell, event.matches);
+    });
+  } catch {
+    // No scheme to follow: the shell keeps the day look.
+  }
+}
 const mounted = new Promise<void>((resolve) => {
   const mount = (): boolean => {
     if (!(document.body as HTMLElement | null)) return false;

@@ -131,6 +131,13 @@ export function drawShell(
   return shell;
 }
 
+/** Turns the shell's list to the night or the day look, as the system's scheme changes. */
+export function setShellNight(shell: HTMLElement, night: boolean): void {
+  const content = shell.querySelector('.start-shell-content');
+  content?.classList.remove(readingModeClass(!night));
+  content?.classList.add(readingModeClass(night));
+}
+
 /**
  * Keeps the reader's last tap on a card or a tab where the app finds it (./release.ts), and
  * tells of it: nothing under the shell is the reader's to tap yet.

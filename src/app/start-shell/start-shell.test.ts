@@ -8,6 +8,7 @@ import {
   SHELL_CARDS,
   drawShell,
   fillShell,
+  setShellNight,
   keepTaps,
   shellCards,
   shellColors,
@@ -123,6 +124,18 @@ describe('the shell in the page', () => {
     expect(fillShell(shell, shellCards(LIST, COLORS))).toBe(true);
     expect(shell.querySelectorAll('.skeleton-row')).toHaveLength(0);
     expect(shell.querySelectorAll('.note-card')).toHaveLength(SHELL_CARDS);
+  });
+
+  it('turns to the night or the day look as the system’s scheme changes', () => {
+    const shell = drawShell(document, { tablet: false, mode: 'md' }, false);
+    const content = shell.querySelector('.feed-content')!;
+    const look = () =>
+      ['night-mode', 'light-mode'].filter((name) => content.classList.contains(name));
+    expect(look()).toEqual(['light-mode']);
+    setShellNight(shell, true);
+    expect(look()).toEqual(['night-mode']);
+    setShellNight(shell, false);
+    expect(look()).toEqual(['light-mode']);
   });
 
   it('is not filled once it has been taken down, nor with no cards', () => {

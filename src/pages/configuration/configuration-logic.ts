@@ -79,6 +79,8 @@ export class ConfigurationLogic {
   platform: PushTopic | undefined = undefined;
   /** The push token last obtained; never logged. */
   token = '';
+  /** Set at the reader's first change of the night mode here: the system's no longer counts. */
+  private _modeChosen = false;
 
   constructor(private readonly _deps: ConfigurationDeps) {}
 
@@ -175,8 +177,20 @@ export class ConfigurationLogic {
     });
   }
 
+  /**
+   * The system's scheme changed while the reader has not chosen a mode: the toggle shows the
+   * mode in force.
+   */
+  followSystem(mode: VisualizationMode): void {
+    if (this._modeChosen) return;
+    this.nightMode = mode === 'night-mode';
+    this.visualizationMode = mode;
+    this._update();
+  }
+
   /** The reader's change of the night mode toggle. */
   setNightMode(on: boolean): void {
+    this._modeChosen = true;
     this.nightMode = on;
     this.changeMode();
   }
