@@ -71,7 +71,11 @@ const hints = readBootHints(() => window.localStorage);
 
 const route = readAddress(window.location.hash);
 const screen: ShellScreen =
-  route.name === 'TabsPage' ? 'home' : route.name === 'SectionPage' ? 'section' : 'other';
+  route.name === 'TabsPage'
+    ? (route.tab ?? 'home')
+    : route.name === 'SectionPage'
+      ? 'section'
+      : 'other';
 
 const layout = shellLayout(runDeviceClass(window, import.meta.env.VITE_DEVICE_CLASS ?? ''));
 // The reader's choice; until there is one, the system's scheme, followed while the shell is up.
@@ -136,9 +140,11 @@ let lists: { tabs?: ListTable; sections?: ListTable } = fresh
     }
   : {};
 
-/** The section's list, for a page opened at its address. */
-const startSection = (): void => {
-  const url = route.name === 'SectionPage' ? listAddress(lists.sections, route.section) : undefined;
+/** The list of a section or of a tab other than home, for a page opened at its address. */
+const startList = (): void => {
+  let url: string | undefined;
+  if (route.name === 'SectionPage') url = listAddress(lists.sections, route.section);
+  else if (route.name === 'TabsPage' && route.tab) url = listAddress(lists.tabs, route.tab);
   if (url !== undefined && !store.has(url)) void start(url, true).catch(() => undefined);
 };
 
@@ -162,7 +168,7 @@ const menuOf = (response: Response): Promise<Menu | undefined> =>
 
 if (fresh && (screen !== 'home' || hints.homeUrl !== undefined)) {
   if (screen === 'home' && hints.homeUrl !== undefined) showCards(start(hints.homeUrl));
-  else startSection();
+  else startList();
 } else {
   // No fresh menu: the main feed is needed first, and then the first screen's list.
   void start(mainFeedUrl)
@@ -176,7 +182,7 @@ if (fresh && (screen !== 'home' || hints.homeUrl !== undefined)) {
         };
       }
       if (screen !== 'home') {
-        startSection();
+        startList();
         return;
       }
       const url = menu?.[0].url;

@@ -22,6 +22,12 @@ const TABS: readonly { tab: TabName; title: string; icon: string; root: string }
  */
 @customElement('page-tabs')
 export class TabsPage extends LitElement {
+  /**
+   * A navigation parameter: the tab the screen opens on, for the address of another tab than
+   * home. Home for any other value.
+   */
+  tab?: unknown;
+
   @state() private tabBarHidden = false;
 
   private _logic: TabsLogic | undefined;
@@ -31,7 +37,12 @@ export class TabsPage extends LitElement {
   /** The tab of the last did-change notice. */
   private lastDid: TabName = HOME_TAB;
   /** Tabs whose root has had its own enter notices from its nav. */
-  private readonly enteredOnce = new Set<TabName>([HOME_TAB]);
+  private readonly enteredOnce = new Set<TabName>();
+  /**
+   * The tabs in the order of their elements: the one the screen opens on first, as the tabs
+   * choose their first at start. The bar keeps its own order.
+   */
+  private tabOrder: readonly TabName[] = TAB_NAMES;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -53,7 +64,13 @@ export class TabsPage extends LitElement {
     this._logic ??= this.createLogic();
     // The first tab is selected when the screen opens; started before the first render, so that
     // its nav is in that render rather than asking for a second one.
-    this.startTab(HOME_TAB);
+    if (!this.hasUpdated) {
+      const first = TAB_NAMES.find((name) => name === this.tab) ?? HOME_TAB;
+      this.selected = this.lastDid = first;
+      this.enteredOnce.add(first);
+      this.tabOrder = [first, ...TAB_NAMES.filter((name) => name !== first)];
+    }
+    this.startTab(this.selected);
     this.addEventListener('ionViewWillLeave', this.onOwnLifecycle);
     this.addEventListener('ionViewDidLeave', this.onOwnLifecycle);
     this.addEventListener('ionViewWillEnter', this.onOwnLifecycle);
@@ -152,8 +169,8 @@ export class TabsPage extends LitElement {
       @ionTabsWillChange=${this.onTabsWillChange}
       @ionTabsDidChange=${this.onTabsDidChange}
     >
-      ${TABS.map(
-        ({ tab }) =>
+      ${this.tabOrder.map(
+        (tab) =>
           html`<ion-tab tab=${tab}>
             ${
               this.started.has(tab)
@@ -167,7 +184,7 @@ export class TabsPage extends LitElement {
       )}
       <ion-tab-bar
         slot="bottom"
-        selected-tab="home"
+        selected-tab=${this.tabOrder[0] ?? HOME_TAB}
         class=${this.tabBarHidden ? 'corvat-tab-bar tab-bar-hidden' : 'corvat-tab-bar'}
       >
         ${TABS.map(
