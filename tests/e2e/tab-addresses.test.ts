@@ -201,3 +201,36 @@ test.describe('a page opened at a tab’s address, before the app is in', () => 
     });
   }
 });
+
+/** How far the list of a screen is scrolled, in pixels. */
+const scrolled = (content: Locator) =>
+  content.evaluate(
+    async (element) => (await (element as HTMLIonContentElement).getScrollElement()).scrollTop,
+  );
+
+test('a tap on the tab on show takes its list back to the top; on another tab it keeps its place', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const home = shown(page, 'page-home').locator('ion-content');
+  await expect(home.locator('.note-card').nth(3)).toBeVisible();
+  await home.evaluate((element) => (element as HTMLIonContentElement).scrollToPoint(0, 900));
+  await expect.poll(() => scrolled(home)).toBeGreaterThan(500);
+
+  await tabButton(page, 'MXM').click();
+  const mxm = shown(page, 'page-mxm').locator('ion-content');
+  await expect(mxm.locator('.mxm-card').nth(3)).toBeVisible();
+  await tabButton(page, 'Inicio').click();
+  await expect(shown(page, 'page-home')).toBeVisible();
+  // Coming back to a tab is no tap on the tab on show.
+  expect(await scrolled(home)).toBeGreaterThan(500);
+
+  await tabButton(page, 'Inicio').click();
+  await expect.poll(() => scrolled(home)).toBe(0);
+
+  await tabButton(page, 'MXM').click();
+  await mxm.evaluate((element) => (element as HTMLIonContentElement).scrollToPoint(0, 400));
+  await expect.poll(() => scrolled(mxm)).toBeGreaterThan(200);
+  await tabButton(page, 'MXM').click();
+  await expect.poll(() => scrolled(mxm)).toBe(0);
+});

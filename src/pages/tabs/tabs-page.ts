@@ -10,6 +10,9 @@ import { followShellTabTap } from '../../app/start-shell/release';
 import { TabsLogic, type TabParams } from './tabs-logic';
 import './tabs-page.css';
 
+/** How long a tap on the tab on show takes to bring its list back to the top. */
+export const SCROLL_TO_TOP_MS = 300;
+
 const TABS: readonly { tab: TabName; title: string; icon: string; root: string }[] = [
   { tab: TAB_NAMES[0], title: TAB_TITLES[0], icon: 'home', root: 'page-home' },
   { tab: TAB_NAMES[1], title: TAB_TITLES[1], icon: 'timer', root: 'page-mxm' },
@@ -154,6 +157,26 @@ export class TabsPage extends LitElement {
     sendLifecycle(await activePageOf(this.navOf(tab)), name);
   }
 
+  /**
+   * A tap on the tab already on show takes its list back to the top, as the platforms' own apps
+   * do. Over a screen pushed on the tab the bar is hidden, so there is nothing else to do.
+   */
+  private readonly onTabButtonClick = (
+    event: CustomEvent<{ tab?: string; selected?: boolean }>,
+  ) => {
+    const tab = TAB_NAMES.find((name) => name === event.detail.tab);
+    if (event.detail.selected !== true || tab !== this.selected) return;
+    void this.scrollToTop(tab);
+  };
+
+  private async scrollToTop(tab: TabName): Promise<void> {
+    const nav = this.navOf(tab);
+    if (!nav || (await nav.getLength()) !== 1) return;
+    const content = (await activePageOf(nav))?.querySelector('ion-content');
+    const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    await content?.scrollToTop(still ? 0 : SCROLL_TO_TOP_MS);
+  }
+
   private readonly onNavChange = () => {
     void this.updateTabBar();
   };
@@ -185,6 +208,7 @@ export class TabsPage extends LitElement {
       <ion-tab-bar
         slot="bottom"
         selected-tab=${this.tabOrder[0] ?? HOME_TAB}
+        @ionTabButtonClick=${this.onTabButtonClick}
         class=${this.tabBarHidden ? 'corvat-tab-bar tab-bar-hidden' : 'corvat-tab-bar'}
       >
         ${TABS.map(
