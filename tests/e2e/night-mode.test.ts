@@ -162,6 +162,7 @@ test.describe('settings stored before the system was followed', () => {
   for (const [what, stored, scheme, night] of [
     ['the reader’s night mode stands on a light system', 'true', 'light', true],
     ['the default a first run stored follows a dark system', 'false', 'dark', true],
+    ['the default a first run stored follows a light system', 'false', 'light', false],
   ] as const) {
     test(what, async ({ page }) => {
       await storeOnce(page, {
