@@ -11,6 +11,7 @@ import {
   drawShell,
   fillShell,
   keepTaps,
+  setShellNight,
   shellCards,
   shellColors,
   shellLayout,
@@ -18,7 +19,13 @@ import {
   type ShellMessage,
 } from './app/start-shell/draw';
 import { readAddress } from './core/addresses';
-import { listAddress, menuHints, readBootHints, type ListTable } from './core/boot-hints';
+import {
+  hintedNightMode,
+  listAddress,
+  menuHints,
+  readBootHints,
+  type ListTable,
+} from './core/boot-hints';
 import {
   PREFETCH_KEY,
   SHELL_TAP_EVENT,
@@ -30,7 +37,7 @@ import {
 import { MAIN_FEED_PATH, isContentAddress, originSetting } from './core/content-paths';
 import { runDeviceClass } from './core/device';
 import { isMenuFresh } from './core/menu-age';
-import { LOGO_IMAGE } from './core/look';
+import { DARK_SCHEME_QUERY, LOGO_IMAGE, systemPrefersDark } from './core/look';
 import { readMainFeed, type Menu } from './core/records';
 import { HOME_TAB } from './core/look';
 
@@ -68,11 +75,26 @@ const hints = readBootHints(() => window.localStorage, isListAddress);
 
 const route = readAddress(window.location.hash);
 const screen: ShellScreen =
-  route.name === 'TabsPage' ? 'home' : route.name === 'SectionPage' ? 'section' : 'other';
+  route.name === 'TabsPage'
+    ? (route.tab ?? 'home')
+    : route.name === 'SectionPage'
+      ? 'section'
+      : 'other';
 
 const layout = shellLayout(runDeviceClass(window, import.meta.env.VITE_DEVICE_CLASS ?? ''));
-const shell = drawShell(document, layout, hints.nightMode === true, screen);
+// The reader's choice; until there is one, the system's scheme, followed while the shell is up.
+const chosenNight = hintedNightMode(hints);
+const shell = drawShell(document, layout, chosenNight ?? systemPrefersDark(window), screen);
 keepTaps(shell, window);
+if (chosenNight === undefined) {
+  try {
+    window.matchMedia(DARK_SCHEME_QUERY).addEventListener('change', (event) => {
+      setShellNight(shell, event.matches);
+    });
+  } catch {
+    // No scheme to follow: the shell keeps the day look.
+  }
+}
 const mounted = new Promise<void>((resolve) => {
   const mount = (): boolean => {
     if (!(document.body as HTMLElement | null)) return false;
@@ -122,9 +144,11 @@ let lists: { tabs?: ListTable; sections?: ListTable } = fresh
     }
   : {};
 
-/** The section's list, for a page opened at its address. */
-const startSection = (): void => {
-  const url = route.name === 'SectionPage' ? listAddress(lists.sections, route.section) : undefined;
+/** The list of a section or of a tab other than home, for a page opened at its address. */
+const startList = (): void => {
+  let url: string | undefined;
+  if (route.name === 'SectionPage') url = listAddress(lists.sections, route.section);
+  else if (route.name === 'TabsPage' && route.tab) url = listAddress(lists.tabs, route.tab);
   if (url !== undefined && !store.has(url)) void start(url, true).catch(() => undefined);
 };
 
@@ -148,7 +172,7 @@ const menuOf = (response: Response): Promise<Menu | undefined> =>
 
 if (fresh && (screen !== 'home' || hints.homeUrl !== undefined)) {
   if (screen === 'home' && hints.homeUrl !== undefined) showCards(start(hints.homeUrl));
-  else startSection();
+  else startList();
 } else {
   // No fresh menu: the main feed is needed first, and then the first screen's list.
   void start(mainFeedUrl)
@@ -162,7 +186,7 @@ if (fresh && (screen !== 'home' || hints.homeUrl !== undefined)) {
         };
       }
       if (screen !== 'home') {
-        startSection();
+        startList();
         return;
       }
       const url = menu?.[0].url;

@@ -6,7 +6,7 @@ import { GaProvider, type GaGlobals } from '../providers/ga';
 import { InstagramProvider, type InstagramGlobals } from '../providers/instagram';
 import { PlatformProvider } from '../providers/platform-provider';
 import { SocialShareProvider } from '../providers/social-share';
-import { VisualizationModeProvider } from '../providers/visualization-mode';
+import { VisualizationModeProvider, followSystemScheme } from '../providers/visualization-mode';
 import type { Ports } from '../platform/ports';
 import { lazy, type Lazy } from './context';
 import { ionicDialogs, type Dialogs } from './dialogs';
@@ -52,7 +52,16 @@ export function createServices(ports: Ports, settings: BuildSettings, win: Windo
     ports.clock,
     ports.log,
     () => win.localStorage,
+    () => ports.colorScheme.prefersDark(),
   );
+  const visualizationMode = new VisualizationModeProvider(ports.log);
+  // For the whole run, as the services live.
+  followSystemScheme({
+    scheme: ports.colorScheme,
+    db,
+    modes: visualizationMode,
+    log: ports.log,
+  });
   const ga = lazy(() => new GaProvider(win as GaGlobals, ports.log));
   const navigator = new Navigator();
   tellLoadFailures(navigator.loadFailures, ionicDialogs, ports.log);
@@ -71,7 +80,7 @@ export function createServices(ports: Ports, settings: BuildSettings, win: Windo
     api,
     db,
     constants: Constants,
-    visualizationMode: new VisualizationModeProvider(ports.log),
+    visualizationMode,
     platform,
     ads: new AdsProvider({
       win: win as GoogleTagGlobals,

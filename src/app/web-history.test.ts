@@ -98,6 +98,7 @@ class FakeScreens implements Screens {
     this.opened.push(route);
     if (route.name === 'DetailPage')
       this.show('DetailPage', { note: { id: route.id, title: 'T' } });
+    if (route.name === 'TabsPage' && route.tab) this.show('TabsPage', { tab: route.tab });
     return Promise.resolve();
   }
 
@@ -165,6 +166,36 @@ describe('the web page’s history', () => {
     expect(screens.opened).toEqual([{ name: 'DetailPage', id: '7' }]);
     expect(history.urls).toEqual(['#/tabs', '#/detail/7']);
     expect(history.index).toBe(1);
+  });
+
+  it.each([
+    ['mxm', '#/mxm'],
+    ['galleries', '#/galleries'],
+  ] as const)(
+    'opens the %s tab over home when the page starts at its address',
+    async (tab, url) => {
+      const { history, screens } = await world(`/${url}`);
+      expect(screens.opened).toEqual([{ name: 'TabsPage', tab }]);
+      expect(history.urls).toEqual(['#/tabs', url]);
+      history.press(-1);
+      await idle();
+      expect(screens.stack).toEqual([{ name: 'TabsPage', params: {} }]);
+      history.press(1);
+      await idle();
+      expect(screens.stack.at(-1)).toEqual({ name: 'TabsPage', params: { tab } });
+    },
+  );
+
+  it('gives the gallery viewer its tab’s address, and a note the list it came from', async () => {
+    const { history, screens } = await world();
+    screens.show('TabsPage', { tab: 'galleries' });
+    await idle();
+    screens.show('GalleryPage', { note: { id: 3, title: 'Galería' } });
+    await idle();
+    expect(history.urls).toEqual(['#/tabs', '#/galleries', '#/galleries']);
+    screens.show('DetailPage', { ...NOTE, previousPage: 'MXM' });
+    await idle();
+    expect(history.urls.at(-1)).toBe('#/detail/7?from=mxm');
   });
 
   it('adds an entry for each screen opened deeper, and Back and Forward move the stack', async () => {

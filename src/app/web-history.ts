@@ -3,7 +3,8 @@ import type { Unsubscribe } from '../core/emitter';
 import type { DebugLog } from '../platform/log';
 import type { NavParams } from './navigation';
 import { PAGES, type PageName } from './pages';
-import { HOME_ADDRESS, addressOf, readAddress, type Route } from './web-address';
+import { namesHome } from '../core/addresses';
+import { addressOf, listAddressOf, readAddress, type Route } from './web-address';
 
 /** The screen on show, and how many Back steps lie under it before the first screen. */
 export interface VisibleScreen {
@@ -107,7 +108,7 @@ export class WebHistory {
         if (!(await screens.visible())) return;
         this._started = true;
         await this._follow(true);
-        if (startRoute.name !== 'TabsPage') await screens.open(startRoute);
+        if (!namesHome(startRoute)) await screens.open(startRoute);
       });
     });
     onPopState((state) => {
@@ -149,7 +150,7 @@ export class WebHistory {
   private _write(how: 'push' | 'replace', screen: VisibleScreen): void {
     // The take-over goes over the screen on show and keeps its address.
     const kept = screen.name === 'ModalTakeOverPage' ? this._deps.location.hash : '';
-    const address = addressOf(screen.name, screen.params) ?? (kept || HOME_ADDRESS);
+    const address = addressOf(screen.name, screen.params) ?? (kept || listAddressOf(screen.name));
     const entry = { depth: screen.depth, name: screen.name, params: screen.params };
     const history = this._deps.history;
     const write = (state: unknown) => {
@@ -184,7 +185,7 @@ export class WebHistory {
       // An address given over the app, in the address bar or by a link.
       this._adopt = true;
       const route = readAddress(this._deps.location.hash);
-      if (route.name !== 'TabsPage') await screens.open(route);
+      if (!namesHome(route)) await screens.open(route);
       await this._follow();
       return;
     }

@@ -1,6 +1,7 @@
 import { isPlainObject } from '../core/guards';
 import type { Unsubscribe } from '../core/emitter';
-import { TAB_NAMES, TAB_TITLES } from '../core/look';
+import { HOME_TAB, TAB_NAMES, TAB_TITLES } from '../core/look';
+import type { NoteList } from '../core/addresses';
 import { readMainFeed, sectionRefFromMenuEntry, type Menu } from '../core/records';
 import type { DebugLog } from '../platform/log';
 import type { ApiElCorvatProvider } from '../providers/api-el-corvat';
@@ -9,7 +10,7 @@ import type { Dialogs } from './dialogs';
 import { TAKE_OVER_HIDDEN, TAKE_OVER_SHOWN } from './first-screen';
 import type { NavParams, Navigator } from './navigation';
 import { PAGES, type PageName } from './pages';
-import { releaseStartShell } from './start-shell/release';
+import { chooseTab, releaseStartShell } from './start-shell/release';
 import type { Screens, VisibleScreen } from './web-history';
 import type { Route } from './web-address';
 
@@ -73,14 +74,16 @@ export class IonicScreens implements Screens {
   }
 
   /** The chosen tab's nav when the tab bar screen is on top of the root stack. */
-  private async tabNav(): Promise<{ nav: HTMLIonNavElement; tab: string } | undefined> {
+  private async tabNav(): Promise<
+    { nav: HTMLIonNavElement; tab: string; tabs: HTMLIonTabsElement } | undefined
+  > {
     const root = this.root;
     const active = root ? await root.getActive() : undefined;
     if (pageOf(active?.element) !== 'TabsPage') return undefined;
     const tabs = active?.element?.querySelector('ion-tabs');
     const tab = (await tabs?.getSelected()) ?? TAB_NAMES[0];
     const nav = tabs?.querySelector<HTMLIonNavElement>(`ion-tab[tab="${tab}"] > ion-nav`);
-    return nav ? { nav, tab } : undefined;
+    return nav && tabs ? { nav, tab, tabs } : undefined;
   }
 
   async visible(): Promise<VisibleScreen | undefined> {
@@ -95,6 +98,9 @@ export class IonicScreens implements Screens {
     let view = active;
     const tab = await this.tabNav();
     let chosen: { tab?: string } = tab ? { tab: tab.tab } : {};
+    // Another tab than home stands one step above it, as a section does.
+    const otherTab = tab && tab.tab !== HOME_TAB ? tab.tab : undefined;
+    if (otherTab) depth += 1;
     if (tab) {
       const tabLength = await tab.nav.getLength();
       const top = await tab.nav.getActive();
@@ -110,7 +116,13 @@ export class IonicScreens implements Screens {
     if (this.takeOver) return { depth: depth + 1, name: 'ModalTakeOverPage', params: {} };
     if (notice) return { depth, name: 'NoticeOfPrivacyPage', params: {} };
     const name = pageOf(view.element);
-    return name ? { depth, name, params: view.params ?? {}, ...chosen } : undefined;
+    if (!name) return undefined;
+    const params = view.params ?? {};
+    if (name !== 'TabsPage') return { depth, name, params, ...chosen };
+    // The tab bar screen names the tab on show, which its address carries, not the one it
+    // opened on.
+    const own = Object.fromEntries(Object.entries(params).filter(([key]) => key !== 'tab'));
+    return { depth, name, params: otherTab ? { ...own, tab: otherTab } : own, ...chosen };
   }
 
   async back(): Promise<void> {
@@ -135,6 +147,10 @@ export class IonicScreens implements Screens {
       await tab.nav.pop();
       return;
     }
+    if (tab && tab.tab !== HOME_TAB) {
+      await chooseTab(tab.tabs, HOME_TAB);
+      return;
+    }
     if (pageOf((await root.getActive())?.element) === 'SectionPage') {
       await this._deps.navigator.setRoot('TabsPage', {}, root, true, NO_OPTIONS);
     }
@@ -154,8 +170,10 @@ export class IonicScreens implements Screens {
         await navigator.openModal(name, {}, NO_OPTIONS);
         return;
       case 'SectionPage':
-      case 'TabsPage':
         await navigator.setRoot(name, params, root, animated, NO_OPTIONS);
+        return;
+      case 'TabsPage':
+        await this._showTab(params['tab'], animated);
         return;
       case 'ConfigurationPage':
         await navigator.push(name, params, root, options);
@@ -164,6 +182,23 @@ export class IonicScreens implements Screens {
         // A reading screen goes over the list on show: the chosen tab's, or a section's.
         await navigator.push(name, params, (await this.tabNav())?.nav ?? root, options);
     }
+  }
+
+  /**
+   * The tab bar screen on the tab named (home for any other value): the one on show chooses it,
+   * or a new one opens on it. `fresh`: a new one in any case, as an address makes a section the
+   * root.
+   */
+  private async _showTab(tab: unknown, animated: boolean, fresh = false): Promise<void> {
+    const name = TAB_NAMES.find((candidate) => candidate === tab) ?? HOME_TAB;
+    const shown = fresh ? undefined : await this.tabNav();
+    if (shown) {
+      await chooseTab(shown.tabs, name);
+      return;
+    }
+    const params = name === HOME_TAB ? {} : { tab: name };
+    const root = this.root ?? undefined;
+    await this._deps.navigator.setRoot('TabsPage', params, root, animated, NO_OPTIONS);
   }
 
   async open(route: Route): Promise<void> {
@@ -181,7 +216,10 @@ export class IonicScreens implements Screens {
   private async _open(route: Route): Promise<boolean> {
     switch (route.name) {
       case 'TabsPage':
-        return false;
+        // On the tab at once: home, made under the start shell, is not left half-loaded.
+        if (route.tab === undefined) return false;
+        await this._showTab(route.tab, false, true);
+        return true;
       case 'DetailPage': {
         const note = route.id === '' ? undefined : await this.note(route.id);
         if (!note) {
@@ -191,7 +229,11 @@ export class IonicScreens implements Screens {
           });
           return false;
         }
-        await this._show('DetailPage', { note, ...(await this.listTitle()) }, false);
+        await this._show(
+          'DetailPage',
+          { note, ...(await this.listTitle(note, route.from)) },
+          false,
+        );
         return true;
       }
       case 'SectionPage': {
@@ -213,8 +255,19 @@ export class IonicScreens implements Screens {
     };
   }
 
-  /** The title of the list a note opens over, which the note screen shows. */
-  private async listTitle(): Promise<{ previousPage?: string }> {
+  /**
+   * The title the note screen shows: that of the list its address names (MXM's, or a section's,
+   * which is the note's own section), else that of the list it opens over.
+   */
+  private async listTitle(
+    note: Record<string, unknown>,
+    from: NoteList | undefined,
+  ): Promise<{ previousPage?: string }> {
+    if (from === 'mxm') return { previousPage: TAB_TITLES[1] };
+    const section = note['section'];
+    if (from === 'section' && typeof section === 'string' && section !== '') {
+      return { previousPage: section };
+    }
     const tab = await this.tabNav();
     const index = TAB_NAMES.findIndex((name) => name === tab?.tab);
     return index >= 0 ? { previousPage: TAB_TITLES[index] } : {};

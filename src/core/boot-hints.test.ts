@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BOOT_HINTS_KEY, listAddress, menuHints, readBootHints } from './boot-hints';
+import {
+  BOOT_HINTS_KEY,
+  hintedNightMode,
+  listAddress,
+  menuHints,
+  readBootHints,
+} from './boot-hints';
 import { isContentAddress } from './content-paths';
 import { readMenu, type Menu } from './records';
 
@@ -97,5 +103,19 @@ describe('the list hints of the content service alone', () => {
       tabLists: undefined,
       sectionLists: { voces: 'https://content.test/voces.json' },
     });
+  });
+});
+
+describe('the night-mode hints', () => {
+  it.each([
+    ['no hints', {}, undefined],
+    ['an unmarked off, written at a first read', { nightMode: false }, undefined],
+    ['an unmarked on, from before the mark', { nightMode: true }, true],
+    ['a marked off', { nightMode: false, nightModeChosen: true }, false],
+    ['a marked on', { nightMode: true, nightModeChosen: true }, true],
+    ['a mark that is not true', { nightMode: false, nightModeChosen: 'yes' }, undefined],
+    ['a flag that is not one', { nightMode: 'true', nightModeChosen: true }, undefined],
+  ])('with %s give the choice %j', (_, hints, choice) => {
+    expect(hintedNightMode(readBootHints(() => stored(hints)))).toBe(choice);
   });
 });

@@ -1,4 +1,5 @@
 import { isRecord, isWebAddress } from './guards';
+import { nightModeChoice } from './look';
 import type { Menu } from './records';
 import { readSectionColors, type SectionColor } from './section-colors';
 
@@ -14,7 +15,9 @@ export interface BootHints {
   readonly homeUrl?: string;
   /** When that menu was stored, in ms since the epoch. */
   readonly menuDate?: number;
+  /** The stored night-mode flag, and whether the reader set it (core/look.ts, `nightModeChoice`). */
   readonly nightMode?: boolean;
+  readonly nightModeChosen?: boolean;
   /** The stored section colours. */
   readonly colors?: readonly SectionColor[];
   /** The list addresses of the menu's other tabs, by tab name ("mxm", "galleries"). */
@@ -71,6 +74,10 @@ export const menuHints = (
   };
 };
 
+/** The reader's choice of night mode as the hints keep it; undefined: the system's scheme. */
+export const hintedNightMode = (hints: BootHints): boolean | undefined =>
+  nightModeChoice(hints.nightMode, hints.nightModeChosen);
+
 export type HintArea = Pick<Storage, 'getItem' | 'setItem'>;
 
 /**
@@ -90,7 +97,7 @@ export const readBootHints = (
     return {};
   }
   if (!isRecord(doc)) return {};
-  const { homeUrl, menuDate, nightMode, colors } = doc;
+  const { homeUrl, menuDate, nightMode, nightModeChosen, colors } = doc;
   const table = readSectionColors(colors);
   const tabLists = readListTable(doc['tabLists'], accepts);
   const sectionLists = readListTable(doc['sectionLists'], accepts);
@@ -98,6 +105,7 @@ export const readBootHints = (
     ...(accepts(homeUrl) ? { homeUrl } : {}),
     ...(typeof menuDate === 'number' && Number.isFinite(menuDate) ? { menuDate } : {}),
     ...(typeof nightMode === 'boolean' ? { nightMode } : {}),
+    ...(nightModeChosen === true ? { nightModeChosen } : {}),
     ...(table ? { colors: table } : {}),
     ...(tabLists ? { tabLists } : {}),
     ...(sectionLists ? { sectionLists } : {}),

@@ -16,10 +16,11 @@ export const SHELL_TAP_EVENT = 'corvat-shell-tap';
 export const START_SHELL_ID = 'start-shell';
 
 /**
- * The screen the start shell stands for (its element's `data-screen`): home, a section opened
- * at its address, or any other screen opened at its address, which the shell shows no list of.
+ * The screen the start shell stands for (its element's `data-screen`): home, another tab or a
+ * section opened at its address, or any other screen opened at its address, which the shell
+ * shows no list of.
  */
-export type ShellScreen = 'home' | 'section' | 'other';
+export type ShellScreen = 'home' | 'mxm' | 'galleries' | 'section' | 'other';
 
 /** The element timing name of the first card's title, in the shell and on the home screen. */
 export const FIRST_CARD_TIMING = 'home-first-card';

@@ -23,3 +23,26 @@ export const HOME_TAB: TabName = TAB_NAMES[0];
 export type VisualizationMode = 'night-mode' | 'light-mode';
 export const readingModeClass = (night: boolean): VisualizationMode =>
   night ? 'night-mode' : 'light-mode';
+
+/** The system's dark scheme, as a media query: the web view's, on the web and in the app alike. */
+export const DARK_SCHEME_QUERY = '(prefers-color-scheme: dark)';
+
+/**
+ * The reader's own choice of night mode, from the stored flag and the mark that the reader set
+ * it; undefined while the reading mode follows the system. The store writes the default, off, at
+ * a first read: so an unmarked off is no choice, but an unmarked on (stored before there was a
+ * mark) could only have come from the reader.
+ */
+export const nightModeChoice = (stored: unknown, marked: unknown): boolean | undefined => {
+  if (stored === true || stored === 1) return true;
+  return stored === false && marked === true ? false : undefined;
+};
+
+/** Whether the system asks for a dark look now; false where it cannot be asked. */
+export const systemPrefersDark = (win: Pick<Window, 'matchMedia'> | undefined): boolean => {
+  try {
+    return win?.matchMedia(DARK_SCHEME_QUERY).matches === true;
+  } catch {
+    return false;
+  }
+};

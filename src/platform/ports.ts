@@ -1,5 +1,6 @@
 import type { AppPlatform } from './app-platform';
 import type { Clock } from './clock';
+import type { ColorScheme } from './color-scheme';
 import type { DeviceInfo } from './device';
 import type { HttpClient } from './http';
 import type { LocalNotificationsPort } from './local-notifications';
@@ -29,6 +30,7 @@ export interface Ports {
   localNotifications: LocalNotificationsPort;
   scripts: ScriptLoader;
   share: SharePort;
+  colorScheme: ColorScheme;
 }
 
 /** What the adapters take from the build settings. */

@@ -52,8 +52,10 @@ async function expectEveryGetterTyped(
     [STORAGE_KEYS.NIGHT_MODE, await db.getNightMode()],
     [STORAGE_KEYS.NOTIF, await db.getConfigNotification()],
   ] as const;
+  // The night mode reads its mark too, when the flag is off.
+  const nightFaulty = faulty.has(STORAGE_KEYS.NIGHT_MODE_CHOSEN) ? [STORAGE_KEYS.NIGHT_MODE] : [];
   for (const [name, flag] of flags) {
-    if (!faulty.has(name)) expect(flag.ok).toBe(true);
+    if (!faulty.has(name) && !(nightFaulty as string[]).includes(name)) expect(flag.ok).toBe(true);
     expect(typeof flag.value).toBe('boolean');
   }
   const date = await db.getDate();
@@ -92,6 +94,7 @@ const storedValues = fc.record(
     [STORAGE_KEYS.FONT_SIZE]: storedShaped(fc.oneof(fc.integer(), fc.double())),
     [STORAGE_KEYS.NOTIF]: storedShaped(fc.boolean()),
     [STORAGE_KEYS.NIGHT_MODE]: storedShaped(fc.constantFrom(true, false, 1, 0, 'true')),
+    [STORAGE_KEYS.NIGHT_MODE_CHOSEN]: storedShaped(fc.constantFrom(true, false, 1, 'true')),
     [STORAGE_KEYS.MENU]: storedShaped(menuShaped),
     [STORAGE_KEYS.DATE]: storedShaped(fc.date({ min: new Date(NOW - 9 * 86_400_000) })),
     [STORAGE_KEYS.COLORS]: storedShaped(colorsShaped),

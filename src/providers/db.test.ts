@@ -550,3 +550,104 @@ describe('visualizationModeFromNightMode', () => {
     expect(visualizationModeFromNightMode(outcome)).toBe(mode);
   });
 });
+
+describe('the night mode in force', () => {
+  /** The store over `stored`, with the system's scheme as a test sets it. */
+  const overSystem = (dark: boolean, stored: Record<string, unknown> = {}) => {
+    const storage = new FakeStorage();
+    for (const [key, value] of Object.entries(stored)) storage.seed(key, value);
+    const items = new Map<string, string>();
+    const hints = {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => items.set(key, value),
+    };
+    const system = { dark };
+    const db = new DbProvider(
+      storage,
+      new PlatformProvider(new FakeDeviceInfo('android')),
+      new FakeClock(NOW),
+      new RecordingLog(),
+      () => hints,
+      () => system.dark,
+    );
+    return { storage, db, system, hints: () => readBootHints(() => hints) };
+  };
+
+  it.each([
+    // what is stored, the system is dark, the mode in force, the reader's choice
+    ['nothing', {}, false, false, undefined],
+    ['nothing', {}, true, true, undefined],
+    ['the off a first read wrote', { 'night-mode': false }, true, true, undefined],
+    ['an on from before the mark', { 'night-mode': true }, false, true, true],
+    ['a 1 from before the mark', { 'night-mode': 1 }, false, true, true],
+    ['a chosen off', { 'night-mode': false, 'night-mode-chosen': true }, true, false, false],
+    ['a chosen on', { 'night-mode': true, 'night-mode-chosen': true }, false, true, true],
+    [
+      'an off with a bad mark',
+      { 'night-mode': false, 'night-mode-chosen': 'sí' },
+      true,
+      true,
+      undefined,
+    ],
+  ] as const)(
+    'with %s stored and a dark system %s is %s',
+    async (_, stored, dark, night, choice) => {
+      const { db, storage } = overSystem(dark, stored);
+      expect(await db.getNightMode()).toEqual(succeed(night));
+      expect(await db.getNightModeChoice()).toEqual(succeed(choice));
+      // Reading never marks a choice.
+      expect(storage.peek('night-mode-chosen')).toEqual(
+        stored['night-mode-chosen' as keyof typeof stored],
+      );
+    },
+  );
+
+  it('follows the system after a first read has stored the default, until the reader sets it', async () => {
+    const { db, storage, system } = overSystem(false);
+    expect(await db.getNightMode()).toEqual(succeed(false));
+    expect(storage.peek('night-mode')).toBe(false);
+    system.dark = true;
+    expect(await db.getNightMode()).toEqual(succeed(true));
+
+    expect(await db.setNightMode(false)).toEqual(succeed(undefined));
+    expect([storage.peek('night-mode'), storage.peek('night-mode-chosen')]).toEqual([false, true]);
+    expect(await db.getNightMode()).toEqual(succeed(false));
+    system.dark = false;
+    expect(await db.setNightMode(true)).toEqual(succeed(undefined));
+    expect(await db.getNightMode()).toEqual(succeed(true));
+  });
+
+  it('keeps the boot hints in step: the flag, and the mark only once the reader has set it', async () => {
+    const { db, hints } = overSystem(true, { 'night-mode': false });
+    await db.getNightMode();
+    expect(hints()).toEqual({ nightMode: false });
+    await db.setNightMode(false);
+    expect(hints()).toEqual({ nightMode: false, nightModeChosen: true });
+  });
+
+  it('fails when the mark is refused, and the unmarked off that is left follows the system', async () => {
+    const { db, storage, hints } = overSystem(true);
+    storage.refusedKeys.add('night-mode-chosen');
+    const set = await db.setNightMode(false);
+    expect(set.ok).toBe(false);
+    expect(storage.has('night-mode-chosen')).toBe(false);
+    expect(hints()).toEqual({ nightMode: false });
+    expect(await db.getNightMode()).toEqual(succeed(true));
+  });
+
+  it.each([
+    ['the flag', { 'night-mode': true, 'night-mode-chosen': true }, 'night-mode'],
+    ['the mark under an off', { 'night-mode': false }, 'night-mode-chosen'],
+  ])('fails with the day look when %s cannot be read', async (_, stored, failing) => {
+    const { db, storage } = overSystem(true, stored);
+    storage.failingReadKeys.add(failing);
+    expect(await db.getNightMode()).toEqual(fail(false));
+    expect(await db.getNightModeChoice()).toEqual(fail('read-failed'));
+  });
+
+  it('needs no mark to read an on', async () => {
+    const { db, storage } = overSystem(false, { 'night-mode': true });
+    storage.failingReadKeys.add('night-mode-chosen');
+    expect(await db.getNightMode()).toEqual(succeed(true));
+  });
+});

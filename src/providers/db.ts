@@ -12,7 +12,7 @@ import { isList, isRecord, toError } from '../core/guards';
 import { isMenuFresh } from '../core/menu-age';
 import { readMenu, type AdSlotConfig, type Menu } from '../core/records';
 import { isSectionColor, type SectionColor } from '../core/section-colors';
-import { readingModeClass, type VisualizationMode } from '../core/look';
+import { nightModeChoice, readingModeClass, type VisualizationMode } from '../core/look';
 
 /** The hints of a menu, when no usable menu is stored. */
 const NO_MENU_HINTS = { homeUrl: undefined, tabLists: undefined, sectionLists: undefined };
@@ -93,6 +93,8 @@ export class DbProvider {
     private readonly _clock: Clock,
     private readonly _log: DebugLog,
     private readonly _hintArea: () => HintArea | undefined = () => undefined,
+    /** Whether the system asks for a dark look now: the night mode while the reader has not chosen. */
+    private readonly _systemNight: () => boolean = () => false,
   ) {}
 
   setFontSize(size: number): Promise<WriteOutcome> {
@@ -117,25 +119,54 @@ export class DbProvider {
     );
   }
 
+  /**
+   * Stores the reader's choice, and the mark that it is theirs: from then on the night mode no
+   * longer follows the system. Fails when either is refused, since the choice may not stand.
+   */
   setNightMode(flag: boolean): Promise<WriteOutcome> {
     return this._serial(async () => {
       const written = await this._set(STORAGE_KEYS.NIGHT_MODE, flag);
-      if (written.ok) this._hint({ nightMode: flag });
-      return written;
+      if (!written.ok) return written;
+      const marked = await this._set(STORAGE_KEYS.NIGHT_MODE_CHOSEN, true);
+      this._hint(marked.ok ? { nightMode: flag, nightModeChosen: true } : { nightMode: flag });
+      return marked;
     }, fail);
   }
 
-  /** A stored number 1 reads as true. */
+  /**
+   * The night mode in force: the reader's choice, or while there is none the system's scheme as
+   * it is now. A stored number 1 reads as true. A failed read gives the default, off.
+   */
   getNightMode(): Promise<SettingOutcome<boolean>> {
-    return this._getWithDefault(
-      STORAGE_KEYS.NIGHT_MODE,
-      Constants.DEFAULT_NIGHT_MODE,
-      asNightMode,
-    ).then((outcome) => {
-      // Brings the hint in step with settings stored before there were hints.
-      if (outcome.ok) this._hint({ nightMode: outcome.value });
-      return outcome;
-    });
+    return this.getNightModeChoice().then((choice) =>
+      choice.ok ? succeed(choice.value ?? this._systemNight()) : fail(Constants.DEFAULT_NIGHT_MODE),
+    );
+  }
+
+  /**
+   * The reader's own choice of night mode, or undefined while it follows the system. Reads the
+   * stored flag as the setting's getter does, writing the default when it is missing.
+   */
+  getNightModeChoice(): Promise<Outcome<boolean | undefined, 'read-failed'>> {
+    return this._serial(
+      async (): Promise<Outcome<boolean | undefined, 'read-failed'>> => {
+        const flag = await this._readWithDefault(
+          STORAGE_KEYS.NIGHT_MODE,
+          Constants.DEFAULT_NIGHT_MODE,
+          asNightMode,
+        );
+        if (!flag.ok) return miss('read-failed');
+        // Only an "off" needs the mark to tell.
+        const mark = flag.value ? undefined : await this._get(STORAGE_KEYS.NIGHT_MODE_CHOSEN);
+        const marked = mark?.ok === true && mark.value === true;
+        const choice = nightModeChoice(flag.value, marked);
+        if (mark && !mark.ok && !undecodable(mark)) return miss('read-failed');
+        // Also brings the hints in step with settings stored before there were hints.
+        this._hint({ nightMode: flag.value, nightModeChosen: marked ? true : undefined });
+        return succeed(choice);
+      },
+      () => miss('read-failed'),
+    );
   }
 
   /** The time of the last stored menu; success with undefined when none was stored. */
@@ -302,23 +333,30 @@ export class DbProvider {
     read: (stored: unknown) => T | undefined,
   ): Promise<SettingOutcome<T>> {
     return this._serial(
-      async (): Promise<SettingOutcome<T>> => {
-        const stored = await this._get(key);
-        if (undecodable(stored)) return succeed(fallback);
-        if (!stored.ok) return fail(fallback);
-        if (stored.value == null) {
-          const written = await this._set(key, fallback);
-          return written.ok ? succeed(fallback) : fail(fallback);
-        }
-        const value = read(stored.value);
-        if (value === undefined) {
-          this._log.log(`db: "${key}" holds a value of the wrong type; using the default`);
-          return succeed(fallback);
-        }
-        return succeed(value);
-      },
+      () => this._readWithDefault(key, fallback, read),
       () => fail(fallback),
     );
+  }
+
+  /** The unqueued body of `_getWithDefault`, for a step that reads more than one key. */
+  private async _readWithDefault<T>(
+    key: string,
+    fallback: T,
+    read: (stored: unknown) => T | undefined,
+  ): Promise<SettingOutcome<T>> {
+    const stored = await this._get(key);
+    if (undecodable(stored)) return succeed(fallback);
+    if (!stored.ok) return fail(fallback);
+    if (stored.value == null) {
+      const written = await this._set(key, fallback);
+      return written.ok ? succeed(fallback) : fail(fallback);
+    }
+    const value = read(stored.value);
+    if (value === undefined) {
+      this._log.log(`db: "${key}" holds a value of the wrong type; using the default`);
+      return succeed(fallback);
+    }
+    return succeed(value);
   }
 
   private async _readDate(): Promise<Outcome<Date | undefined, DateMiss>> {

@@ -83,7 +83,8 @@ test('Back and Forward go through home, a section and a note, as their stacks do
   await card.click();
   const detail = shown(page, 'page-detail');
   await expect(detail.getByText(title).first()).toBeVisible();
-  await expect.poll(() => hash(page)).toMatch(/^#\/detail\/\d+$/);
+  // The address names the list the note came from, whose title the note screen shows.
+  await expect.poll(() => hash(page)).toMatch(/^#\/detail\/\d+\?from=section$/);
   const noteAddress = hash(page);
 
   await page.goBack();

@@ -24,6 +24,7 @@ import '../../theme.css';
 import '../../pages/feed/feed.css';
 import './start-shell.css';
 import { NO_INTERNET, NO_SECTION, messageBlock, skeletonRows } from '../../pages/feed/feed-parts';
+import { mxmSkeletonRows } from '../../pages/mxm/mxm-placeholders';
 import { noteCards } from '../../pages/feed/note-card';
 import {
   FIRST_CARD_TIMING,
@@ -81,9 +82,19 @@ const TAB_ICONS: readonly string[] = [homeIcon, timerIcon, imagesIcon];
 /** The placeholder rows, numbered as the home screen numbers its own. */
 const SKELETON_ARRAY = Array.from({ length: SKELETON_ROWS }, (_, index) => index + 1);
 
+/** A tab's placeholders, as its screen draws them: MXM's compact rows, the galleries' alike. */
+const placeholders = (screen: ShellScreen) => {
+  if (screen === 'mxm') return mxmSkeletonRows(SKELETON_ARRAY);
+  return skeletonRows(SKELETON_ARRAY, screen !== 'galleries');
+};
+
+/** The tab the shell's tab bar shows chosen, for a screen of the tab bar screen. */
+const tabOf = (screen: ShellScreen): number => TAB_NAMES.findIndex((name) => name === screen);
+
 /**
  * The shell with its placeholders, not yet in the page. For another screen than home it is
- * that screen's title bar and placeholders, without the tab bar, and never gets home's cards.
+ * that screen's title bar and placeholders, with the tab bar only for a tab, and never gets
+ * home's cards.
  */
 export function drawShell(
   doc: Document,
@@ -111,14 +122,16 @@ export function drawShell(
     'div',
     `start-shell-content feed-content ${readingModeClass(night)}`,
   );
-  const list = element(doc, 'div', `feed-list ${layout.tablet ? 'tablet' : 'phone'}`);
-  render(skeletonRows(SKELETON_ARRAY), list);
+  const listClass = `feed-list ${layout.tablet ? 'tablet' : 'phone'}`;
+  const list = element(doc, 'div', screen === 'mxm' ? `${listClass} mxm-list` : listClass);
+  render(placeholders(screen), list);
   content.append(list);
 
   const tabs = element(doc, 'div', 'start-shell-tabs');
   TAB_TITLES.forEach((label, index) => {
     const svg = TAB_ICONS[index] ?? '';
-    const tab = element(doc, 'div', index === 0 ? 'start-shell-tab selected' : 'start-shell-tab');
+    const chosen = index === tabOf(screen);
+    const tab = element(doc, 'div', chosen ? 'start-shell-tab selected' : 'start-shell-tab');
     tab.dataset['tab'] = TAB_NAMES[index];
     const name = element(doc, 'span', 'start-shell-tab-label');
     name.textContent = label;
@@ -127,8 +140,15 @@ export function drawShell(
   });
 
   shell.append(bar, content);
-  if (screen === 'home') shell.append(tabs);
+  if (tabOf(screen) >= 0) shell.append(tabs);
   return shell;
+}
+
+/** Turns the shell's list to the night or the day look, as the system's scheme changes. */
+export function setShellNight(shell: HTMLElement, night: boolean): void {
+  const content = shell.querySelector('.start-shell-content');
+  content?.classList.remove(readingModeClass(!night));
+  content?.classList.add(readingModeClass(night));
 }
 
 /**

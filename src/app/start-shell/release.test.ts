@@ -143,6 +143,10 @@ describe('a shell standing for a screen opened at its address', () => {
     ['the section over its shell', 'section', 'page-section', false],
     ['a section over home’s shell', 'home', 'page-section', true],
     ['home over home’s shell', 'home', 'page-home', false],
+    ['home over MXM’s shell', 'mxm', 'page-home', true],
+    ['MXM over its shell', 'mxm', 'page-mxm', false],
+    ['the galleries over their shell', 'galleries', 'page-galleries', false],
+    ['MXM over the galleries’ shell', 'galleries', 'page-mxm', true],
   ])('%s: stays %s', async (_, shellFor, tag, stays) => {
     const frames = manualFrames();
     try {
@@ -185,10 +189,13 @@ describe('every change of screen takes the shell down first', () => {
   });
 
   it.each([
-    ['another tab', { tab: 'mxm' }, false],
-    ['the home tab chosen at start', { tab: 'home' }, true],
-  ])('%s', (_, detail, stays) => {
-    putShell('cards');
+    ['another tab', 'home', { tab: 'mxm' }, false],
+    ['the home tab chosen at start', 'home', { tab: 'home' }, true],
+    // Its screen takes the shell down once drawn.
+    ['the tab the shell stands for', 'mxm', { tab: 'mxm' }, true],
+    ['another tab than the one the shell stands for', 'galleries', { tab: 'mxm' }, false],
+  ])('%s', (_, shellFor, detail, stays) => {
+    putShell('cards', shellFor);
     const tabs = document.createElement('ion-tabs');
     document.body.append(tabs);
     followShellTabTap(tabs);

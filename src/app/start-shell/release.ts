@@ -36,10 +36,12 @@ function startShell(doc: Document = document): HTMLElement | null {
   return doc.getElementById(START_SHELL_ID);
 }
 
+const SHELL_SCREENS: readonly ShellScreen[] = ['mxm', 'galleries', 'section', 'other'];
+
 /** The screen the shell stands for; home for a shell that does not say. */
 function shellScreen(shell: HTMLElement): ShellScreen {
   const screen = shell.dataset['screen'];
-  return screen === 'section' || screen === 'other' ? screen : 'home';
+  return SHELL_SCREENS.find((name) => name === screen) ?? 'home';
 }
 
 /** True while the shell is up. */
@@ -75,7 +77,11 @@ export function releaseStartShellFor(screen: string, doc: Document = document): 
 }
 
 /** The list screens' elements that may take the place of a shell standing for their screen. */
-const SCREEN_OF_ELEMENT: Readonly<Record<string, ShellScreen>> = { 'page-section': 'section' };
+const SCREEN_OF_ELEMENT: Readonly<Record<string, ShellScreen>> = {
+  'page-section': 'section',
+  'page-mxm': 'mxm',
+  'page-galleries': 'galleries',
+};
 
 /** What a screen's list area shows, from the least to the most. */
 export type ScreenShows = 'nothing' | 'placeholders' | 'message' | 'cards';
@@ -203,33 +209,39 @@ interface Tabs {
   getSelected(): Promise<string | undefined>;
 }
 
-/** Tries to choose `tab` for a while: the tabs refuse while they switch (at start, to home). */
-async function choose(tabs: Element, tab: string): Promise<void> {
+/**
+ * Tries to choose `tab` for a while: the tabs refuse while they switch (at start, to home).
+ * False when they never took it.
+ */
+export async function chooseTab(tabs: Element, tab: string): Promise<boolean> {
   const win = tabs.ownerDocument.defaultView;
   await (tabs as Ready).componentOnReady?.();
   const control = tabs as unknown as Tabs;
   for (let attempt = 0; attempt < 60 && win; attempt += 1) {
-    if ((await control.select(tab)) || (await control.getSelected()) === tab) return;
+    if ((await control.select(tab)) || (await control.getSelected()) === tab) return true;
     await frame(win);
   }
+  return false;
 }
 
 /**
  * Chooses the tab tapped on the shell, now and for later taps while the shell is up; a change
- * to another tab takes the shell down (the tabs tell only their own element of it).
+ * to another tab takes the shell down (the tabs tell only their own element of it), unless the
+ * shell stands for that tab, whose screen takes it down once drawn.
  */
 export function followShellTabTap(tabs: Element): void {
   const doc = tabs.ownerDocument;
   tabs.addEventListener('ionTabsWillChange', (event) => {
     const tab = (event as CustomEvent<{ tab?: unknown } | null>).detail?.tab;
-    if (tab !== HOME_TAB) releaseStartShell(doc);
+    const shell = startShell(doc);
+    if (shell && tab !== HOME_TAB && tab !== shellScreen(shell)) releaseStartShell(doc);
   });
   const follow = () => {
     const tap = pendingShellTap(doc);
     if (tap?.kind !== 'tab') return;
     forgetShellTap(doc);
     if (tap.tab === HOME_TAB) return;
-    void choose(tabs, tap.tab);
+    void chooseTab(tabs, tap.tab);
   };
   follow();
   const stop = onShellTap(follow, doc);

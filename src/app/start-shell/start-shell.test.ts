@@ -8,6 +8,7 @@ import {
   SHELL_CARDS,
   drawShell,
   fillShell,
+  setShellNight,
   keepTaps,
   shellCards,
   shellColors,
@@ -123,6 +124,41 @@ describe('the shell in the page', () => {
     expect(fillShell(shell, shellCards(LIST, COLORS))).toBe(true);
     expect(shell.querySelectorAll('.skeleton-row')).toHaveLength(0);
     expect(shell.querySelectorAll('.note-card')).toHaveLength(SHELL_CARDS);
+  });
+
+  it.each([
+    ['mxm', 'MXM', '.mxm-skeleton-row', 'feed-list phone mxm-list'],
+    ['galleries', 'Galerías', '.skeleton-row', 'feed-list phone'],
+  ] as const)(
+    'for the %s tab shows its placeholders under its tab, chosen',
+    (screen, title, row, list) => {
+      const shell = drawShell(document, { tablet: false, mode: 'md' }, false, screen);
+      expect(shell.dataset['screen']).toBe(screen);
+      expect(shell.querySelectorAll(row)).toHaveLength(9);
+      expect(shell.querySelector('.feed-list')?.className).toBe(list);
+      expect(shell.querySelector('.start-shell-tab.selected')?.textContent).toBe(title);
+      expect(shell.querySelectorAll('.start-shell-tab.selected')).toHaveLength(1);
+      // Neither list has a wide first card.
+      expect(shell.querySelectorAll('.feed-wide')).toHaveLength(0);
+    },
+  );
+
+  it.each(['section', 'other'] as const)('for a %s screen has no tab bar', (screen) => {
+    const shell = drawShell(document, { tablet: false, mode: 'md' }, false, screen);
+    expect(shell.querySelectorAll('.start-shell-tab')).toHaveLength(0);
+    expect(shell.querySelectorAll('.skeleton-row')).toHaveLength(9);
+  });
+
+  it('turns to the night or the day look as the system’s scheme changes', () => {
+    const shell = drawShell(document, { tablet: false, mode: 'md' }, false);
+    const content = shell.querySelector('.feed-content')!;
+    const look = () =>
+      ['night-mode', 'light-mode'].filter((name) => content.classList.contains(name));
+    expect(look()).toEqual(['light-mode']);
+    setShellNight(shell, true);
+    expect(look()).toEqual(['night-mode']);
+    setShellNight(shell, false);
+    expect(look()).toEqual(['light-mode']);
   });
 
   it('is not filled once it has been taken down, nor with no cards', () => {

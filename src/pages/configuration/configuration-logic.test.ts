@@ -73,6 +73,8 @@ interface WorldOptions {
   stored?: Record<string, unknown>;
   /** False for the web page, whose push port has no token. */
   available?: boolean;
+  /** The system asks for a dark look. */
+  dark?: boolean;
 }
 
 /** The screen's logic over the real store, client and broadcast, with fakes beneath. */
@@ -82,7 +84,15 @@ function world(options: WorldOptions = {}) {
   const log = new RecordingLog();
   const platform = new PlatformProvider(new FakeDeviceInfo(options.device ?? 'iphone'));
   const hints = memoryArea();
-  const db = new DbProvider(storage, platform, new FakeClock(), log, () => hints);
+  const system = { dark: options.dark ?? false };
+  const db = new DbProvider(
+    storage,
+    platform,
+    new FakeClock(),
+    log,
+    () => hints,
+    () => system.dark,
+  );
   const service = pushService(options.server ?? 'accepts');
   const api = new ApiElCorvatProvider(new FetchHttpClient({ fetch: service.fetch }), {
     contentOrigin: 'https://content.test',
@@ -118,7 +128,20 @@ function world(options: WorldOptions = {}) {
     log,
     requestUpdate: vi.fn(),
   });
-  return { logic, storage, hints, service, broadcast, push, messageBox, toast, events, views, log };
+  return {
+    logic,
+    storage,
+    hints,
+    service,
+    broadcast,
+    push,
+    messageBox,
+    toast,
+    events,
+    views,
+    log,
+    system,
+  };
 }
 
 /** Lets every pending promise and zero-delay timer run. */
@@ -510,6 +533,44 @@ describe('the night mode toggle', () => {
     expect(logic.nightMode).toBe(true);
     expect(broadcast).toEqual([]);
     expect(readBootHints(() => hints).nightMode).toBe(false);
+  });
+});
+
+describe('the night mode toggle while the reader has not chosen', () => {
+  it.each([
+    ['nothing stored', {}],
+    ['the off a first read stored', { 'night-mode': false }],
+  ])('with %s shows the system’s dark scheme in force', async (_, stored) => {
+    const { logic } = world({ stored, dark: true });
+    logic.created();
+    await flush();
+    expect([logic.nightMode, logic.visualizationMode]).toEqual([true, 'night-mode']);
+  });
+
+  it('keeps a choice made before, whatever the system', async () => {
+    const { logic } = world({
+      stored: { 'night-mode': false, 'night-mode-chosen': true },
+      dark: true,
+    });
+    logic.created();
+    await flush();
+    expect([logic.nightMode, logic.visualizationMode]).toEqual([false, 'light-mode']);
+  });
+
+  it('follows the system’s changes until the reader switches it, which then stands', async () => {
+    const { logic, storage, system } = world({ dark: true });
+    logic.created();
+    await flush();
+    system.dark = false;
+    logic.followSystem('light-mode');
+    expect([logic.nightMode, logic.visualizationMode]).toEqual([false, 'light-mode']);
+
+    // Switched on under a light system: the reader's choice.
+    logic.setNightMode(true);
+    await flush();
+    expect([storage.peek('night-mode'), storage.peek('night-mode-chosen')]).toEqual([true, true]);
+    logic.followSystem('light-mode');
+    expect([logic.nightMode, logic.visualizationMode]).toEqual([true, 'night-mode']);
   });
 });
 

@@ -84,6 +84,8 @@ export class ConfigurationLogic {
    * is shown unavailable, off, and takes no tap. The stored setting is left as it is.
    */
   readonly notificationsAvailable: boolean;
+  /** Set at the reader's first change of the night mode here: the system's no longer counts. */
+  private _modeChosen = false;
 
   constructor(private readonly _deps: ConfigurationDeps) {
     this.notificationsAvailable = _deps.push.available;
@@ -190,8 +192,20 @@ export class ConfigurationLogic {
     });
   }
 
+  /**
+   * The system's scheme changed while the reader has not chosen a mode: the toggle shows the
+   * mode in force.
+   */
+  followSystem(mode: VisualizationMode): void {
+    if (this._modeChosen) return;
+    this.nightMode = mode === 'night-mode';
+    this.visualizationMode = mode;
+    this._update();
+  }
+
   /** The reader's change of the night mode toggle. */
   setNightMode(on: boolean): void {
+    this._modeChosen = true;
     this.nightMode = on;
     this.changeMode();
   }

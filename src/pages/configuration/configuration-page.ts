@@ -17,6 +17,7 @@ import {
   requireService,
   visualizationModeContext,
 } from '../../app/context';
+import type { Unsubscribe } from '../../core/emitter';
 import { PageElement } from '../page-element';
 import {
   ConfigurationLogic,
@@ -36,6 +37,7 @@ for (const define of [defineItem, defineList, defineRange, defineToggle]) define
 @customElement('page-configuration')
 export class ConfigurationPage extends PageElement {
   private _logic: ConfigurationLogic | undefined;
+  private _unfollow: Unsubscribe | undefined;
 
   private get logic(): ConfigurationLogic {
     return (this._logic ??= this.createLogic());
@@ -67,6 +69,15 @@ export class ConfigurationPage extends PageElement {
   override connectedCallback(): void {
     super.connectedCallback();
     if (!this._logic) this.logic.created();
+    this._unfollow ??= requireService(this, visualizationModeContext).system.subscribe((mode) => {
+      this.logic.followSystem(mode);
+    });
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._unfollow?.();
+    this._unfollow = undefined;
   }
 
   protected override ionViewWillEnter(): void {

@@ -3,7 +3,7 @@ import {
   embedFrameAddress,
   isHttpsSrcset,
   outsideLink,
-  srcsetAddresses,
+  srcsetCandidates,
   withoutFetches,
 } from './body-policy';
 
@@ -70,7 +70,7 @@ describe('outsideLink', () => {
   });
 });
 
-describe('srcsetAddresses', () => {
+describe('srcsetCandidates', () => {
   it.each([
     ['a.png', ['a.png']],
     ['a.png 1x, b.png 2x', ['a.png', 'b.png']],
@@ -83,7 +83,7 @@ describe('srcsetAddresses', () => {
     ['', []],
     [' , ,', []],
   ])('reads %j as %j', (srcset, addresses) => {
-    expect(srcsetAddresses(srcset)).toEqual(addresses);
+    expect(srcsetCandidates(srcset).map(({ address }) => address)).toEqual(addresses);
   });
 
   it.each([
@@ -93,6 +93,10 @@ describe('srcsetAddresses', () => {
     ['https://a.example/x.png 1x, //b.example/y.png 2x', false],
     ['x.png', false],
     ['', false],
+    // A descriptor no browser reads drops its candidate; a srcset of ours has none.
+    ['https://a.example/x.png onload=""', false],
+    ['https://a.example/x.png 1.5x 400w', true],
+    ['https://a.example/x.png (1x)', false],
   ])('takes %j as https throughout: %s', (srcset, https) => {
     expect(isHttpsSrcset(srcset)).toBe(https);
   });

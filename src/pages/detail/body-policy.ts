@@ -160,41 +160,51 @@ export function withoutFetches(style: string): string {
 
 const SRCSET_SPACE = /[\t\n\f\r ]/;
 
-/** The addresses of a srcset's candidates, read as the HTML parser reads them. */
-export function srcsetAddresses(srcset: string): string[] {
-  const addresses: string[] = [];
+interface SrcsetCandidate {
+  readonly address: string;
+  /** What follows the address up to the candidate's comma. */
+  readonly descriptors: string;
+}
+
+/** A srcset's candidates, read as the HTML parser reads them. */
+export function srcsetCandidates(srcset: string): SrcsetCandidate[] {
+  const candidates: SrcsetCandidate[] = [];
   let i = 0;
   for (;;) {
     while (i < srcset.length && (SRCSET_SPACE.test(srcset[i] ?? '') || srcset[i] === ',')) i += 1;
-    if (i >= srcset.length) return addresses;
+    if (i >= srcset.length) return candidates;
     const start = i;
     while (i < srcset.length && !SRCSET_SPACE.test(srcset[i] ?? '')) i += 1;
     const address = srcset.slice(start, i);
     if (address.endsWith(',')) {
-      addresses.push(address.replace(/,+$/, ''));
+      candidates.push({ address: address.replace(/,+$/, ''), descriptors: '' });
       continue;
     }
-    addresses.push(address);
     // Its descriptors run to a comma outside brackets.
+    const from = i;
     let inBrackets = false;
     for (; i < srcset.length; i += 1) {
       const char = srcset[i];
       if (inBrackets) inBrackets = char !== ')';
       else if (char === '(') inBrackets = true;
-      else if (char === ',') {
-        i += 1;
-        break;
-      }
+      else if (char === ',') break;
     }
+    candidates.push({ address, descriptors: srcset.slice(from, i) });
+    i += 1;
   }
 }
 
-/** A srcset whose every candidate is an https address; an empty one is not. */
+/** Widths, densities and heights only: anything else in a candidate is no srcset of ours. */
+const PLAIN_DESCRIPTORS =
+  /^[\t\n\f\r ]*(\d+(\.\d+)?[wxh]([\t\n\f\r ]+\d+(\.\d+)?[wxh])*)?[\t\n\f\r ]*$/;
+
+/** A srcset whose every candidate is an https address with plain descriptors; an empty one is not. */
 export function isHttpsSrcset(srcset: string): boolean {
-  const addresses = srcsetAddresses(srcset);
+  const candidates = srcsetCandidates(srcset);
   return (
-    addresses.length > 0 &&
-    addresses.every((address) => {
+    candidates.length > 0 &&
+    candidates.every(({ address, descriptors }) => {
+      if (!PLAIN_DESCRIPTORS.test(descriptors)) return false;
       try {
         return new URL(address).protocol === 'https:';
       } catch {

@@ -251,6 +251,16 @@ describe('DetailLogic reading settings', () => {
     expect(logic.visualizationMode).toBe(expected);
   });
 
+  it('follows the system’s scheme after its first read, and redraws', async () => {
+    const { logic, nightMode, requestUpdate } = world({ note: NOTE });
+    nightMode.resolve(succeed(false));
+    await settle();
+    requestUpdate.mockClear();
+    logic.followSystem('night-mode');
+    expect(logic.visualizationMode).toBe('night-mode');
+    expect(requestUpdate).toHaveBeenCalledTimes(1);
+  });
+
   it('lets each answer, in any order, set only its own field', async () => {
     const { logic, colors, fontSize, nightMode, requestUpdate } = world({ note: NOTE });
     nightMode.resolve(succeed(true));

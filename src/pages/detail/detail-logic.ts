@@ -49,7 +49,8 @@ export interface DetailParams {
 
 /**
  * The note detail screen's state: set once at creation, from the parameters and the settings
- * store, and never again; the reading mode and text size are not followed while it is open.
+ * store; the reader's changes of reading mode and text size are not followed while it is open,
+ * the system's scheme is while the reader has not chosen a mode.
  */
 export class DetailLogic {
   readonly months: readonly string[] = Constants.MONTHS;
@@ -95,6 +96,12 @@ export class DetailLogic {
       _deps.requestUpdate();
     });
     if (note) this.stringDate = dateLine(note.timestamp, this.months);
+  }
+
+  /** The system's scheme changed while the reader has not chosen a mode. */
+  followSystem(mode: VisualizationMode): void {
+    this.visualizationMode = mode;
+    this._deps.requestUpdate();
   }
 
   /** The title bar's texts; an absent value is the empty text. */

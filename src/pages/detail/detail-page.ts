@@ -10,7 +10,9 @@ import {
   navigatorContext,
   platformContext,
   requireService,
+  visualizationModeContext,
 } from '../../app/context';
+import type { Unsubscribe } from '../../core/emitter';
 import { imageLoader } from '../../components/image-loader';
 import type { LibraryGlobals } from '../../providers/analytics-setup';
 import { PageElement } from '../page-element';
@@ -37,6 +39,7 @@ export class DetailPage extends PageElement {
 
   private _logic: DetailLogic | undefined;
   private _opener: ImageOpener | undefined;
+  private _unfollow: Unsubscribe | undefined;
 
   private get logic(): DetailLogic {
     return (this._logic ??= this.createLogic());
@@ -79,6 +82,15 @@ export class DetailPage extends PageElement {
     // The parameters are read once, when the screen is made.
     this._logic ??= this.createLogic();
     this._opener ??= imageOpenerFor(this);
+    this._unfollow ??= requireService(this, visualizationModeContext).system.subscribe((mode) => {
+      this.logic.followSystem(mode);
+    });
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._unfollow?.();
+    this._unfollow = undefined;
   }
 
   protected override ionViewWillEnter(): void {

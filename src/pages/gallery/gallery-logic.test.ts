@@ -54,6 +54,18 @@ const setUp = (note: unknown = gallery(5), prepare?: (storage: FakeStorage) => v
   return { ...world, logic, slides, showSlide, sent, values, views, openImage, requestUpdate };
 };
 
+describe('the system’s scheme', () => {
+  it('restyles the gallery while it is open, and not once it has gone', async () => {
+    const { logic } = setUp(gallery(2));
+    await settle();
+    logic.followSystem('night-mode');
+    expect(logic.visualizationMode).toBe('night-mode');
+    logic.destroy();
+    logic.followSystem('light-mode');
+    expect(logic.visualizationMode).toBe('night-mode');
+  });
+});
+
 describe('creation', () => {
   it.each([
     ['five photos', gallery(5), 5],

@@ -105,6 +105,13 @@ export class GalleryLogic {
   }
 
   /** Settings that answer later change nothing. */
+  /** The system's scheme changed while the reader has not chosen a mode. */
+  followSystem(mode: VisualizationMode): void {
+    if (this._destroyed) return;
+    this.visualizationMode = mode;
+    this._deps.requestUpdate();
+  }
+
   destroy(): void {
     this._destroyed = true;
   }

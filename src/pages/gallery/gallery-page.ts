@@ -4,7 +4,14 @@ import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
 import { Virtual } from 'swiper/modules';
-import { dbContext, gaContext, platformContext, requireService } from '../../app/context';
+import {
+  dbContext,
+  gaContext,
+  platformContext,
+  requireService,
+  visualizationModeContext,
+} from '../../app/context';
+import type { Unsubscribe } from '../../core/emitter';
 import { imageLoader } from '../../components/image-loader';
 import type { GalleryPhoto } from '../../core/records';
 import { imageOpenerFor, type ImageOpener } from '../reading/index';
@@ -43,6 +50,7 @@ export class GalleryPage extends PageElement {
   private _drawnChanged = false;
   /** The slides control started with this screen's parameters. */
   private _slidesOf: SwiperContainer | undefined;
+  private _unfollow: Unsubscribe | undefined;
 
   private get logic(): GalleryLogic {
     return (this._logic ??= new GalleryLogic(
@@ -66,11 +74,16 @@ export class GalleryPage extends PageElement {
     this._opener ??= imageOpenerFor(this);
     // Made now, so that its settings are read as the screen is created.
     this._logic ??= this.logic;
+    this._unfollow ??= requireService(this, visualizationModeContext).system.subscribe((mode) => {
+      this._logic?.followSystem(mode);
+    });
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.releaseSwipeBack();
+    this._unfollow?.();
+    this._unfollow = undefined;
     this._logic?.destroy();
     this._logic = undefined;
   }

@@ -35,17 +35,4 @@ export function mxmCards(
   )}`;
 }
 
-/** The compact placeholder rows: a picture box, a short bar and two long ones. */
-export function mxmSkeletonRows(rows: readonly number[]): TemplateResult {
-  return html`${rows.map(
-    (row) =>
-      html`<div class="mxm-skeleton-row skeleton-sheen" aria-hidden="true" data-row=${row}>
-        <div class="mxm-skeleton-image"></div>
-        <div class="mxm-skeleton-bars">
-          <div class="skeleton-bar short"></div>
-          <div class="skeleton-bar long"></div>
-          <div class="skeleton-bar long"></div>
-        </div>
-      </div>`,
-  )}`;
-}
+export { mxmSkeletonRows } from './mxm-placeholders';

@@ -48,9 +48,11 @@ describe('its section', () => {
     logic.ionViewWillEnter();
     logic.firstLoad();
     await settle();
-    // The reading mode only.
+    // The reading mode only: its flag, and the mark that tells whether the reader set it.
     expect(http.requests).toEqual([]);
-    expect(new Set(storage.log.map((op) => op.key))).toEqual(new Set(['night-mode']));
+    expect(new Set(storage.log.map((op) => op.key))).toEqual(
+      new Set(['night-mode', 'night-mode-chosen']),
+    );
     expect([logic.isSectionEmpty, logic.noSectionShown, logic.placeholdersShown]).toEqual([
       true,
       true,

@@ -10,6 +10,9 @@ import { followShellTabTap } from '../../app/start-shell/release';
 import { TabsLogic, type TabParams } from './tabs-logic';
 import './tabs-page.css';
 
+/** How long a tap on the tab on show takes to bring its list back to the top. */
+export const SCROLL_TO_TOP_MS = 300;
+
 const TABS: readonly { tab: TabName; title: string; icon: string; root: string }[] = [
   { tab: TAB_NAMES[0], title: TAB_TITLES[0], icon: 'home', root: 'page-home' },
   { tab: TAB_NAMES[1], title: TAB_TITLES[1], icon: 'timer', root: 'page-mxm' },
@@ -22,6 +25,12 @@ const TABS: readonly { tab: TabName; title: string; icon: string; root: string }
  */
 @customElement('page-tabs')
 export class TabsPage extends LitElement {
+  /**
+   * A navigation parameter: the tab the screen opens on, for the address of another tab than
+   * home. Home for any other value.
+   */
+  tab?: unknown;
+
   @state() private tabBarHidden = false;
 
   private _logic: TabsLogic | undefined;
@@ -31,7 +40,12 @@ export class TabsPage extends LitElement {
   /** The tab of the last did-change notice. */
   private lastDid: TabName = HOME_TAB;
   /** Tabs whose root has had its own enter notices from its nav. */
-  private readonly enteredOnce = new Set<TabName>([HOME_TAB]);
+  private readonly enteredOnce = new Set<TabName>();
+  /**
+   * The tabs in the order of their elements: the one the screen opens on first, as the tabs
+   * choose their first at start. The bar keeps its own order.
+   */
+  private tabOrder: readonly TabName[] = TAB_NAMES;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -53,7 +67,13 @@ export class TabsPage extends LitElement {
     this._logic ??= this.createLogic();
     // The first tab is selected when the screen opens; started before the first render, so that
     // its nav is in that render rather than asking for a second one.
-    this.startTab(HOME_TAB);
+    if (!this.hasUpdated) {
+      const first = TAB_NAMES.find((name) => name === this.tab) ?? HOME_TAB;
+      this.selected = this.lastDid = first;
+      this.enteredOnce.add(first);
+      this.tabOrder = [first, ...TAB_NAMES.filter((name) => name !== first)];
+    }
+    this.startTab(this.selected);
     this.addEventListener('ionViewWillLeave', this.onOwnLifecycle);
     this.addEventListener('ionViewDidLeave', this.onOwnLifecycle);
     this.addEventListener('ionViewWillEnter', this.onOwnLifecycle);
@@ -137,6 +157,26 @@ export class TabsPage extends LitElement {
     sendLifecycle(await activePageOf(this.navOf(tab)), name);
   }
 
+  /**
+   * A tap on the tab already on show takes its list back to the top, as the platforms' own apps
+   * do. Over a screen pushed on the tab the bar is hidden, so there is nothing else to do.
+   */
+  private readonly onTabButtonClick = (
+    event: CustomEvent<{ tab?: string; selected?: boolean }>,
+  ) => {
+    const tab = TAB_NAMES.find((name) => name === event.detail.tab);
+    if (event.detail.selected !== true || tab !== this.selected) return;
+    void this.scrollToTop(tab);
+  };
+
+  private async scrollToTop(tab: TabName): Promise<void> {
+    const nav = this.navOf(tab);
+    if (!nav || (await nav.getLength()) !== 1) return;
+    const content = (await activePageOf(nav))?.querySelector('ion-content');
+    const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    await content?.scrollToTop(still ? 0 : SCROLL_TO_TOP_MS);
+  }
+
   private readonly onNavChange = () => {
     void this.updateTabBar();
   };
@@ -152,8 +192,8 @@ export class TabsPage extends LitElement {
       @ionTabsWillChange=${this.onTabsWillChange}
       @ionTabsDidChange=${this.onTabsDidChange}
     >
-      ${TABS.map(
-        ({ tab }) =>
+      ${this.tabOrder.map(
+        (tab) =>
           html`<ion-tab tab=${tab}>
             ${
               this.started.has(tab)
@@ -167,7 +207,8 @@ export class TabsPage extends LitElement {
       )}
       <ion-tab-bar
         slot="bottom"
-        selected-tab="home"
+        selected-tab=${this.tabOrder[0] ?? HOME_TAB}
+        @ionTabButtonClick=${this.onTabButtonClick}
         class=${this.tabBarHidden ? 'corvat-tab-bar tab-bar-hidden' : 'corvat-tab-bar'}
       >
         ${TABS.map(

@@ -15,3 +15,4 @@ export type { ShareCall } from './share';
 export { FakePushRegistration } from './push-registration';
 export type { FakeAnswer } from './push-registration';
 export { FakeMessageBox } from './message-box';
+export { FakeColorScheme } from './color-scheme';

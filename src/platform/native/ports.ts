@@ -1,5 +1,6 @@
 import type { PortSettings, Ports } from '../ports';
 import { DomScriptLoader } from '../script-loader';
+import { MediaColorScheme } from '../web/color-scheme';
 import { SystemClock } from '../web/clock';
 // Inside the app the web view tells the device apart, and fetches, the same way (CapacitorHttp
 // cannot abort a request).
@@ -39,5 +40,7 @@ export const nativePorts = (settings: PortSettings): Ports => {
     localNotifications: new NativeLocalNotifications(undefined, log),
     scripts: new DomScriptLoader(),
     share: new NativeShare(),
+    // The web view reports the system's scheme.
+    colorScheme: new MediaColorScheme(),
   };
 };

@@ -1,5 +1,6 @@
 import type { PortSettings, Ports } from '../ports';
 import { DomScriptLoader } from '../script-loader';
+import { MediaColorScheme } from './color-scheme';
 import { WebAppPlatform } from './app-platform';
 import { SystemClock } from './clock';
 import { WebDeviceInfo } from './device';
@@ -33,5 +34,6 @@ export const webPorts = (settings: PortSettings): Ports => {
     localNotifications: new WebLocalNotifications(),
     scripts: new DomScriptLoader(),
     share: new WebShare(),
+    colorScheme: new MediaColorScheme(),
   };
 };
