@@ -17,6 +17,7 @@ import {
   networkContext,
   platformContext,
   shareContext,
+  shareSheetContext,
   pushRegistrationContext,
   visualizationModeContext,
 } from './context';
@@ -57,6 +58,7 @@ export class AppRoot extends LitElement {
     provide(networkContext, s.ports.network);
     provide(adsContext, s.ads);
     provide(shareContext, s.share);
+    provide(shareSheetContext, s.ports.share.sheet);
     provide(dialogsContext, s.dialogs);
     provide(pushRegistrationContext, s.ports.pushRegistration);
     provide(messageBoxContext, s.ports.messageBox);
