@@ -59,6 +59,15 @@ describe('content security policy', () => {
     },
     {
       settings: {
+        VITE_ANALYTICS_PROPERTY_ID: 'G-ABC123',
+        VITE_GTAG_URL: 'https://www.googletagmanager.com/gtag/js',
+      },
+      script: ["'self'", 'https://www.googletagmanager.com'],
+      connect: ["'self'", 'https://www.googletagmanager.com'],
+      img: ["'self'", 'data:', 'blob:', 'https:'],
+    },
+    {
+      settings: {
         VITE_CONTENT_ORIGIN: 'http://192.168.1.20:8100/',
         VITE_PUSH_ORIGIN: 'https://push.example',
       },

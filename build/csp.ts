@@ -7,6 +7,7 @@ type Env = Record<string, string | undefined>;
 const LIBRARY_SETTINGS = [
   'VITE_AD_TAG_URL',
   'VITE_ANALYTICS_URL',
+  'VITE_GTAG_URL',
   'VITE_FACEBOOK_SDK_URL',
   'VITE_TWITTER_WIDGETS_URL',
   'VITE_INSTAGRAM_EMBED_URL',

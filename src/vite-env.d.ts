@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_ORIGIN?: string;
   readonly VITE_AD_TAG_URL?: string;
   readonly VITE_ANALYTICS_URL?: string;
+  readonly VITE_GTAG_URL?: string;
   readonly VITE_FACEBOOK_SDK_URL?: string;
   readonly VITE_TWITTER_WIDGETS_URL?: string;
   readonly VITE_INSTAGRAM_EMBED_URL?: string;

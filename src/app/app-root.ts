@@ -18,6 +18,7 @@ import {
   networkContext,
   platformContext,
   shareContext,
+  shareSheetContext,
   pushRegistrationContext,
   visualizationModeContext,
 } from './context';
@@ -58,6 +59,7 @@ export class AppRoot extends LitElement {
     provide(networkContext, s.ports.network);
     provide(adsContext, s.ads);
     provide(shareContext, s.share);
+    provide(shareSheetContext, s.ports.share.sheet);
     provide(dialogsContext, s.dialogs);
     provide(pushRegistrationContext, s.ports.pushRegistration);
     provide(messageBoxContext, s.ports.messageBox);

@@ -12,6 +12,7 @@ import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/log';
 import type { MessageBox } from '../platform/message-box';
 import type { NetworkState } from '../platform/network';
+import type { ShareSheet } from '../platform/share';
 import type { Dialogs } from './dialogs';
 import type { PushRegistration } from '../platform/push-registration';
 import type { EventBus } from './event-bus';
@@ -48,6 +49,8 @@ export const logContext = createContext<DebugLog>(Symbol('DebugLog'));
 export const networkContext = createContext<NetworkState>(Symbol('NetworkState'));
 export const adsContext = createContext<AdsProvider>(Symbol('AdsProvider'));
 export const shareContext = createContext<Lazy<SocialShareProvider>>(Symbol('SocialShareProvider'));
+/** The system's share sheet, on the web page where the browser has one; undefined elsewhere. */
+export const shareSheetContext = createContext<ShareSheet | undefined>(Symbol('ShareSheet'));
 export const dialogsContext = createContext<Dialogs>(Symbol('Dialogs'));
 export const pushRegistrationContext = createContext<PushRegistration>(Symbol('PushRegistration'));
 export const messageBoxContext = createContext<MessageBox>(Symbol('MessageBox'));

@@ -2,7 +2,7 @@ import { ApiElCorvatProvider } from '../providers/api-el-corvat';
 import { AdsProvider, type GoogleTagGlobals } from '../providers/ads';
 import { Constants } from '../providers/constants';
 import { DbProvider } from '../providers/db';
-import { GaProvider, type GaGlobals } from '../providers/ga';
+import { GaProvider } from '../providers/ga';
 import { InstagramProvider, type InstagramGlobals } from '../providers/instagram';
 import { PlatformProvider } from '../providers/platform-provider';
 import { SocialShareProvider } from '../providers/social-share';
@@ -62,7 +62,7 @@ export function createServices(ports: Ports, settings: BuildSettings, win: Windo
     modes: visualizationMode,
     log: ports.log,
   });
-  const ga = lazy(() => new GaProvider(win as GaGlobals, ports.log));
+  const ga = lazy(() => new GaProvider(win, ports.log, settings.analyticsPropertyId));
   const navigator = new Navigator();
   tellLoadFailures(navigator.loadFailures, ionicDialogs, ports.log);
   const api = new ApiElCorvatProvider(ports.http, settings);

@@ -15,6 +15,8 @@ export interface BuildSettings {
   readonly pushOrigin: string;
   readonly adTagUrl: string;
   readonly analyticsUrl: string;
+  /** The current analytics library (gtag.js), loaded instead for a "G-…" id. */
+  readonly gtagUrl: string;
   readonly facebookSdkUrl: string;
   readonly twitterWidgetsUrl: string;
   readonly instagramEmbedUrl: string;
@@ -29,6 +31,7 @@ export const settings: BuildSettings = {
   pushOrigin: origin(env.VITE_PUSH_ORIGIN),
   adTagUrl: text(env.VITE_AD_TAG_URL, '/demo-libs/gpt.js'),
   analyticsUrl: text(env.VITE_ANALYTICS_URL, '/demo-libs/analytics.js'),
+  gtagUrl: text(env.VITE_GTAG_URL, '/demo-libs/gtag.js'),
   facebookSdkUrl: text(env.VITE_FACEBOOK_SDK_URL, '/demo-libs/fb-sdk.js'),
   twitterWidgetsUrl: text(env.VITE_TWITTER_WIDGETS_URL, '/demo-libs/twitter-widgets.js'),
   instagramEmbedUrl: text(env.VITE_INSTAGRAM_EMBED_URL, '/demo-libs/instagram-embed.js'),

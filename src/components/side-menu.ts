@@ -12,6 +12,7 @@ import {
   navigatorContext,
   requireService,
 } from '../app/context';
+import { textOn } from '../core/color';
 import type { Navigator } from '../app/navigation';
 import { MenuComponentLogic, type SideMenuEntry } from './side-menu-logic';
 import './side-menu.css';
@@ -120,9 +121,11 @@ export class MenuComponent extends LitElement {
                 html`<button
                   type="button"
                   class=${entry.isActivePage ? 'app-menu-item active' : 'app-menu-item'}
-                  style=${styleMap({
-                    backgroundColor: entry.isActivePage ? entry.color : undefined,
-                  })}
+                  style=${styleMap(
+                    entry.isActivePage
+                      ? { backgroundColor: entry.color, color: textOn(entry.color) }
+                      : {},
+                  )}
                   aria-current=${entry.isActivePage ? 'page' : 'false'}
                   @click=${() => {
                     this.onSection(entry);

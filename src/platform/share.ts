@@ -20,6 +20,22 @@ export interface SharePort {
   canShare(target: string): Promise<boolean>;
   /** Hands the content to the network: true once handed over, false when that failed. */
   share(network: ShareNetwork, content: ShareContent): Promise<boolean>;
+  /** The system's own share sheet: on the web page where the browser has one, else absent. */
+  readonly sheet?: ShareSheet;
+}
+
+/** What the system's share sheet is handed: a title and a web address. */
+export interface SheetContent {
+  readonly title: string;
+  readonly url: string;
+}
+
+/** How a share through the system's sheet ended; a reader who closes the sheet cancels it. */
+export type SheetOutcome = 'shared' | 'cancelled' | { readonly failed: unknown };
+
+/** The system's share sheet. `open` must be called in the tap's own turn; it never rejects. */
+export interface ShareSheet {
+  open(content: SheetContent): Promise<SheetOutcome>;
 }
 
 /** The message and the link as one text, for networks that take a single text. */

@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ScriptLoadOptions, ScriptLoader } from '../platform/script-loader';
 import {
   loadTwitterWidgets,
+  gtagAddress,
   setUpOutsideLibraries,
   type LibraryGlobals,
   type OutsideLibrariesDeps,
 } from './analytics-setup';
-import { GaProvider, type GaCommand } from './ga';
+import { GaProvider, type GaCommand, type GtagCommand } from './ga';
 
 /** Records each load; the libraries never arrive unless a test settles them. */
 class FakeLoader implements ScriptLoader {
@@ -20,13 +21,14 @@ class FakeLoader implements ScriptLoader {
 
 const settings = {
   analyticsUrl: '/libs/analytics.js',
+  gtagUrl: '/libs/gtag.js',
   analyticsPropertyId: 'UA-123-4',
   facebookSdkUrl: '/libs/fb.js',
   facebookAppId: '98765',
   twitterWidgetsUrl: '/libs/tw.js',
 };
 
-function setUp(existingIds: string[] = [], win: LibraryGlobals = {}) {
+function setUp(existingIds: string[] = [], win: LibraryGlobals = {}, propertyId?: string) {
   const loader = new FakeLoader();
   const log = { log: vi.fn() };
   const deps: OutsideLibrariesDeps = {
@@ -35,7 +37,7 @@ function setUp(existingIds: string[] = [], win: LibraryGlobals = {}) {
       getElementById: (id: string) => (existingIds.includes(id) ? ({} as HTMLElement) : null),
     },
     loader,
-    settings,
+    settings: { ...settings, analyticsPropertyId: propertyId ?? settings.analyticsPropertyId },
     log,
     now: () => 1_700_000_000_000,
   };
@@ -135,5 +137,85 @@ describe('Twitter widgets', () => {
     expect(loader.calls.some((call) => call.url === '/libs/tw.js')).toBe(false);
     loadTwitterWidgets(deps);
     expect(loader.calls.at(-1)).toEqual({ url: '/libs/tw.js', options: { charset: 'utf-8' } });
+  });
+});
+
+/** Each call gtag put on its queue: as arguments objects, the only kind gtag.js reads. */
+const queued = (win: LibraryGlobals) =>
+  (win.dataLayer ?? []).map((entry) => {
+    expect(Object.prototype.toString.call(entry)).toBe('[object Arguments]');
+    return Array.from(entry as ArrayLike<unknown>);
+  });
+
+describe('with a measurement id ("G-…")', () => {
+  it('queues "js" and "config" without a page view of its own, then loads gtag.js for the id', () => {
+    const { win, loader } = setUp([], {}, 'G-TEST123');
+    expect(queued(win)).toEqual([
+      ['js', new Date(1_700_000_000_000)],
+      ['config', 'G-TEST123', { send_page_view: false }],
+    ]);
+    expect(loader.calls[0]).toEqual({ url: '/libs/gtag.js?id=G-TEST123', options: {} });
+    expect(loader.calls.map((call) => call.url)).not.toContain('/libs/analytics.js');
+    expect(win.ga).toBeUndefined();
+  });
+
+  it('queues the screens’ views and events after them, in order, through GaProvider', () => {
+    const { win } = setUp([], { location: { origin: 'https://x.example' } }, 'G-TEST123');
+    const ga = new GaProvider(win, { log: vi.fn() }, 'G-TEST123');
+    ga.sendScreenName('home', 'Home');
+    ga.sendEvent({ eventCategory: 'Nota', eventAction: 'facebook', eventLabel: 'una-nota' });
+    expect(queued(win).slice(2)).toEqual([
+      ['event', 'page_view', { page_title: 'Home', page_location: 'https://x.example/home' }],
+      [
+        'event',
+        'facebook',
+        { event_category: 'Nota', event_action: 'facebook', event_label: 'una-nota' },
+      ],
+    ]);
+  });
+
+  it('keeps a gtag and a queue that exist already', () => {
+    const existing = vi.fn<GtagCommand>();
+    const layer: unknown[] = ['earlier'];
+    const { win } = setUp([], { gtag: existing, dataLayer: layer }, 'G-TEST123');
+    expect(win.gtag).toBe(existing);
+    expect(win.dataLayer).toBe(layer);
+    expect(existing).toHaveBeenCalledWith('config', 'G-TEST123', { send_page_view: false });
+  });
+
+  it('breaks nothing when gtag.js fails to load', async () => {
+    const { loader, log } = setUp([], {}, 'G-TEST123');
+    loader.settle.forEach((settle) => {
+      settle(false);
+    });
+    await Promise.resolve();
+    expect(log.log).toHaveBeenCalledWith(
+      'outside library did not load',
+      '/libs/gtag.js?id=G-TEST123',
+    );
+  });
+
+  it.each([
+    ['/demo-libs/gtag.js', '/demo-libs/gtag.js?id=G-A1'],
+    [
+      'https://www.googletagmanager.com/gtag/js',
+      'https://www.googletagmanager.com/gtag/js?id=G-A1',
+    ],
+    [
+      'https://tags.example/gtag/js?l=dataLayer',
+      'https://tags.example/gtag/js?l=dataLayer&id=G-A1',
+    ],
+  ])('names the id in the library’s address: %s', (url, address) => {
+    expect(gtagAddress(url, 'G-A1')).toBe(address);
+  });
+});
+
+describe('with a property id ("UA-…")', () => {
+  it('sets up no gtag and loads only analytics.js', () => {
+    const { win, loader } = setUp();
+    expect(win.gtag).toBeUndefined();
+    expect(win.dataLayer).toBeUndefined();
+    expect(loader.calls.filter((call) => call.url.startsWith('/libs/gtag.js'))).toEqual([]);
+    expect(loader.calls[0]?.url).toBe('/libs/analytics.js');
   });
 });

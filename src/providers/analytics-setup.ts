@@ -1,7 +1,7 @@
 import type { BuildSettings } from '../app/settings';
 import type { DebugLog } from '../platform/log';
 import type { ScriptLoader } from '../platform/script-loader';
-import type { GaCommand, GaGlobals } from './ga';
+import { isMeasurementId, type GaCommand, type GaGlobals, type GtagCommand } from './ga';
 
 export interface FacebookInitOptions {
   appId: string;
@@ -39,6 +39,7 @@ export interface OutsideLibrariesDeps {
   readonly settings: Pick<
     BuildSettings,
     | 'analyticsUrl'
+    | 'gtagUrl'
     | 'analyticsPropertyId'
     | 'facebookSdkUrl'
     | 'facebookAppId'
@@ -59,7 +60,42 @@ export function setUpOutsideLibraries(deps: OutsideLibrariesDeps): void {
   setUpFacebook(deps);
 }
 
-export function setUpAnalytics({
+/**
+ * The library the analytics id calls for: gtag.js for a measurement id ("G-…"), analytics.js with
+ * its "create" for any other, as it always was.
+ */
+export function setUpAnalytics(deps: OutsideLibrariesDeps): void {
+  if (isMeasurementId(deps.settings.analyticsPropertyId)) setUpGtag(deps);
+  else setUpAnalyticsJs(deps);
+}
+
+/** gtag.js's own address for a measurement id: the library's address with `id` added. */
+export const gtagAddress = (url: string, id: string): string =>
+  `${url}${url.includes('?') ? '&' : '?'}id=${encodeURIComponent(id)}`;
+
+function setUpGtag({ win, loader, settings, log, now = Date.now }: OutsideLibrariesDeps): void {
+  const id = settings.analyticsPropertyId;
+  if (!Array.isArray(win.dataLayer)) win.dataLayer = [];
+  const layer = win.dataLayer;
+  if (typeof win.gtag !== 'function') {
+    const gtag: GtagCommand = function () {
+      // gtag.js reads only arguments objects off its queue, never arrays.
+      // eslint-disable-next-line prefer-rest-params
+      layer.push(arguments);
+    };
+    win.gtag = gtag;
+  }
+  try {
+    win.gtag('js', new Date(now()));
+    // Screen views are sent by the screens, one per screen: none for the page's own load.
+    win.gtag('config', id, { send_page_view: false });
+  } catch (error: unknown) {
+    log.log('analytics "config" failed', error);
+  }
+  start(loader, gtagAddress(settings.gtagUrl, id), {}, log);
+}
+
+function setUpAnalyticsJs({
   win,
   loader,
   settings,

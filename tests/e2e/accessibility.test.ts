@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { ABORTED_LOAD, test, expect } from './fixtures';
-import { openMenu, startWarm } from './app';
+import { HOME_LIST, MAIN_FEED, closeMenu, openMenu, seedStoredMenu, startWarm } from './app';
+import { createContent } from '../../demo/content';
 import { answerOutside } from './note-bodies';
 import { BRAND_COLOR } from '../../src/core/color';
 import { COLORS } from '../../src/core/section-colors';
@@ -19,34 +20,6 @@ const EMBED_NOTE = 1300002;
 const NOTE_ADDRESS = `/#/detail/${EMBED_NOTE}`;
 
 // ---------------------------------------------------------------- the section colours
-
-interface MenuEntry {
-  name: string;
-  color: string;
-  submenu?: MenuEntry[];
-}
-
-/**
- * Every colour the demo gives a section, "#rrggbb" to the section keys that use it: the menu's own
- * and the built-in colour table the cards are coloured from.
- */
-async function sectionColours(page: Page, baseURL: string): Promise<Map<string, string[]>> {
-  const response = await page.request.get(`${baseURL}/main-feeds/app-el-corvat/main.json`);
-  const { menu } = (await response.json()) as { menu: MenuEntry[] };
-  const colours = new Map<string, string[]>();
-  const add = (name: string, color: string) => {
-    const hex = `#${color.toLowerCase()}`;
-    const names = colours.get(hex) ?? [];
-    if (!names.includes(name)) names.push(name);
-    colours.set(hex, names);
-  };
-  for (const entry of menu) {
-    if (entry.color !== '') add(entry.name, entry.color);
-    for (const sub of entry.submenu ?? []) add(sub.name, sub.color);
-  }
-  for (const { name, color } of COLORS) add(name, color);
-  return colours;
-}
 
 const channel = (value: number) => {
   const s = value / 255;
@@ -83,39 +56,22 @@ interface ContrastData {
   contrastRatio?: number;
 }
 
-/**
- * The findings axe rates serious or critical, each with the elements it names. A contrast finding
- * whose text or background is a section colour of the feed is not the app's to mend: it goes to
- * the listing, with its section and ratio, and every other one fails.
- */
-async function seriousFindings(page: Page, baseURL: string, info: TestInfo): Promise<string[]> {
-  const colours = await sectionColours(page, baseURL);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+/** The findings axe rates serious or critical, each with the elements it names. */
+async function seriousFindings(page: Page, rules?: string[]): Promise<string[]> {
+  const axe = new AxeBuilder({ page });
+  const { violations } = await (rules ? axe.withRules(rules) : axe).analyze();
   const findings: string[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    const nodes: string[] = [];
-    for (const node of violation.nodes) {
+    const nodes = violation.nodes.map((node) => {
       const where = node.target.join(' ');
       const data = node.any.find((check) => check.id === 'color-contrast')?.data as
         ContrastData | undefined;
-      if (violation.id !== 'color-contrast' || data === undefined) {
-        nodes.push(where);
-        continue;
-      }
-      const fg = data.fgColor?.toLowerCase() ?? '';
-      const bg = data.bgColor?.toLowerCase() ?? '';
+      if (data === undefined) return where;
       const ratio = Number((data.contrastRatio ?? 0).toFixed(2));
-      const sections = colours.get(bg) ?? colours.get(fg);
-      if (sections === undefined) nodes.push(`${where} (${fg} on ${bg}, ${ratio}:1)`);
-      else {
-        info.annotations.push({
-          type: 'contrast on a section colour',
-          description: `${sections.join(', ')}: ${fg} on ${bg}, ${ratio}:1 (${where})`,
-        });
-      }
-    }
-    if (nodes.length > 0) findings.push(`${violation.id}: ${violation.help} — ${nodes.join(', ')}`);
+      return `${where} (${data.fgColor ?? ''} on ${data.bgColor ?? ''}, ${ratio}:1)`;
+    });
+    findings.push(`${violation.id}: ${violation.help} — ${nodes.join(', ')}`);
   }
   return findings;
 }
@@ -413,7 +369,7 @@ test.describe('no serious or critical axe finding', () => {
         await start(page, baseURL!, info.project.name, screen);
         await screen.open(page, info.project.name);
         await stillScreen(page);
-        expect(await seriousFindings(page, baseURL!, info)).toEqual([]);
+        expect(await seriousFindings(page)).toEqual([]);
         if (screen.overlay) await expect(screen.overlay(page)).toBeVisible();
       });
     });
@@ -593,40 +549,19 @@ interface Measured {
   fontWeight: number;
 }
 
-/** Where the app draws text on a section colour, or in one, screen by screen. */
-const PLACES: readonly { screen: string; places: readonly Place[] }[] = [
-  {
-    screen: 'the home screen',
-    places: [
-      { place: 'card section label', selector: 'page-home .note-card-section', drawn: 'on' },
-      { place: 'card title', selector: 'page-home .note-card-title-text', drawn: 'on' },
-    ],
-  },
-  {
-    screen: 'the side menu',
-    places: [{ place: 'menu, open section', selector: '.app-menu-item.active', drawn: 'on' }],
-  },
-  {
-    screen: 'the galleries list',
-    places: [
-      {
-        place: 'gallery section label',
-        selector: 'page-galleries .gallery-card-section',
-        drawn: 'on',
-      },
-    ],
-  },
-  {
-    screen: 'a note with an embed and its share group, light mode',
-    places: [
-      { place: 'note date strip', selector: '.detail-date', drawn: 'on' },
-      { place: 'note section, light', selector: '.detail-section-light', drawn: 'in' },
-    ],
-  },
-  {
-    screen: 'a note with an embed and its share group, night mode',
-    places: [{ place: 'note section, night', selector: '.detail-section-night', drawn: 'on' }],
-  },
+interface Reading {
+  place: string;
+  colour: string;
+  text: string;
+  background: string;
+  size: string;
+  ratio: number;
+  needs: number;
+}
+
+const CARD_PLACES: readonly Place[] = [
+  { place: 'card section label', selector: '.note-card-section', drawn: 'on' },
+  { place: 'card title', selector: '.note-card-title-text', drawn: 'on' },
 ];
 
 /** The text's colour and size, and the first opaque background behind it. */
@@ -655,72 +590,210 @@ const measure = (element: Element): Measured => {
   };
 };
 
-test('text on the section colours: AA, or listed with the colour that fails', async ({
+/**
+ * axe's contrast rule finds nothing on the screen, and every visible element of each place reads
+ * on its colour by this file's own reckoning, which does not depend on what axe can see.
+ */
+async function readable(page: Page, scope: Locator, places: readonly Place[], where: string) {
+  await stillScreen(page);
+  expect(await seriousFindings(page, ['color-contrast']), `axe on ${where}`).toEqual([]);
+  const readings: Reading[] = [];
+  for (const place of places) {
+    for (const element of await scope.locator(place.selector).filter({ visible: true }).all()) {
+      const measured = await element.evaluate(measure);
+      const text = hexOf(measured.text);
+      const background = hexOf(measured.background);
+      expect(text && background, `${where}, ${place.place}: opaque colours`).toBeTruthy();
+      readings.push({
+        place: `${where}, ${place.place}`,
+        colour: (place.drawn === 'on' ? background : text)!,
+        text: text!,
+        background: background!,
+        size: `${measured.fontSize}px${measured.fontWeight >= 700 ? ' bold' : ''}`,
+        ratio: Number(contrast(text!, background!).toFixed(2)),
+        needs: needed(measured.fontSize, measured.fontWeight),
+      });
+    }
+  }
+  return readings;
+}
+
+const unreadable = (readings: readonly Reading[]) =>
+  readings.filter((reading) => reading.ratio < reading.needs);
+
+const DEMO_SECTIONS = (
+  createContent().mainFeed(() => '') as {
+    menu: { submenu?: { name: string; displayname: string; color: string }[] }[];
+  }
+).menu.flatMap((entry) => entry.submenu ?? []);
+/** Every section of the demo's side menu, and a section for each built-in colour it lacks. */
+const EVERY_SECTION = [
+  ...DEMO_SECTIONS.map(({ name, displayname, color }) => ({ name, displayname, color })),
+  ...COLORS.filter(({ name }) => !DEMO_SECTIONS.some((entry) => entry.name === name)).map(
+    ({ name, color }) => ({ name, displayname: name, color }),
+  ),
+];
+/** The list the sections the demo lacks show: any will do, their cards take the section's colour. */
+const BORROWED_LIST = 'viral';
+
+interface FeedMenuEntry {
+  name: string;
+  displayname: string;
+  url: string;
+  color: string;
+  submenu?: FeedMenuEntry[];
+}
+
+/** The main feed with a side-menu section for each built-in colour the demo's menu lacks. */
+const withEverySection = (feed: { menu: unknown }): { menu: unknown } => {
+  const menu = feed.menu as FeedMenuEntry[];
+  return {
+    ...feed,
+    menu: menu.map((entry) => {
+      if (!entry.submenu) return entry;
+      const borrowed = entry.submenu.find(({ name }) => name === BORROWED_LIST)!;
+      const added = COLORS.filter(({ name }) => !entry.submenu!.some((sub) => sub.name === name));
+      return {
+        ...entry,
+        submenu: [
+          ...entry.submenu,
+          ...added.map(({ name, color }) => ({ ...borrowed, name, displayname: name, color })),
+        ],
+      };
+    }),
+  };
+};
+
+/** Lists what was read, and fails on what does not read. */
+function report(readings: readonly Reading[], info: TestInfo) {
+  console.log(`Text on the section colours: ${info.title} (${info.project.name})`);
+  console.table(readings);
+  expect(unreadable(readings)).toEqual([]);
+}
+
+test.describe('text on every section colour reads at AA', () => {
+  for (const section of EVERY_SECTION) {
+    for (const night of [false, true]) {
+      const colour = `#${section.color.toLowerCase()}`;
+      test(`${section.name} ${colour}: its list, the side menu and a note, ${night ? 'night' : 'light'} mode`, async ({
+        page,
+        baseURL,
+      }, info) => {
+        const reason = namesSkipped(info.project.name);
+        test.skip(reason !== undefined, reason);
+        await answerOutside(page);
+        await startWarm(page, baseURL!, info.project.name);
+        await seedStoredMenu(page, baseURL!, 0, withEverySection);
+        await page.route(MAIN_FEED, async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({
+            json: withEverySection((await response.json()) as { menu: unknown }),
+          });
+        });
+        if (night) {
+          await page.addInitScript(() => {
+            localStorage.setItem('CapacitorStorage.night-mode', 'true');
+          });
+        }
+        await page.goto('/');
+        await homeShown(page);
+
+        await fromMenu(page, section.displayname);
+        const list = page.locator('page-section');
+        await expect(list.locator('.note-card').nth(1)).toBeVisible();
+        const readings = await readable(page, list, CARD_PLACES, 'section list');
+
+        await openMenu(page);
+        const menu = page.locator('ion-menu');
+        await expect(menu.locator('.app-menu-item.active')).toHaveText(section.displayname);
+        readings.push(
+          ...(await readable(
+            page,
+            menu,
+            [{ place: 'open section', selector: '.app-menu-item.active', drawn: 'on' }],
+            'side menu',
+          )),
+        );
+        await closeMenu(page);
+
+        // A later card takes the section's colour whatever the note's own section.
+        await list.locator('.note-card').nth(1).click();
+        await expect(detail(page).locator('.detail-title')).toBeVisible();
+        // Read once the note has slid in: the list under it is hidden at the transition's end.
+        await expect(list).toHaveClass(/ion-page-hidden/);
+        readings.push(
+          ...(await readable(
+            page,
+            detail(page),
+            [
+              { place: 'date band', selector: '.detail-date', drawn: 'on' },
+              night
+                ? { place: 'section tag', selector: '.detail-section-night', drawn: 'on' }
+                : { place: 'section label', selector: '.detail-section-light', drawn: 'in' },
+            ],
+            'note',
+          )),
+        );
+        // Each place was read on this section's colour, not only on others.
+        const onColour = new Set(
+          readings.filter((reading) => reading.background === colour).map(({ place }) => place),
+        );
+        expect([...onColour].sort()).toEqual(
+          [
+            'section list, card section label',
+            'section list, card title',
+            'side menu, open section',
+            'note, date band',
+            ...(night ? ['note, section tag'] : []),
+          ].sort(),
+        );
+        if (!night) expect(readings.map(({ place }) => place)).toContain('note, section label');
+        report(readings, info);
+      });
+    }
+  }
+});
+
+test('text on the home list’s and the galleries’ colours reads at AA, the brand colour and every built-in one', async ({
   page,
-  context,
   baseURL,
 }, info) => {
   const reason = namesSkipped(info.project.name);
   test.skip(reason !== undefined, reason);
-  const colours = await sectionColours(page, baseURL!);
-  const measured: (Place & Measured)[] = [];
-  for (const { screen: name, places } of PLACES) {
-    const screen = screenNamed(name);
-    // A page of its own for each screen, each started afresh.
-    const tab = await context.newPage();
-    await start(tab, baseURL!, info.project.name, screen);
-    await screen.open(tab, info.project.name);
-    for (const place of places) {
-      const element = tab.locator(place.selector).filter({ visible: true }).first();
-      await expect(element, place.place).toBeVisible();
-      measured.push({ ...place, ...(await element.evaluate(measure)) });
-    }
-    await tab.close();
-  }
-
-  const rows = new Map<string, Record<string, string | number>>();
-  for (const place of measured) {
-    const text = hexOf(place.text);
-    const background = hexOf(place.background);
-    const own = place.drawn === 'on' ? background : text;
-    expect(own && colours.has(own), `${place.place} is drawn ${place.drawn} a section colour`).toBe(
-      true,
-    );
-    for (const [colour, sections] of colours) {
-      const fg = place.drawn === 'on' ? text! : colour;
-      const bg = place.drawn === 'on' ? colour : background!;
-      const ratio = contrast(fg, bg);
-      const needs = needed(place.fontSize, place.fontWeight);
-      const size = `${place.fontSize}px${place.fontWeight >= 700 ? ' bold' : ''}`;
-      const key = `${colour} ${fg} ${bg} ${size}`;
-      const row = rows.get(key);
-      if (row) row['where'] = `${String(row['where'])}, ${place.place}`;
-      else {
-        rows.set(key, {
-          sections: sections.join(', '),
-          colour,
-          text: fg,
-          background: bg,
-          size,
-          ratio: Number(ratio.toFixed(2)),
-          needs,
-          AA: ratio >= needs ? 'pass' : 'FAIL',
-          where: place.place,
-        });
-      }
-    }
-  }
-  const listing = [...rows.values()].sort((a, b) => Number(a['ratio']) - Number(b['ratio']));
-  console.log(`Text on the section colours (${info.project.name}):`);
-  console.table(listing);
-  for (const row of listing.filter((entry) => entry['AA'] === 'FAIL')) {
-    info.annotations.push({
-      type: 'contrast below AA on a section colour',
-      description: `${String(row['sections'])} ${String(row['colour'])}: ${String(row['text'])} on ${String(row['background'])}, ${String(row['ratio'])}:1 < ${String(row['needs'])}:1 (${String(row['where'])})`,
+  // Every built-in colour among the cards, and a section of none, which takes the brand colour.
+  const keys = [...COLORS.map(({ name }) => name), 'sin-color'];
+  const recolour = (pattern: string) =>
+    page.route(pattern, async (route) => {
+      const response = await route.fetch();
+      const notes = (await response.json()) as Record<string, unknown>[];
+      await route.fulfill({
+        json: notes.map((note, index) => ({
+          ...note,
+          seccion_nombre_api: keys[index % keys.length],
+        })),
+      });
     });
+  await recolour(HOME_LIST);
+  await recolour('**/demo-api/sections/galerias.json*');
+  await start(page, baseURL!, info.project.name, screenNamed('the home screen'));
+  const home = page.locator('page-home');
+  const readings = await readable(page, home, CARD_PLACES, 'home list');
+  await openTab(page, 'Galerías', 'galleries', 'page-galleries .gallery-card');
+  readings.push(
+    ...(await readable(
+      page,
+      page.locator('page-galleries'),
+      [{ place: 'gallery section label', selector: '.gallery-card-section', drawn: 'on' }],
+      'galleries',
+    )),
+  );
+  const wanted = [...COLORS.map(({ color }) => `#${color.toLowerCase()}`), BRAND_COLOR];
+  for (const where of ['home list, card section label', 'galleries, gallery section label']) {
+    const seen = new Set(readings.filter((r) => r.place === where).map((r) => r.colour));
+    expect(
+      wanted.filter((colour) => !seen.has(colour)),
+      `${where}: colours not on show`,
+    ).toEqual([]);
   }
-  // The fallback is the app's own colour: it has to pass wherever it is used.
-  const brand = listing.filter((row) => row['colour'] === BRAND_COLOR);
-  expect(brand.length).toBeGreaterThan(0);
-  expect(brand.filter((row) => row['AA'] !== 'pass')).toEqual([]);
+  report(readings, info);
 });

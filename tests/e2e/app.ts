@@ -43,11 +43,16 @@ export const AD_PATH_BY_PROFILE: Record<string, string> = {
 
 /**
  * Stores the demo's menu, dated `ageMs` ago, before the app starts, with the boot hints that
- * the settings store keeps beside it.
+ * the settings store keeps beside it; `edit` changes the main feed first.
  */
-export async function seedStoredMenu(page: Page, baseURL: string, ageMs = 0): Promise<void> {
+export async function seedStoredMenu(
+  page: Page,
+  baseURL: string,
+  ageMs = 0,
+  edit: (feed: { menu: unknown }) => { menu: unknown } = (feed) => feed,
+): Promise<void> {
   const response = await page.request.get(`${baseURL}/main-feeds/app-el-corvat/main.json`);
-  const feed = (await response.json()) as { menu: unknown };
+  const feed = edit((await response.json()) as { menu: unknown });
   const menu = readMenu(feed.menu);
   if (!menu) throw new Error('the demo main feed has no menu');
   const stamp = Date.now() - ageMs;

@@ -14,6 +14,7 @@ import {
 } from '../../app/context';
 import type { Unsubscribe } from '../../core/emitter';
 import { imageLoader } from '../../components/image-loader';
+import { inkOn, textOn } from '../../core/color';
 import type { LibraryGlobals } from '../../providers/analytics-setup';
 import { PageElement } from '../page-element';
 import { imageOpenerFor, type ImageOpener } from '../reading/index';
@@ -27,6 +28,12 @@ export const NOTE_TITLE_TIMING = 'note-title';
 /** A size in pixels from the reader's size, once it is known; the style sheet's until then. */
 const size = (fontSize: number | undefined, change: number) =>
   fontSize === undefined ? undefined : `${fontSize + change}px`;
+
+/** The section's colour, the text that reads on it, and the shade of it that reads on the page. */
+const sectionLook = (color: string | undefined) =>
+  color === undefined
+    ? {}
+    : { '--section-color': color, '--section-text': textOn(color), '--section-ink': inkOn(color) };
 
 /** One note: its picture, date, section, title, summary, author, top ad slot and body. */
 @customElement('page-detail')
@@ -134,7 +141,7 @@ export class DetailPage extends PageElement {
       ></app-menudetalle>
       <ion-content
         class="detail-content ${logic.visualizationMode ?? ''}"
-        style=${styleMap({ '--section-color': logic.color })}
+        style=${styleMap(sectionLook(logic.color))}
       >
         ${this.renderNote(logic)}
         ${

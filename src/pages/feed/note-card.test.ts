@@ -57,20 +57,27 @@ describe('note cards', () => {
   });
 
   it.each([
-    ['six digits with "#"', '#1C6E2C', '#1C6E2C'],
-    ['three digits without "#"', 'abc', '#abc'],
+    ['six digits with "#"', '#1C6E2C', '#1C6E2C', '#ffffff'],
+    ['six digits of a light colour', 'FD9B08', '#FD9B08', '#1a1a1a'],
+    ['three digits without "#"', 'abc', '#abc', '#1a1a1a'],
     [
       'a colour followed by declarations',
       '3264a8;position:fixed;inset:0;z-index:2147483647;background:url(http://x.example/a.png)',
       '#3264a8',
+      '#ffffff',
     ],
-    ['a closing of the custom property', 'red) ; top:0', '#3264a8'],
-    ['empty text', '', '#3264a8'],
-  ])('take %s as their colour only through the custom property', (_, given, shown) => {
-    const card = drawn(NOTES.slice(0, 1), { color: () => given }).querySelector('.note-card');
-    expect(card?.getAttribute('style')?.replace(/\s+/g, '')).toBe(`--card-color:${shown};`);
-    expect((card as HTMLElement | null)?.style.getPropertyValue('position')).toBe('');
-  });
+    ['a closing of the custom property', 'red) ; top:0', '#3264a8', '#ffffff'],
+    ['empty text', '', '#3264a8', '#ffffff'],
+  ])(
+    'take %s as their colour, and the text that reads on it, only through custom properties',
+    (_, given, shown, text) => {
+      const card = drawn(NOTES.slice(0, 1), { color: () => given }).querySelector('.note-card');
+      expect(card?.getAttribute('style')?.replace(/\s+/g, '')).toBe(
+        `--card-color:${shown};--card-text:${text};`,
+      );
+      expect((card as HTMLElement | null)?.style.getPropertyValue('position')).toBe('');
+    },
+  );
 
   it.each([
     [0, 2, ['Gol en el último minuto', 'Sin sección'], [true, false]],

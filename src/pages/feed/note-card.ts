@@ -7,7 +7,7 @@ import { html, nothing, type TemplateResult } from 'lit/html.js';
 import type { DirectiveResult } from 'lit/directive.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { safeColor } from '../../core/color';
+import { safeColor, textOn } from '../../core/color';
 import { DEFAULT_IMAGE } from '../../core/look';
 
 /** The picture every card shows until its own has loaded. */
@@ -52,10 +52,11 @@ export function noteCard<N extends CardNote>(
 ): TemplateResult {
   const open = options.open;
   const columns = options.columns && note.image ? ' columns' : '';
+  const color = safeColor(options.color(note, main));
   return html`<button
     type="button"
     class="note-card ${main ? 'main feed-wide' : ''}${columns}"
-    style=${styleMap({ '--card-color': safeColor(options.color(note, main)) })}
+    style=${styleMap({ '--card-color': color, '--card-text': textOn(color) })}
     @click=${
       open
         ? () => {

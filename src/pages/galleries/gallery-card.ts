@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { imageLoader } from '../../components/image-loader';
-import { safeColor } from '../../core/color';
+import { safeColor, textOn } from '../../core/color';
 import type { Note } from '../../core/records';
 
 export interface GalleryCardOptions {
@@ -13,10 +13,11 @@ export interface GalleryCardOptions {
 
 /** A gallery's cover with its section label and, at its foot, the title band. */
 export function galleryCard(gallery: Note, options: GalleryCardOptions): TemplateResult {
+  const color = safeColor(options.color(gallery));
   return html`<button
     type="button"
     class="gallery-card"
-    style=${styleMap({ '--card-color': safeColor(options.color(gallery)) })}
+    style=${styleMap({ '--card-color': color, '--card-text': textOn(color) })}
     @click=${() => {
       options.open(gallery);
     }}

@@ -6,15 +6,26 @@ import { defineCustomElement as defineBackButton } from '@ionic/core/components/
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import {
   dialogsContext,
+  logContext,
   platformContext,
   requireService,
   shareContext,
+  shareSheetContext,
   type Lazy,
 } from '../../app/context';
 import type { Dialogs } from '../../app/dialogs';
 import type { DeviceClass } from '../../core/device';
+import type { DebugLog } from '../../platform/log';
+import type { ShareSheet } from '../../platform/share';
 import type { ShareType, SocialShareProvider } from '../../providers/social-share';
-import { SHARE_ALERT_CHOICES, isAppleDevice, shareTo, shareTypeFor } from './share-choice';
+import {
+  SHARE_ALERT_CHOICES,
+  SHEET_CHOICE,
+  isAppleDevice,
+  shareTo,
+  shareToSheet,
+  shareTypeFor,
+} from './share-choice';
 import './reading.css';
 
 // A note opened from a push message comes before the components defined after the first screen.
@@ -37,8 +48,10 @@ export class MenuDetalleComponent extends LitElement {
 
   platform: DeviceClass | undefined;
   type: ShareType = 'share_note';
+  sheet: ShareSheet | undefined;
   private _share: Lazy<SocialShareProvider> | undefined;
   private _dialogs: Dialogs | undefined;
+  private _log: DebugLog | undefined;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -50,20 +63,38 @@ export class MenuDetalleComponent extends LitElement {
     this.platform ??= requireService(this, platformContext).getPlatform();
     this._share ??= requireService(this, shareContext);
     this._dialogs ??= requireService(this, dialogsContext);
+    this.sheet ??= requireService(this, shareSheetContext);
+    this._log ??= requireService(this, logContext);
   }
 
-  /** Asks which network to share to; the choice goes to the share service. */
+  /**
+   * Asks which network to share to; the choice goes to the share service. Where the browser
+   * has a share sheet, it is offered last ("Más opciones").
+   */
   shareNote(): void {
     const type = shareTypeFor(this.title);
     this.type = type;
+    const { sheet, _log: log } = this;
     void this._dialogs?.alert({
       header: 'Compartir',
-      buttons: SHARE_ALERT_CHOICES.map(([text, network]) => ({
-        text,
-        handler: () => {
-          shareTo(this._share, this, network, type);
-        },
-      })),
+      buttons: [
+        ...SHARE_ALERT_CHOICES.map(([text, network]) => ({
+          text,
+          handler: () => {
+            shareTo(this._share, this, network, type);
+          },
+        })),
+        ...(sheet && log
+          ? [
+              {
+                text: SHEET_CHOICE,
+                handler: () => {
+                  shareToSheet(sheet, this, log);
+                },
+              },
+            ]
+          : []),
+      ],
     });
   }
 

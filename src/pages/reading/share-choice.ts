@@ -1,6 +1,8 @@
 import type { Lazy } from '../../app/context';
 import type { DeviceClass } from '../../core/device';
-import type { ShareNetwork } from '../../platform/share';
+import { isWebAddress } from '../../core/guards';
+import type { DebugLog } from '../../platform/log';
+import type { ShareNetwork, ShareSheet } from '../../platform/share';
 import type { ShareGroup, ShareType, SocialShareProvider } from '../../providers/social-share';
 
 /** The title of the galleries' screens: what is shared from there is a gallery. */
@@ -40,4 +42,30 @@ export function shareTo(
   share
     ?.get()
     .shareNote(note.noteTitle, note.image, note.link, network, type, group, note.linkTitle);
+}
+
+/** The choice that opens the system's share sheet, where there is one. */
+export const SHEET_CHOICE = 'Más opciones';
+
+/**
+ * Opens the system's share sheet with the note's title and address, in the tap's own turn. A
+ * reader who closes the sheet hears nothing more; a failure goes to the debug log. The group,
+ * when given, folds once the sheet has closed.
+ */
+export function shareToSheet(
+  sheet: ShareSheet,
+  note: SharedNote,
+  log: DebugLog,
+  group?: ShareGroup,
+): void {
+  // As to the networks, only a web address is handed over.
+  if (!isWebAddress(note.link)) {
+    log.log('share sheet: no web address to share', note.link);
+    group?.close();
+    return;
+  }
+  void sheet.open({ title: note.noteTitle, url: note.link }).then((outcome) => {
+    if (typeof outcome === 'object') log.log('share sheet failed', outcome.failed);
+    group?.close();
+  });
 }
