@@ -35,7 +35,7 @@ export default defineConfig(({ mode }) => {
     // name (build/network-hosts.ts).
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
-    // Only the gallery viewer imports it, on first use: bundled at start, not found late.
+    // Only the gallery viewer imports them, on first use: bundled at start, not found late.
     optimizeDeps: { include: ['swiper/element', 'swiper/modules'] },
     build: {
       target: 'es2022',
