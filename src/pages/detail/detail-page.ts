@@ -141,7 +141,10 @@ export class DetailPage extends PageElement {
       ></app-menudetalle>
       <ion-content
         class="detail-content ${logic.visualizationMode ?? ''}"
-        style=${styleMap(sectionLook(logic.color))}
+        style=${styleMap({
+          ...sectionLook(logic.color),
+          '--reader-size': size(logic.fontSize, 0),
+        })}
       >
         ${this.renderNote(logic)}
         ${
