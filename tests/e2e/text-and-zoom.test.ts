@@ -154,8 +154,10 @@ async function zoomPage(page: Page): Promise<void> {
   await page.addInitScript(() => {
     // From the root's first moment: the page's own scripts see the zoomed page.
     const zoom = () => {
-      if (!document.documentElement) return false;
-      document.documentElement.style.zoom = '2';
+      // Typed as always there; an init script can run before the root is made.
+      const root = document.documentElement as HTMLElement | null;
+      if (!root) return false;
+      root.style.zoom = '2';
       return true;
     };
     if (zoom()) return;
@@ -218,7 +220,7 @@ const HEADLINE_LISTS: readonly {
 }[] = [
   {
     screen: 'home',
-    open: async () => undefined,
+    open: () => Promise.resolve(),
     root: 'page-home',
     headline: '.note-card-title-text',
   },

@@ -56,8 +56,7 @@ function targets(page: Page): Promise<Target[]> {
       if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
       const hit = document.elementFromPoint(x, y);
       if (!hit || !(hit === control || control.contains(hit))) continue;
-      const label =
-        control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30) ?? '';
+      const label = control.getAttribute('aria-label') ?? control.textContent.trim().slice(0, 30);
       found.push({
         control: `${control.localName}.${control.classList[0] ?? ''} "${label}"`,
         width: Math.round(box.width * 10) / 10,
