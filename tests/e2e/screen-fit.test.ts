@@ -136,7 +136,7 @@ test.describe('the gallery viewer', () => {
       expect(counter.y).toBeGreaterThanOrEqual(photo.y + photo.height);
       expect(caption.y).toBeGreaterThanOrEqual(counter.y + counter.height);
       expect(caption.y + caption.height).toBeLessThanOrEqual(viewport.height);
-      // The arrows stay over the photo's edges.
+      // The arrows stay over the photo’s box, at its edges.
       const prev = await box(slide.locator('.gallery-arrow-prev'));
       const next = await box(slide.locator('.gallery-arrow-next'));
       expect(prev.x).toBeGreaterThanOrEqual(photo.x - 1);
