@@ -176,8 +176,12 @@ test.describe('home screen', () => {
     expect(refresh).toBeGreaterThan(calls.indexOf('enableServices'));
     expect(calls.slice(refresh)).toContain('display');
     const size = isTablet(info.project.name) ? [728, 90] : [320, 50];
-    const box = (await slot.boundingBox())!;
-    expect([Math.round(box.width), Math.round(box.height)]).toEqual(size);
+    // The size the ad is drawn at; a column narrower than it shows it scaled (banners.test.ts).
+    const drawn = await slot.evaluate((element) => [
+      (element as HTMLElement).offsetWidth,
+      (element as HTMLElement).offsetHeight,
+    ]);
+    expect(drawn).toEqual(size);
   });
 
   test('carries its banner ids only while it is on show', async ({ page, baseURL }, info) => {

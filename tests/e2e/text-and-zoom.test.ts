@@ -149,6 +149,157 @@ test.describe('at 200 % text size', () => {
   });
 });
 
+/** The page zoomed to 200 %: the root's zoom reflows the page as a browser's page zoom does. */
+async function zoomPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    // From the root's first moment: the page's own scripts see the zoomed page.
+    const zoom = () => {
+      // Typed as always there; an init script can run before the root is made.
+      const root = document.documentElement as HTMLElement | null;
+      if (!root) return false;
+      root.style.zoom = '2';
+      return true;
+    };
+    if (zoom()) return;
+    const watch = new MutationObserver(() => {
+      if (zoom()) watch.disconnect();
+    });
+    watch.observe(document, { childList: true });
+  });
+}
+
+interface Headline {
+  words: number;
+  shown: number;
+}
+
+/**
+ * The words of each headline under `root` whose top is on screen, and how many of them show
+ * whole: inside the box that the clamp cuts at, on a line the ellipsis has not taken.
+ */
+function headlines(root: Locator, selector: string): Promise<Headline[]> {
+  return root.evaluate((element, selector) => {
+    const found: Headline[] = [];
+    for (const headline of element.querySelectorAll(selector)) {
+      const box = headline.getBoundingClientRect();
+      if (box.height === 0 || box.top < 0 || box.top >= innerHeight) continue;
+      const node = [...headline.childNodes].find((child) => child.nodeType === Node.TEXT_NODE);
+      const text = node?.textContent ?? '';
+      if (!node || text.trim() === '') continue;
+      const range = document.createRange();
+      const rects: DOMRect[] = [];
+      for (let i = 0; i < text.length; i += 1) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        rects.push(range.getBoundingClientRect());
+      }
+      const clamped = headline.scrollHeight > headline.clientHeight + 1;
+      const within = (r: DOMRect) =>
+        r.height === 0 || (r.bottom <= box.bottom + 1 && r.right <= box.right + 1);
+      let words = 0;
+      let shown = 0;
+      const pattern = /\S+/g;
+      for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
+        words += 1;
+        const chars = rects.slice(match.index, match.index + match[0].length);
+        if (chars.every(within)) shown += 1;
+      }
+      // The ellipsis may take the last shown word's place.
+      if (clamped && shown > 0) shown -= 1;
+      found.push({ words, shown });
+    }
+    return found;
+  }, selector);
+}
+
+const HEADLINE_LISTS: readonly {
+  screen: string;
+  open: (page: Page) => Promise<void>;
+  root: string;
+  headline: string;
+}[] = [
+  {
+    screen: 'home',
+    open: () => Promise.resolve(),
+    root: 'page-home',
+    headline: '.note-card-title-text',
+  },
+  {
+    screen: 'a section',
+    open: async (page) => {
+      await page.goto('/#/section/deportes');
+    },
+    root: 'page-section',
+    headline: '.note-card-title-text',
+  },
+  {
+    screen: 'MXM',
+    open: async (page) => {
+      await page.locator('ion-tab-button[tab="mxm"]').click();
+    },
+    root: 'page-mxm',
+    headline: '.mxm-card-title',
+  },
+  {
+    screen: 'the galleries',
+    open: async (page) => {
+      await page.locator('ion-tab-button[tab="galleries"]').click();
+    },
+    root: 'page-galleries',
+    headline: '.gallery-card-title-text',
+  },
+];
+
+/** The boxes of the title bar's button and logo on the screen on show. */
+async function barParts(page: Page, root: string) {
+  const bar = page.locator(`${root} ion-toolbar`).first();
+  const button = bar
+    .locator('ion-menu-button, ion-back-button, ion-button')
+    .filter({ visible: true });
+  const logo = bar.locator('img');
+  await expect(logo).toBeVisible();
+  return { button: (await button.first().boundingBox())!, logo: (await logo.boundingBox())! };
+}
+
+test.describe('at 200 % page zoom', () => {
+  test.beforeEach(async ({ page, baseURL }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    await zoomPage(page);
+    await page.goto('/');
+    await expect(page.locator('page-home .note-card').first()).toBeVisible();
+    await expect(page.locator('.start-shell')).toHaveCount(0);
+  });
+
+  for (const { screen, open, root, headline } of HEADLINE_LISTS) {
+    test(`the headlines of ${screen} show more than their first words`, async ({ page }) => {
+      await open(page);
+      const list = page.locator(root);
+      await expect(list.locator(headline).first()).toBeVisible();
+      const found = await headlines(list, headline);
+      expect(found.length).toBeGreaterThan(0);
+      for (const { words, shown } of found) {
+        // A clamp takes more lines with the text: a whole headline, or six words of it at least.
+        expect(shown).toBeGreaterThanOrEqual(Math.min(words, 6));
+      }
+    });
+  }
+
+  for (const [screen, address, root] of [
+    ['home', '/', 'page-home'],
+    ['a section', '/#/section/deportes', 'page-section'],
+    ['the privacy notice', '/#/notice-of-privacy', 'page-notice-of-privacy'],
+  ] as const) {
+    test(`the title bar's button keeps clear of the logo on ${screen}`, async ({ page }) => {
+      await page.goto(address);
+      const { button, logo } = await barParts(page, root);
+      expect(button.x + button.width).toBeLessThanOrEqual(logo.x);
+      // The logo stays in the bar's middle.
+      const bar = (await page.locator(`${root} ion-toolbar`).first().boundingBox())!;
+      expect(Math.abs(logo.x + logo.width / 2 - (bar.x + bar.width / 2))).toBeLessThanOrEqual(2);
+    });
+  }
+});
+
 /** Two fingers spread apart on the screen's middle, as a reader zooms in; gives the new scale. */
 async function pinchOut(page: Page): Promise<number> {
   const { width, height } = page.viewportSize()!;

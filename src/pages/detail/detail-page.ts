@@ -13,6 +13,7 @@ import {
   visualizationModeContext,
 } from '../../app/context';
 import type { Unsubscribe } from '../../core/emitter';
+import { bannerFit } from '../../components/banner-fit';
 import { imageLoader } from '../../components/image-loader';
 import { inkOn, textOn } from '../../core/color';
 import type { LibraryGlobals } from '../../providers/analytics-setup';
@@ -141,7 +142,10 @@ export class DetailPage extends PageElement {
       ></app-menudetalle>
       <ion-content
         class="detail-content ${logic.visualizationMode ?? ''}"
-        style=${styleMap(sectionLook(logic.color))}
+        style=${styleMap({
+          ...sectionLook(logic.color),
+          '--reader-size': size(logic.fontSize, 0),
+        })}
       >
         ${this.renderNote(logic)}
         ${
@@ -198,7 +202,7 @@ export class DetailPage extends PageElement {
                 <hr class="detail-rule" />`
             : nothing
         }
-        <div class="detail-ad"><div id=${DETAIL_AD_ELEMENT_ID}></div></div>
+        <div class="detail-ad"><div id=${DETAIL_AD_ELEMENT_ID} ${bannerFit()}></div></div>
         <div class="detail-body" style=${styleMap({ 'font-size': size(fontSize, 0) })}>
           ${logic.entered ? noteBody(note.body_html) : nothing}
         </div>

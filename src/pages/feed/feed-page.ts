@@ -12,6 +12,7 @@ import {
 } from '../../app/context';
 import { navOf } from '../../app/navigation';
 import { releaseStartShellWhenDrawn, type ScreenShows } from '../../app/start-shell/release';
+import { bannerFit } from '../../components/banner-fit';
 import { isTabletClass } from '../../core/device';
 import type { Unsubscribe } from '../../core/emitter';
 import { PageElement } from '../page-element';
@@ -184,7 +185,11 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
         ${
           logic.bannerShown
             ? html`<div class="banner-container" id=${ids ? 'banner-container' : nothing}>
-                <div class="banner-slot" id=${ids ? logic.bannerElementId : nothing}></div>
+                <div
+                  class="banner-slot"
+                  id=${ids ? logic.bannerElementId : nothing}
+                  ${bannerFit()}
+                ></div>
               </div>`
             : nothing
         }

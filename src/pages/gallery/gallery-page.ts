@@ -187,7 +187,11 @@ export class GalleryPage extends PageElement {
         .link=${note.url}
         .linkTitle=${note.url}
       ></app-menudetalle>
-      <ion-content class="gallery-content ${logic.visualizationMode}" scroll-y="false">
+      <ion-content
+        class="gallery-content ${logic.visualizationMode}"
+        scroll-y="false"
+        style=${styleMap({ '--reader-size': px(logic.fontSize) })}
+      >
         ${
           logic.numberOfImages > 0
             ? html`<swiper-container
