@@ -325,6 +325,12 @@ const SCREENS: readonly Screen[] = [
       await expect(page.locator('ion-toast')).toHaveText(
         /No se pudo cargar la imagen, asegúrate de tener conexión a Internet/,
       );
+      // Read once its entrance is over: half faded in, its text has half its contrast.
+      await page
+        .locator('ion-toast')
+        .evaluate((toast) =>
+          Promise.all((toast.shadowRoot?.getAnimations() ?? []).map((run) => run.finished)),
+        );
     },
   },
   ...[false, true].map((night): Screen => ({
