@@ -58,10 +58,10 @@ test.describe('the device class on the built page', () => {
         await expect(banner.locator('*').first()).toBeVisible();
         const box = (await banner.boundingBox())!;
         const viewport = page.viewportSize()!;
-        if (!tablet) {
-          expect([Math.round(box.width), Math.round(box.height)]).toEqual([320, 50]);
-          expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
-        }
+        // Whole on screen: a tablet's 728 px banner in a narrower column is scaled to fit it.
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 0.5);
+        if (!tablet) expect([Math.round(box.width), Math.round(box.height)]).toEqual([320, 50]);
         expect(errors).toEqual([]);
         await context.close();
       } finally {
