@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 import { BUILT_DIR, builtPort, devPort } from './tests/e2e/servers';
@@ -16,7 +17,8 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  workers: process.env.CI ? 4 : 6,
+  // Half the machine's cores, four to six: each worker drives a browser of its own.
+  workers: Math.min(6, Math.max(4, Math.floor(availableParallelism() / 2))),
   reporter: [['list'], ['./tests/e2e/outcome-table-reporter.ts']],
   timeout: 30_000,
   use: {
