@@ -69,7 +69,8 @@ for (const [tab, { title, screen, card }] of Object.entries(TABS)) {
     await expect(shown(page, 'page-home').locator('.note-card').first()).toBeVisible();
     await expect.poll(() => hash(page)).toBe('#/tabs');
     await page.goBack();
-    expect(new URL(page.url()).pathname).toBe(ELSEWHERE);
+    // Playwright may answer a Back that leaves the page before the page has left.
+    await expect.poll(() => new URL(page.url()).pathname).toBe(ELSEWHERE);
   });
 }
 
@@ -111,7 +112,8 @@ test('a note opened from MXM keeps MXM’s title when its address is opened agai
 
   await page.reload();
   await expect(shown(page, 'page-detail').locator('ion-title')).toHaveText('MXM');
-  expect(hash(page)).toBe(address);
+  // The address follows the note once its screen has come over the list.
+  await expect.poll(() => hash(page)).toBe(address);
   // Only the names of the lists are read: any other text makes no title.
   await page.goto(ELSEWHERE);
   await page.goto(`/${address.replace('from=mxm', 'from=Aviso%20oficial')}`);

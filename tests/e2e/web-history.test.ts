@@ -61,7 +61,7 @@ test.describe(() => {
     await expect(page.locator('page-section, page-detail')).toHaveCount(0);
     await expect.poll(() => hash(page)).toBe('#/tabs');
     await page.goBack();
-    expect(new URL(page.url()).pathname).toBe(ELSEWHERE);
+    await expect.poll(() => new URL(page.url()).pathname).toBe(ELSEWHERE);
   });
 });
 
@@ -181,7 +181,7 @@ test.describe('the take-over', () => {
 
     // Home is the first screen again: Back leaves the page.
     await page.goBack();
-    expect(new URL(page.url()).pathname).toBe(ELSEWHERE);
+    await expect.poll(() => new URL(page.url()).pathname).toBe(ELSEWHERE);
   });
 
   test('closed on its button, leaves no step behind: Back from home leaves the page', async ({
@@ -195,6 +195,6 @@ test.describe('the take-over', () => {
         corvat: { depth: 0, name: 'TabsPage' },
       });
     await page.goBack();
-    expect(new URL(page.url()).pathname).toBe(ELSEWHERE);
+    await expect.poll(() => new URL(page.url()).pathname).toBe(ELSEWHERE);
   });
 });
