@@ -36,7 +36,7 @@ export default defineConfig({
   webServer: [
     {
       // Built afresh for every run, never reused: a stale build would pass for this one.
-      command: `npx vite build --outDir ${BUILT_DIR} --emptyOutDir --logLevel warn && npx vite preview --outDir ${BUILT_DIR} --host 127.0.0.1 --port ${builtPort} --strictPort`,
+      command: `npx vite build --outDir ${BUILT_DIR} --emptyOutDir --logLevel warn && npx vite preview --outDir ${BUILT_DIR} --host 127.0.0.1 --port ${builtPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${builtPort}/`,
       reuseExistingServer: false,
       timeout: 120_000,
