@@ -13,10 +13,13 @@ import type { ScriptLoader } from './script-loader';
 import type { SharePort } from './share';
 import type { SplashScreenPort } from './splash';
 import type { KeyValueStorage } from './storage';
+import type { KeptStorage } from './kept-storage';
 
 /** The platform services, from the web or the native adapters. */
 export interface Ports {
   storage: KeyValueStorage;
+  /** What is kept for reading without a network, apart from the settings. */
+  kept: KeptStorage;
   http: HttpClient;
   device: DeviceInfo;
   clock: Clock;

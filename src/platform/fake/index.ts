@@ -16,3 +16,4 @@ export { FakePushRegistration } from './push-registration';
 export type { FakeAnswer } from './push-registration';
 export { FakeMessageBox } from './message-box';
 export { FakeColorScheme } from './color-scheme';
+export { FakeKeptStorage } from './kept-storage';

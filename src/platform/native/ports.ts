@@ -5,6 +5,7 @@ import { SystemClock } from '../web/clock';
 // Inside the app the web view tells the device apart, and fetches, the same way (CapacitorHttp
 // cannot abort a request).
 import { WebDeviceInfo } from '../web/device';
+import { IndexedDbKeptStorage } from '../web/kept-storage';
 import { FetchHttpClient } from '../web/http';
 import { ConsoleDebugLog } from '../web/log';
 import { WindowMessageBox } from '../web/message-box';
@@ -25,6 +26,8 @@ export const nativePorts = (settings: PortSettings): Ports => {
   handBackButtonToPage(log);
   return {
     storage: new PreferencesStorage(),
+    // The web view's IndexedDB, as on the web page: lists are too large for Preferences.
+    kept: new IndexedDbKeptStorage(),
     // The boot script runs in the web view too: its requests are adopted here as well.
     http: new FetchHttpClient({ adopt: adoptPrefetched() }),
     device: new WebDeviceInfo({ override: settings.deviceClass }),

@@ -15,12 +15,14 @@ import { WebShare } from './share';
 import { WebPushRegistration } from './push-registration';
 import { WebSplashScreen } from './splash';
 import { WebStorage } from './storage';
+import { IndexedDbKeptStorage } from './kept-storage';
 
 /** The platform services of the app run as a mobile web page. */
 export const webPorts = (settings: PortSettings): Ports => {
   const log = new ConsoleDebugLog();
   return {
     storage: new WebStorage(),
+    kept: new IndexedDbKeptStorage(),
     http: new FetchHttpClient({ adopt: adoptPrefetched() }),
     device: new WebDeviceInfo({ override: settings.deviceClass }),
     clock: new SystemClock(),
