@@ -20,6 +20,7 @@ import {
   shareContext,
   shareSheetContext,
   pushRegistrationContext,
+  readingStoreContext,
   visualizationModeContext,
 } from './context';
 import type { AppServices } from './services';
@@ -47,6 +48,7 @@ export class AppRoot extends LitElement {
       new ContextProvider(this, { context, initialValue: value });
     provide(apiContext, s.api);
     provide(dbContext, s.db);
+    provide(readingStoreContext, s.readingStore);
     provide(constantsContext, s.constants);
     provide(visualizationModeContext, s.visualizationMode);
     provide(platformContext, s.platform);

@@ -4,6 +4,7 @@ import type { ApiElCorvatProvider } from '../providers/api-el-corvat';
 import type { Constants } from '../providers/constants';
 import type { DbProvider } from '../providers/db';
 import type { PlatformProvider } from '../providers/platform-provider';
+import type { KeptReading } from '../providers/kept-reading';
 import type { VisualizationModeProvider } from '../providers/visualization-mode';
 import type { GaProvider } from '../providers/ga';
 import type { InstagramProvider } from '../providers/instagram';
@@ -35,6 +36,7 @@ export const lazy = <T>(make: () => T): Lazy<T> => {
  */
 export const apiContext = createContext<ApiElCorvatProvider>(Symbol('ApiElCorvatProvider'));
 export const dbContext = createContext<DbProvider>(Symbol('DbProvider'));
+export const readingStoreContext = createContext<KeptReading>(Symbol('ReadingStore'));
 export const constantsContext = createContext<typeof Constants>(Symbol('Constants'));
 export const visualizationModeContext = createContext<VisualizationModeProvider>(
   Symbol('VisualizationModeProvider'),

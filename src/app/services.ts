@@ -5,6 +5,7 @@ import { DbProvider } from '../providers/db';
 import { GaProvider } from '../providers/ga';
 import { InstagramProvider, type InstagramGlobals } from '../providers/instagram';
 import { PlatformProvider } from '../providers/platform-provider';
+import { lazyReadingStore, type KeptReading } from '../providers/kept-reading';
 import { SocialShareProvider } from '../providers/social-share';
 import { VisualizationModeProvider, followSystemScheme } from '../providers/visualization-mode';
 import type { Ports } from '../platform/ports';
@@ -23,6 +24,8 @@ export interface AppServices {
   readonly ports: Ports;
   readonly api: ApiElCorvatProvider;
   readonly db: DbProvider;
+  /** The lists and notes kept for reading without a network. */
+  readonly readingStore: KeptReading;
   readonly constants: typeof Constants;
   readonly visualizationMode: VisualizationModeProvider;
   readonly platform: PlatformProvider;
@@ -66,12 +69,20 @@ export function createServices(ports: Ports, settings: BuildSettings, win: Windo
   const navigator = new Navigator();
   tellLoadFailures(navigator.loadFailures, ionicDialogs, ports.log);
   const api = new ApiElCorvatProvider(ports.http, settings);
+  const readingStore = lazyReadingStore(
+    () =>
+      import('../providers/reading-store').then(
+        ({ ReadingStore }) => new ReadingStore(ports.kept, ports.clock, ports.log),
+      ),
+    ports.log,
+  );
   const doc = win.document;
   const screens = new IonicScreens({
     doc,
     navigator,
     api,
     db,
+    kept: readingStore,
     dialogs: ionicDialogs,
     log: ports.log,
   });
@@ -79,6 +90,7 @@ export function createServices(ports: Ports, settings: BuildSettings, win: Windo
     ports,
     api,
     db,
+    readingStore,
     constants: Constants,
     visualizationMode,
     platform,

@@ -6,6 +6,7 @@ import { readMainFeed, sectionRefFromMenuEntry, type Menu } from '../core/record
 import type { DebugLog } from '../platform/log';
 import type { ApiElCorvatProvider } from '../providers/api-el-corvat';
 import type { DbProvider } from '../providers/db';
+import type { KeptReading } from '../providers/kept-reading';
 import type { Dialogs } from './dialogs';
 import { TAKE_OVER_HIDDEN, TAKE_OVER_SHOWN } from './first-screen';
 import type { NavParams, Navigator } from './navigation';
@@ -19,6 +20,8 @@ export interface IonicScreensDeps {
   readonly navigator: Pick<Navigator, 'push' | 'setRoot' | 'openModal'>;
   readonly api: Pick<ApiElCorvatProvider, 'getNoteById' | 'getMainFeed'>;
   readonly db: Pick<DbProvider, 'getMenu'>;
+  /** The kept lists' notes, for an address opened without a network. */
+  readonly kept: Pick<KeptReading, 'findNote'>;
   readonly dialogs: Pick<Dialogs, 'toast'>;
   readonly log: DebugLog;
 }
@@ -282,7 +285,10 @@ export class IonicScreens implements Screens {
         },
         failure: (error) => {
           this._deps.log.log('history: note not fetched', id, error);
-          resolve(undefined);
+          // Without a network: the note as a kept list carries it, when one does.
+          void this._deps.kept.findNote(id).then((kept) => {
+            resolve(kept && { ...kept });
+          });
         },
       });
     });

@@ -8,6 +8,7 @@ import { CORVAT_COLOR, Constants } from '../../providers/constants';
 import { visualizationModeFromNightMode, type DbProvider } from '../../providers/db';
 import type { GaProvider } from '../../providers/ga';
 import type { PlatformProvider } from '../../providers/platform-provider';
+import type { KeptList, ReadingStore } from '../../providers/reading-store';
 import {
   readMainFeed,
   readNotes,
@@ -45,6 +46,8 @@ export type FeedDb = Pick<
 export interface FeedDeps {
   readonly api: Pick<ApiElCorvatProvider, 'getData' | 'getMainFeed'>;
   readonly db: FeedDb;
+  /** Each screen's last answered list, for reading without a network. */
+  readonly kept: Pick<ReadingStore, 'keep' | 'read'>;
   readonly platform: PlatformProvider;
   readonly visualizationMode: VisualizationModeProvider;
   readonly ga: { get(): Pick<GaProvider, 'sendScreenName'> };
@@ -134,6 +137,8 @@ export abstract class FeedLogic {
   feedSubscription: RequestHandle | undefined = undefined;
   /** The view's pull-to-refresh control. */
   refresher: Refresher | undefined = undefined;
+  /** The screen's last answered list as kept, read when its own list cannot be had. */
+  kept: KeptList | undefined = undefined;
 
   protected readonly deps: FeedDeps;
   /** Controls of pulls whose request has not closed them yet. */
@@ -149,6 +154,8 @@ export abstract class FeedLogic {
   private readonly _unsubscribe: () => void;
   private _destroyed = false;
   private _loaded = false;
+  /** Counts the reads of the kept list and the answers: a read is applied only if still the last. */
+  private _keptTurn = 0;
 
   /** Analytics page and title of the screen view. */
   protected abstract screenView(): readonly [page: string, title: string];
@@ -224,6 +231,18 @@ export abstract class FeedLogic {
     return this.isSectionEmpty;
   }
 
+  /**
+   * The kept list, below the screen's block: while the screen has no list of its own and says
+   * why. A list answered since replaces it, as any answer does.
+   */
+  get keptShown(): boolean {
+    return (
+      this.kept !== undefined &&
+      this.notes.length === 0 &&
+      (this.noInternetShown || this.noSectionShown)
+    );
+  }
+
   /** The banner container at the end of the list. */
   get bannerShown(): boolean {
     return !this.noInternet && !this.isSectionEmpty;
@@ -269,6 +288,14 @@ export abstract class FeedLogic {
     return note;
   }
 
+  /**
+   * Under what the screen's lists are kept ("home", "section/deportes"); none for a screen
+   * without a section of its own.
+   */
+  protected keptKey(): string | undefined {
+    return undefined;
+  }
+
   /** Looks the screen's section up in the menu; the section screen has no lookup. */
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   protected lookUpMenu(refresher?: Refresher): void {}
@@ -308,6 +335,7 @@ export abstract class FeedLogic {
         // The last report wins: a lookup that failed meanwhile leaves no second block.
         if (this.requestClearsNoSection) this.isSectionEmpty = false;
         this.notes = notes.map((note) => this.prepareNote(note));
+        this._keepAnswer(doc, notes.length);
         // isSkeletonVisible stays set: the placeholders are hidden by the cards or noInternet.
         this.loadAds();
         this._close(refresher);
@@ -321,6 +349,7 @@ export abstract class FeedLogic {
         if (this.requestClearsNoSection) this.isSectionEmpty = false;
         if (this.clearsSkeletonOnFailure) this.isSkeletonVisible = false;
         this._close(refresher);
+        this._showKept();
         this._update();
       },
     });
@@ -432,7 +461,31 @@ export abstract class FeedLogic {
       this.isSkeletonVisible = false;
       this._close(refresher);
     }
+    this._showKept();
     this._update();
+  }
+
+  /**
+   * An answer replaces the kept list on show; one with notes is kept as the screen's last. An
+   * empty one keeps nothing: the list kept before stays for a start without a network.
+   */
+  private _keepAnswer(doc: unknown, count: number): void {
+    this._keptTurn += 1;
+    this.kept = undefined;
+    const key = this.keptKey();
+    if (key !== undefined && count > 0) void this.deps.kept.keep(key, doc);
+  }
+
+  /** The screen's list cannot be had: its kept one, if any, shows once read. */
+  private _showKept(): void {
+    const key = this.keptKey();
+    if (key === undefined || this.kept || this.notes.length > 0) return;
+    const turn = ++this._keptTurn;
+    void this.deps.kept.read(key).then((kept) => {
+      if (this._destroyed || turn !== this._keptTurn || !kept) return;
+      this.kept = { ...kept, notes: kept.notes.map((note) => this.prepareNote(note)) };
+      this._update();
+    });
   }
 
   protected closeOpenPulls(): void {

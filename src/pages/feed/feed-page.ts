@@ -2,11 +2,13 @@ import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import {
   adsContext,
   apiContext,
+  clockContext,
   dbContext,
   gaContext,
   logContext,
   navigatorContext,
   platformContext,
+  readingStoreContext,
   requireService,
   visualizationModeContext,
 } from '../../app/context';
@@ -15,9 +17,11 @@ import { releaseStartShellWhenDrawn, type ScreenShows } from '../../app/start-sh
 import { bannerFit } from '../../components/banner-fit';
 import { isTabletClass } from '../../core/device';
 import type { Unsubscribe } from '../../core/emitter';
+import type { Note } from '../../core/records';
 import { PageElement } from '../page-element';
 import type { FeedDeps, FeedLogic } from './feed-logic';
 import { NO_INTERNET, NO_SECTION, messageBlock, skeletonRows } from './feed-parts';
+import { keptLine } from './kept-line';
 import { WindowedList, spacer } from './windowed-list';
 import '../../components/navbar';
 
@@ -41,8 +45,16 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
 
   /** The screen's logic over the shared services. */
   protected abstract createLogic(deps: FeedDeps): L;
-  /** One card per note of `logic.notes` from `from` to `to` (excluded): a long list is drawn in part. */
-  protected abstract renderCards(logic: L, from: number, to: number): TemplateResult;
+  /**
+   * One card per note of `notes` (the screen's own, or its kept ones) from `from` to `to`
+   * (excluded): a long list is drawn in part.
+   */
+  protected abstract renderCards(
+    logic: L,
+    notes: readonly Note[],
+    from: number,
+    to: number,
+  ): TemplateResult;
 
   /** Cards at the head of the list that span its width on tablets: the main card. */
   protected leadCards(): number {
@@ -66,6 +78,7 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
     return {
       api: requireService(this, apiContext),
       db: requireService(this, dbContext),
+      kept: requireService(this, readingStoreContext),
       platform: requireService(this, platformContext),
       visualizationMode: requireService(this, visualizationModeContext),
       ga: requireService(this, gaContext),
@@ -158,11 +171,22 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
     return this._logic !== undefined && super.shouldUpdate(changed);
   }
 
+  /** The kept list's saved time, on the device's calendar. */
+  private keptLine(savedAt: Date): string {
+    const clock = requireService(this, clockContext);
+    return keptLine(savedAt, clock.now(), clock.timeZone());
+  }
+
   protected override render() {
     const logic = this.logic;
     const tablet = isTabletClass(logic.platform);
     const ids = logic.bannerIdsShown;
-    const cards = this._cards.slice(logic.notes);
+    // The kept list goes through the same cards and window as the screen's own.
+    const kept = logic.keptShown ? logic.kept : undefined;
+    const notes = kept ? kept.notes : logic.notes;
+    const cards = this._cards.slice(notes);
+    const blocks = html`${logic.noInternetShown ? messageBlock('no-internet', ...NO_INTERNET) : nothing}
+    ${logic.noSectionShown ? messageBlock('no-section', ...NO_SECTION) : nothing}`;
     return html`<app-navbar .title=${''}></app-navbar>
       <ion-content
         class="feed-content ${logic.visualizationMode} ${this._cards.windowed ? 'windowed' : ''}"
@@ -175,13 +199,18 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
         >
           <ion-refresher-content></ion-refresher-content>
         </ion-refresher>
+        ${
+          kept
+            ? html`${blocks}
+                <p class="feed-kept-line">${this.keptLine(kept.savedAt)}</p>`
+            : nothing
+        }
         <div class="feed-list ${tablet ? 'tablet' : 'phone'} ${this.listClass()}">
           ${logic.placeholdersShown ? this.renderPlaceholders(logic) : nothing}
-          ${spacer('before', cards.before)} ${this.renderCards(logic, cards.from, cards.to)}
+          ${spacer('before', cards.before)} ${this.renderCards(logic, notes, cards.from, cards.to)}
           ${spacer('after', cards.after)}
         </div>
-        ${logic.noInternetShown ? messageBlock('no-internet', ...NO_INTERNET) : nothing}
-        ${logic.noSectionShown ? messageBlock('no-section', ...NO_SECTION) : nothing}
+        ${kept ? nothing : blocks}
         ${
           logic.bannerShown
             ? html`<div class="banner-container" id=${ids ? 'banner-container' : nothing}>

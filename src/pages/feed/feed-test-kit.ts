@@ -3,6 +3,7 @@ import {
   FakeClock,
   FakeDeviceInfo,
   FakeHttpClient,
+  FakeKeptStorage,
   FakeStorage,
   RecordingLog,
   type FakeRequest,
@@ -12,6 +13,7 @@ import { MAIN_FEED_PATH } from '../../core/content-paths';
 import { ApiElCorvatProvider } from '../../providers/api-el-corvat';
 import { DbProvider } from '../../providers/db';
 import { PlatformProvider } from '../../providers/platform-provider';
+import { ReadingStore } from '../../providers/reading-store';
 import { VisualizationModeProvider } from '../../providers/visualization-mode';
 import type { FeedDeps } from './feed-logic';
 
@@ -47,6 +49,8 @@ export function feedWorld(deviceClass: DeviceClass) {
   const platform = new PlatformProvider(new FakeDeviceInfo(deviceClass));
   const db = new DbProvider(storage, platform, clock, log);
   const http = new FakeHttpClient();
+  const keptStorage = new FakeKeptStorage();
+  const kept = new ReadingStore(keptStorage, clock, log);
   const api = new ApiElCorvatProvider(http, { contentOrigin: ORIGIN, pushOrigin: ORIGIN });
   const visualizationMode = new VisualizationModeProvider();
   const events: string[] = [];
@@ -56,6 +60,7 @@ export function feedWorld(deviceClass: DeviceClass) {
   const deps: FeedDeps = {
     api,
     db,
+    kept,
     platform,
     visualizationMode,
     ga: {
@@ -85,6 +90,8 @@ export function feedWorld(deviceClass: DeviceClass) {
     http.requests.filter((request) => request.url !== MAIN_FEED_URL);
   return {
     storage,
+    keptStorage,
+    kept,
     clock,
     log,
     db,

@@ -91,6 +91,10 @@ export class GalleriesLogic extends SectionColoredFeedLogic {
     return this.galleriesTab?.section;
   }
 
+  protected override keptKey(): string {
+    return 'galleries';
+  }
+
   protected detailParams(): Record<string, unknown> {
     return {};
   }

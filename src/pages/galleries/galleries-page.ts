@@ -1,5 +1,5 @@
 import { customElement, property } from 'lit/decorators.js';
-import { EMPTY_SECTION_REF, type SectionRef } from '../../core/records';
+import { EMPTY_SECTION_REF, type Note, type SectionRef } from '../../core/records';
 import type { FeedDeps } from '../feed/feed-logic';
 import { FeedPage } from '../feed/feed-page';
 import { skeletonRows } from '../feed/feed-parts';
@@ -27,9 +27,9 @@ export class GalleriesPage extends FeedPage<GalleriesLogic> {
     return 0;
   }
 
-  protected renderCards(logic: GalleriesLogic, from: number, to: number) {
+  protected renderCards(logic: GalleriesLogic, notes: readonly Note[], from: number, to: number) {
     return galleryCards(
-      logic.notes,
+      notes,
       {
         color: (gallery) => logic.cardColor(gallery),
         open: (gallery) => {

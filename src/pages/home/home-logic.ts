@@ -53,6 +53,10 @@ export class HomeLogic extends SectionColoredFeedLogic {
     return this.page;
   }
 
+  protected override keptKey(): string {
+    return 'home';
+  }
+
   // No colour: the note screen looks it up itself.
   protected detailParams(): Record<string, unknown> {
     return { previousPage: 'Inicio' };

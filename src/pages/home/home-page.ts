@@ -1,7 +1,7 @@
 import { customElement, property } from 'lit/decorators.js';
 import { onShellTap, takeShellCardTap } from '../../app/start-shell/release';
 import { FIRST_CARD_TIMING } from '../../core/boot-keys';
-import { EMPTY_SECTION_REF, type SectionRef } from '../../core/records';
+import { EMPTY_SECTION_REF, type Note, type SectionRef } from '../../core/records';
 import type { FeedDeps } from '../feed/feed-logic';
 import { FeedPage } from '../feed/feed-page';
 import { noteCards } from '../feed/feed-view';
@@ -40,9 +40,9 @@ export class HomePage extends FeedPage<HomeLogic> {
     return new HomeLogic(deps, this.section);
   }
 
-  protected renderCards(logic: HomeLogic, from: number, to: number) {
+  protected renderCards(logic: HomeLogic, notes: readonly Note[], from: number, to: number) {
     return noteCards(
-      logic.notes,
+      notes,
       {
         color: (note) => logic.cardColor(note),
         open: (note) => {

@@ -62,6 +62,10 @@ export class MxmLogic extends FeedLogic {
     return this.mxmTab?.section;
   }
 
+  protected override keptKey(): string {
+    return 'mxm';
+  }
+
   // No colour: the note screen looks it up itself.
   protected detailParams(): Record<string, unknown> {
     return { previousPage: 'MXM' };

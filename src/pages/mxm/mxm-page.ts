@@ -1,5 +1,5 @@
 import { customElement, property } from 'lit/decorators.js';
-import { EMPTY_SECTION_REF } from '../../core/records';
+import { EMPTY_SECTION_REF, type Note } from '../../core/records';
 import type { FeedDeps } from '../feed/feed-logic';
 import { FeedPage } from '../feed/feed-page';
 import { MxmLogic } from './mxm-logic';
@@ -29,9 +29,9 @@ export class MxmPage extends FeedPage<MxmLogic> {
     return 0;
   }
 
-  protected renderCards(logic: MxmLogic, from: number, to: number) {
+  protected renderCards(logic: MxmLogic, notes: readonly Note[], from: number, to: number) {
     return mxmCards(
-      logic.notes,
+      notes,
       (note) => {
         logic.openDetail(note);
       },

@@ -49,6 +49,11 @@ export class SectionLogic extends FeedLogic {
     return this.page;
   }
 
+  /** Each section the reader opened keeps its own list. */
+  protected override keptKey(): string | undefined {
+    return isKnownSection(this.page) ? `section/${this.page.name}` : undefined;
+  }
+
   protected detailParams(note: Note): Record<string, unknown> {
     return { previousPage: note.section, color: this.page?.color };
   }

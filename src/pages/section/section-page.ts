@@ -1,4 +1,5 @@
 import { customElement, property } from 'lit/decorators.js';
+import type { Note } from '../../core/records';
 import type { FeedDeps } from '../feed/feed-logic';
 import { FeedPage } from '../feed/feed-page';
 import { noteCards } from '../feed/feed-view';
@@ -19,9 +20,9 @@ export class SectionPage extends FeedPage<SectionLogic> {
     return 'section-list';
   }
 
-  protected renderCards(logic: SectionLogic, from: number, to: number) {
+  protected renderCards(logic: SectionLogic, notes: readonly Note[], from: number, to: number) {
     return noteCards(
-      logic.notes,
+      notes,
       {
         color: (note, main) => logic.cardColor(note, main),
         open: (note) => {
