@@ -3,6 +3,15 @@ import type { PluginOption } from 'vite';
 
 export const BRAND_COLOUR = '#3264a8';
 
+/** The worker's cache of content pictures, for the notes kept to be read without a network. */
+export const PICTURE_CACHE = 'corvat-pictures';
+/**
+ * About the pictures of the kept lists (a list has 20 to 40 notes) and of the notes opened from
+ * them; the oldest go first.
+ */
+export const PICTURE_CACHE_ENTRIES = 250;
+export const PICTURE_CACHE_SECONDS = 7 * 24 * 60 * 60;
+
 /**
  * What the system shows of the page when it is installed. The description is the reader's (the
  * plugin would take package.json's otherwise).
@@ -30,9 +39,10 @@ export const WEB_MANIFEST = {
 
 /**
  * The web page's manifest and its service worker. The worker keeps the app's own built files,
- * the shell, so that the page starts without a network; it answers no other request, so the
- * content service's documents always come from the network and the app's own freshness rules
- * stay the only cache of content. The first worker takes over the page that installed it as
+ * the shell, so that the page starts without a network, and the content pictures it has seen,
+ * which it answers only when the network fails: pictures always come from the network first.
+ * It answers no other request, so the content service's documents always come from the network
+ * and the app's own freshness rules stay the only cache of content. The first worker takes over the page that installed it as
  * soon as it is active: a network lost later in that first visit still finds every screen's
  * code. A new build waits until every window of the old one has closed, or the reader asks for
  * it: a page never runs on a mix of two builds' files. The page registers it itself (web page
@@ -59,6 +69,24 @@ export function shellWorker(): PluginOption {
       // build to build, so they are checked by their contents.
       dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.(js|css)$/,
       ignoreURLParametersMatching: [/.*/],
+      // Only pictures (the build's own are precached, and answered from there first): never a
+      // document, a script or a frame of another host.
+      runtimeCaching: [
+        {
+          urlPattern: ({ request }) => request.destination === 'image',
+          handler: 'NetworkFirst',
+          options: {
+            cacheName: PICTURE_CACHE,
+            expiration: {
+              maxEntries: PICTURE_CACHE_ENTRIES,
+              maxAgeSeconds: PICTURE_CACHE_SECONDS,
+              purgeOnQuotaError: true,
+            },
+            // Image hosts answer without CORS: their pictures are opaque, and kept all the same.
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+      ],
     },
   });
 }
