@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import { test, expect } from './fixtures';
 import { freePort } from './free-port';
+import { PICTURE_CACHE } from '../../build/shell-worker';
 
 // The worker is the built web page's: these tests build the app twice (an old and a new build)
 // and serve each with `vite preview` on one origin. The worker does not depend on the device, so
@@ -143,7 +144,7 @@ test('started without a network, the page shows its own screens and messages', a
   await expect(page.locator('page-configuration ion-title')).toHaveText('Configuración');
 });
 
-test('the worker keeps the build’s files, every screen’s among them, and no document', async ({
+test('the worker keeps the build’s files, every screen’s among them, the pictures it was given, and no document', async ({
   context,
 }) => {
   const page = await startInstalled(context);
@@ -155,16 +156,23 @@ test('the worker keeps the build’s files, every screen’s among them, and no 
   await page.reload();
   await expect(home(page).locator('.note-card').first()).toBeVisible();
 
-  const kept = await page.evaluate(async () => {
-    const urls: string[] = [];
+  const cached = await page.evaluate(async () => {
+    const urls: { cache: string; path: string }[] = [];
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
-      for (const request of await cache.keys()) urls.push(new URL(request.url).pathname.slice(1));
+      for (const request of await cache.keys()) {
+        urls.push({ cache: name, path: new URL(request.url).pathname.slice(1) });
+      }
     }
     return urls;
   });
+  const kept = cached.filter(({ cache }) => cache !== PICTURE_CACHE).map(({ path }) => path);
   const files = await filesOf(builds.old);
   expect(kept.filter((file) => !files.has(file))).toEqual([]);
+  // Beside them, the content pictures the page showed, and nothing else.
+  const pictures = cached.filter(({ cache }) => cache === PICTURE_CACHE).map(({ path }) => path);
+  expect(pictures.length).toBeGreaterThan(0);
+  expect(pictures.filter((path) => !/^demo-img\/.+\.svg$/.test(path))).toEqual([]);
   const screens = [...files].filter((file) => /^assets\/[a-z-]+-page-[\w-]+\.js$/.test(file));
   expect(screens.length).toBeGreaterThanOrEqual(7);
   expect(screens.filter((file) => !kept.includes(file))).toEqual([]);
