@@ -103,12 +103,14 @@ test.describe('a page opened at the address of a note it cannot have', () => {
     ['no id', '/#/detail/', undefined],
     [
       'a note request that fails',
-      '/#/detail/1100001',
+      // A note that no list carries: a kept list's copy would be read offline.
+      '/#/detail/1199999',
       (page) => page.route(NOTE_REQUEST, (route) => route.abort('internetdisconnected')),
     ],
     [
       'a note request answered with an error',
-      '/#/detail/1100001',
+      // A note that no list carries: a kept list's copy would be read offline.
+      '/#/detail/1199999',
       (page) => page.route(NOTE_REQUEST, (route) => route.fulfill({ status: 500, body: '' })),
     ],
   ];
