@@ -80,4 +80,13 @@ describe('the start in the build', () => {
       expect(Object.keys(chunk.modules).some((id) => module.test(id))).toBe(false);
     }
   });
+
+  it('bundles one icon runtime, Ionic’s own', () => {
+    const iconLibrary = chunks.filter((c) =>
+      Object.keys(c.modules).some((id) =>
+        /node_modules\/ionicons\/(components|dist\/esm)\//.test(id),
+      ),
+    );
+    expect(iconLibrary.map((c) => c.fileName)).toEqual([]);
+  });
 });
