@@ -25,7 +25,10 @@ export default defineConfig(({ mode }) => {
       inlinePublic(fileURLToPath(new URL('./public', import.meta.url))),
       contentSecurityPolicyTag(env),
       bootScript({ resolve }),
-      startEarly(['src/main.ts', 'src/pages/tabs/tabs-page.ts']),
+      startEarly(
+        ['src/main.ts', 'src/pages/tabs/tabs-page.ts'],
+        ['src/pages/detail/detail-page.ts'],
+      ),
       demoContentService(),
       shellWorker(),
       networkHosts(),

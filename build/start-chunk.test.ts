@@ -89,4 +89,18 @@ describe('the start in the build', () => {
     );
     expect(iconLibrary.map((c) => c.fileName)).toEqual([]);
   });
+
+  it('preloads the note screen’s code with the start chunk, ahead of the boot script, at a low priority', () => {
+    const head = page.slice(0, page.indexOf('<script>'));
+    const links = [...head.matchAll(/<link rel="modulepreload"[^>]*>/g)].map(([link]) => link);
+    const start = chunks.find((c) => c.name === 'start')!;
+    const first = closure(named(/src\/main\.ts$/));
+    const at = (file: string) => links.findIndex((link) => link.includes(`href="./${file}"`));
+    expect(links[at(start.fileName)]).not.toContain('fetchpriority');
+    for (const file of closure(named(/pages\/detail\/detail-page\.ts$/))) {
+      if (first.has(file)) continue;
+      expect(at(file)).toBeGreaterThan(at(start.fileName));
+      expect(links[at(file)]).toContain('fetchpriority="low"');
+    }
+  });
 });
