@@ -13,6 +13,7 @@
 // --long-count N (default 5000) for the long lists and gallery, --only PARTS (some of cards,
 // note, big, long, separated by commas: only those parts are measured).
 import { execFileSync } from 'node:child_process';
+import { X509Certificate, createHash } from 'node:crypto';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -217,9 +218,13 @@ async function certificate(dir) {
   } catch {
     return undefined;
   }
+  const cert = await readFile(join(dir, 'cert.pem'));
+  const spki = new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' });
   return {
     key: await readFile(join(dir, 'key.pem')),
-    cert: await readFile(join(dir, 'cert.pem')),
+    cert,
+    // What Chromium is told to trust: the hash of the certificate's public key.
+    spki: createHash('sha256').update(spki).digest('base64'),
   };
 }
 
@@ -279,6 +284,7 @@ async function main() {
   });
 
   try {
+    const trusted = [];
     // Over HTTP/1.1 always: tap to note and the long list are measured there.
     for (const protocol of new Set(['h1', ...PROTOCOLS])) {
       const https = protocol === 'h2' ? await certificate(certs) : undefined;
@@ -286,13 +292,20 @@ async function main() {
         log('no openssl to make a certificate: HTTP/2 left out');
         continue;
       }
+      if (https) trusted.push(https.spki);
       const port = await freePort();
       const server = await preview({
         root: ROOT,
         logLevel: 'warn',
         build: { outDir: SITE },
         plugins: [longLivedAssets()],
-        preview: { port, host: '127.0.0.1', strictPort: true, open: false, https },
+        preview: {
+          port,
+          host: '127.0.0.1',
+          strictPort: true,
+          open: false,
+          https: https && { key: https.key, cert: https.cert },
+        },
       });
       const origin = `${https ? 'https' : 'http'}://127.0.0.1:${port}`;
       servers[protocol] = { server, origin };
@@ -323,9 +336,10 @@ async function main() {
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
-        // The HTTP/2 server's certificate is made at run time, for this browser only; without
-        // this its service worker would not register.
-        '--ignore-certificate-errors',
+        // The HTTP/2 server's certificate, made at run time, is trusted by this browser only:
+        // with a certificate error its service worker would not register, nor would its
+        // answers be kept in the HTTP cache.
+        ...trusted.map((hash) => `--ignore-certificate-errors-spki-list=${hash}`),
       ],
     });
     log(`Chromium ${browser.version()} (${executablePath}), profile ${PROFILE}`);
