@@ -229,7 +229,11 @@ describe('over HTTP/2', () => {
       expect(feed.menu[0]?.url).toMatch(new RegExp(`^${listed}://${authority}/`));
     } finally {
       session.close();
-      await new Promise<void>((resolve) => h2.close(() => resolve()));
+      await new Promise<void>((resolve) =>
+        h2.close(() => {
+          resolve();
+        }),
+      );
     }
   });
 });

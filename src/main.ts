@@ -58,13 +58,20 @@ const platformPorts: Ports = Capacitor.isNativePlatform()
 // The outside libraries' files come once the first screen has taken the shell's place and the
 // page is idle: until then the line and the main thread are the first screen's. Their set-up
 // (the analytics queue, Facebook's hook) is done at once all the same.
-const firstScreenUp = whenStartShellDown(document).then(
-  () =>
-    new Promise<void>((resolve) => {
-      if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 1000 });
-      else setTimeout(resolve, 0);
-    }),
-);
+const idle = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (!('requestIdleCallback' in window)) {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestIdleCallback(
+      () => {
+        resolve();
+      },
+      { timeout: 1000 },
+    );
+  });
+const firstScreenUp = whenStartShellDown(document).then(idle);
 const ports: Ports = {
   ...platformPorts,
   scripts: new HeldScriptLoader(platformPorts.scripts, firstScreenUp),

@@ -63,8 +63,18 @@ describe('HeldScriptLoader', () => {
   };
 
   it.each([
-    ['settles', (release: () => void) => release()],
-    ['fails', (_: () => void, fail: () => void) => fail()],
+    [
+      'settles',
+      (release: () => void) => {
+        release();
+      },
+    ],
+    [
+      'fails',
+      (_: () => void, fail: () => void) => {
+        fail();
+      },
+    ],
   ])(
     'asks for nothing until the signal %s, then for every load in order, unchanged',
     async (_, end) => {
@@ -73,7 +83,9 @@ describe('HeldScriptLoader', () => {
       let fail!: () => void;
       const until = new Promise<void>((resolve, reject) => {
         release = resolve;
-        fail = () => reject(new Error('no screen'));
+        fail = () => {
+          reject(new Error('no screen'));
+        };
       });
       const held = new HeldScriptLoader(loader, until);
       const loads = [
