@@ -25,7 +25,10 @@ export default defineConfig(({ mode }) => {
       inlinePublic(fileURLToPath(new URL('./public', import.meta.url))),
       contentSecurityPolicyTag(env),
       bootScript({ resolve }),
-      startEarly(['src/main.ts', 'src/pages/tabs/tabs-page.ts']),
+      startEarly(
+        ['src/main.ts', 'src/pages/tabs/tabs-page.ts'],
+        ['src/pages/detail/detail-page.ts'],
+      ),
       demoContentService(),
       shellWorker(),
       networkHosts(),
@@ -43,6 +46,25 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
       // One small stylesheet in the page: a screen's chunk then never waits for its own CSS.
       cssCodeSplit: false,
+      rolldownOptions: {
+        output: {
+          // Everything the app runs before home can answer a tap, in one file: over a slow line
+          // some 46 small files queued on six connections, a round trip each. The screens opened
+          // later keep chunks of their own.
+          codeSplitting: {
+            groups: [
+              // Apart, so that the entry imports nothing of the app's: the app runs when the
+              // entry asks for it, as before (the style modules are empty once extracted).
+              { name: 'preload-helper', test: /vite[\\/]preload-helper/, priority: 1 },
+              { name: 'styles', test: /\.css$/, priority: 1 },
+              {
+                name: 'start',
+                test: /src[\\/](main|pages[\\/]tabs[\\/]tabs-page)\.ts$/,
+              },
+            ],
+          },
+        },
+      },
     },
     test: {
       environment: 'node',

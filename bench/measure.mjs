@@ -14,6 +14,28 @@ export const NETWORK = {
   downloadThroughput: 1.6e6 / 8,
   uploadThroughput: 750e3 / 8,
 };
+/**
+ * How a start finds the page. Every start but cold has a menu stored, with the boot hints beside
+ * it; cached and worker have had one visit before, unslowed, in the same browser context.
+ */
+export const START_KINDS = {
+  cold: 'nothing stored, nothing cached',
+  warm: 'a menu stored, nothing cached',
+  cached: 'a menu stored; the page and its files in the HTTP cache from a visit before',
+  worker:
+    "a menu stored; the app from its service worker's precache, installed by a visit before (the baseline, which has none: as warm)",
+  installed:
+    "a menu stored; the app's files local and unthrottled, as in the packaged app, the content over the slowed line",
+};
+/** What comes over the slowed line in an installed start: the content and the outside libraries. */
+export const CONTENT_PATHS = [
+  '/main-feeds/*',
+  '/demo-api/*',
+  '/demo-img/*',
+  '/v1/*',
+  '/demo-libs/*',
+];
+
 /** How often the first-tap runs tap the first card. */
 export const TAP_EVERY_MS = 100;
 /** The element-timing name of the note screen's title, in the app and the baseline alike. */
@@ -23,10 +45,14 @@ export const FIRST_CARD_TARGET = 1.25;
 export const FIRST_TAP_TARGET = 2;
 /** The target for the gzipped JS in before the first card. */
 export const JS_BEFORE_TARGET = 160 * 1024;
+/** The target for the gzipped JS of the app's own in before home can answer a tap. */
+export const JS_ANSWER_TARGET = 60 * 1024;
 /** The "good" threshold of interaction to next paint, and the title's target, from the tap. */
 export const TAP_TARGETS = { nextFrame: 200, titleReadable: 600 };
 /** How long a tap-to-note run waits, once home is drawn, for the note screen's code. */
 const NOTE_CODE_WAIT_MS = 10_000;
+/** How long no file may have arrived before a tap-to-note run counts the page as idle. */
+const QUIET_MS = 1000;
 
 /** How long after the first card layout shifts still count. */
 export const SHIFT_WINDOW_MS = 2000;
@@ -292,6 +318,8 @@ async function openContext(browser, { menu, worker = false, target = targetOf('h
   const context = await browser.newContext({
     ...devices[PROFILE],
     serviceWorkers: worker ? 'allow' : 'block',
+    // The HTTP/2 server's certificate is made at run time.
+    ignoreHTTPSErrors: true,
   });
   if (menu) await context.addInitScript(seedMenu, { menu, date: new Date().toISOString() });
   await context.addInitScript(observe, target);
@@ -304,11 +332,24 @@ async function openContext(browser, { menu, worker = false, target = targetOf('h
   return { context, page, errors };
 }
 
+/**
+ * `network`: true slows every request, 'content' only those to CONTENT_PATHS (the app's own files
+ * then come at once, as from the packaged app), false none.
+ */
 async function throttle(page, { network, cacheOff = true }) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: cacheOff });
-  if (network) await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  if (network === 'content') {
+    const { offline, ...conditions } = NETWORK;
+    await cdp.send('Network.emulateNetworkConditionsByRule', {
+      offline,
+      matchedNetworkConditions: CONTENT_PATHS.map((path) => ({
+        urlPattern: `*://*:*${path}`,
+        ...conditions,
+      })),
+    });
+  } else if (network) await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return cdp;
 }
@@ -321,7 +362,13 @@ const resources = () =>
     end: entry.responseEnd,
     encoded: entry.encodedBodySize,
     decoded: entry.decodedBodySize,
+    protocol: entry.nextHopProtocol,
   }));
+
+/** The protocols the page's own files came over ("h2", "http/1.1"; "" from a cache). */
+const protocolsOf = (all, origin) => [
+  ...new Set(all.filter((r) => r.url.startsWith(origin)).map((r) => r.protocol || 'cache')),
+];
 
 const span = (entry) => (entry ? { start: entry.start, end: entry.end } : null);
 
@@ -421,6 +468,7 @@ async function tapUntilOpen(page, { target, listPath, timeoutMs }) {
     assets: assetsBefore(all, firstCard),
     list: span(all.find((r) => new URL(r.url).pathname === listPath)),
     marks: await page.evaluate(marks),
+    protocols: protocolsOf(all, new URL(page.url()).origin),
   };
 }
 
@@ -443,18 +491,38 @@ const marks = () =>
       .map((mark) => [mark.name, mark.startTime]),
   );
 
-/** Opens `url` in a page of its own until the page's service worker is active, then closes it. */
-async function installWorker(context, url, timeoutMs) {
+/**
+ * One unslowed visit before the measured one, in the same context: `url` in a page of its own,
+ * until its first screen is drawn (the app: its own home screen or the list's screen took the
+ * start shell's place) and the page has loaded; with `worker`, until its service worker is active
+ * too. Then the page is closed.
+ */
+async function primeVisit(context, url, { app, worker, timeoutMs }) {
   const page = await context.newPage();
   try {
-    await page.goto(url, { timeout: timeoutMs });
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      const worker = registration.active;
-      if (worker && worker.state !== 'activated') {
-        await new Promise((resolve) => worker.addEventListener('statechange', resolve));
-      }
-    });
+    await page.goto(url, { timeout: timeoutMs, waitUntil: 'load' });
+    await page.waitForFunction(
+      (isApp) =>
+        isApp
+          ? !document.getElementById('start-shell') &&
+            performance.getEntriesByName('corvat-root-drawn').length > 0
+          : document.querySelector('#list .note-card, #list .mxm-card, #list .gallery-card'),
+      app,
+      { timeout: timeoutMs, polling: 100 },
+    );
+    if (worker) {
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        const active = registration.active;
+        if (active && active.state !== 'activated') {
+          await new Promise((resolve) => active.addEventListener('statechange', resolve));
+        }
+      });
+    }
+    // What the page asks for once idle (the next screen's code, the pictures) is in too.
+    await page.evaluate(
+      () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 })),
+    );
   } finally {
     await page.close();
   }
@@ -467,13 +535,20 @@ async function installWorker(context, url, timeoutMs) {
  */
 export async function firstCardRun(
   browser,
-  { url, target, menu, listPath, timeoutMs, awaitHomeShown, tap = false, worker = false },
+  { url, target, menu, start = 'cold', app, listPath, timeoutMs, awaitHomeShown, tap = false },
 ) {
-  const { context, page, errors } = await openContext(browser, { menu, worker, target });
+  const worker = start === 'worker' && app;
+  const { context, page, errors } = await openContext(browser, {
+    menu: start === 'cold' ? undefined : menu,
+    worker,
+    target,
+  });
   try {
-    // A start from the service worker's precache: one visit, unslowed, installs it first.
-    if (worker) await installWorker(context, url, timeoutMs);
-    const cdp = await throttle(page, { network: true });
+    if (start === 'cached' || worker) await primeVisit(context, url, { app, worker, timeoutMs });
+    const cdp = await throttle(page, {
+      network: start === 'installed' ? 'content' : true,
+      cacheOff: start !== 'cached',
+    });
     let mainFeedRequests = 0;
     cdp.on('Network.requestWillBeSent', (event) => {
       if (new URL(event.request.url).pathname === MAIN_FEED_PATH) mainFeedRequests += 1;
@@ -529,6 +604,7 @@ export async function firstCardRun(
       mainFeeds: feeds.map(span),
       mainFeedRequests,
       marks: await page.evaluate(marks),
+      protocols: protocolsOf(all, new URL(url).origin),
       errors,
     };
   } finally {
@@ -607,7 +683,8 @@ const settle = (page) =>
 
 /**
  * A reader on the home list taps a card: a warm start, home drawn (the app's own screen, not its
- * start shell), the note screen's code fetched (the app fetches it while idle) and the page idle,
+ * start shell), the note screen's code run (the app runs it while idle), no file arriving for a
+ * second and the page idle,
  * then one tap on the first card. Times from the tap: the next frame (the longest Event Timing
  * duration of the interaction; the frame after the click when none reached 16 ms), the title's
  * paint, and when the title is readable: for the app the frame after its note screen became
@@ -635,20 +712,30 @@ export async function tapToNoteRun(browser, { url, menu, timeoutMs, kind, pictur
       .then(() => true)
       .catch(() => false);
     if (!ready) return { ok: false, errors };
-    // The app's note code comes as a chunk of its own; the baseline has it in the page.
+    // The app's note code comes as a chunk of its own, run while idle; the baseline has it in
+    // the page. Its screen's element is defined once it has run (the file alone may be only
+    // preloaded).
     const codeBeforeTap =
       kind !== 'app' ||
       (await page
-        .waitForFunction(
-          () =>
-            performance
-              .getEntriesByType('resource')
-              .some((entry) => /\/detail-page[^/]*\.js$/.test(new URL(entry.name).pathname)),
-          null,
-          { timeout: NOTE_CODE_WAIT_MS, polling: 100 },
-        )
+        .waitForFunction(() => customElements.get('page-detail') !== undefined, null, {
+          timeout: NOTE_CODE_WAIT_MS,
+          polling: 100,
+        })
         .then(() => true)
         .catch(() => false));
+    // Home idle: what the page fetches once its first screen is up (the code of the components
+    // it shows later, the pictures) has arrived, then an idle moment.
+    await page
+      .waitForFunction(
+        (quietMs) => {
+          const ends = performance.getEntriesByType('resource').map((entry) => entry.responseEnd);
+          return performance.now() - Math.max(0, ...ends) >= quietMs;
+        },
+        QUIET_MS,
+        { timeout: NOTE_CODE_WAIT_MS, polling: 100 },
+      )
+      .catch(() => undefined);
     await page.evaluate(
       () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 })),
     );

@@ -1,18 +1,22 @@
-// npm run bench: builds the app, serves it with the demo content service on 127.0.0.1, and
-// measures it in Chromium against a framework-free baseline and a static page of the same cards.
-// Prints the figures and writes them to bench/results/latest.json. Never part of the test suite.
+// npm run bench: builds the app, serves it with the demo content service on 127.0.0.1 over
+// HTTP/1.1 and over HTTP/2 (TLS, with a certificate made at run time), and measures it in
+// Chromium against a framework-free baseline and a static page of the same cards, in every start
+// a reader meets. Prints the figures against their targets and writes them to
+// bench/results/latest.json. Never part of the test suite.
 //
-// Options: --runs N (first-card and first-tap runs per list, page and start, default 5),
-// --tap-runs N (tap-to-note runs per page, default: --runs), --big-runs N (default 3),
+// Options: --runs N (runs per list, page and start of the full starts: HTTP/1.1 cold and warm,
+// every list; default 5), --extra-runs N (runs of the other starts, home only; default 3),
+// --starts, --protocols, --lists (subsets: cold,warm,cached,worker,installed; h1,h2;
+// home,section,mxm,galleries), --tap-runs N (tap to note, default 5), --big-runs N (default 2),
 // --big-count N (default 1000), --no-build (reuse bench/results/site), --app-dir DIR (serve an
-// app built elsewhere), --timeout MS (per load, default 20000), --worker (the app's first card
-// once more, started from its service worker's precache), --long-runs N (default 2) and
+// app built elsewhere), --timeout MS (per load, default 20000), --long-runs N (default 2) and
 // --long-count N (default 5000) for the long lists and gallery, --only PARTS (some of cards,
 // note, big, long, separated by commas: only those parts are measured).
 import { execFileSync } from 'node:child_process';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { X509Certificate, createHash } from 'node:crypto';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
-import { availableParallelism, loadavg } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
@@ -23,12 +27,14 @@ import {
   CPU_SLOWDOWN,
   FIRST_CARD_TARGET,
   FIRST_TAP_TARGET,
+  JS_ANSWER_TARGET,
   JS_BEFORE_TARGET,
   MAIN_FEED_PATH,
   NETWORK,
   PROFILE,
   SCREENS,
   SHIFT_WINDOW_MS,
+  START_KINDS,
   TAP_EVERY_MS,
   TAP_TARGETS,
   bigListRun,
@@ -43,16 +49,19 @@ import { cls, kb, mb, median, ms, ratio, table, times } from './stats.mjs';
 const { values: args } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
-    'tap-runs': { type: 'string' },
-    'big-runs': { type: 'string', default: '3' },
+    'extra-runs': { type: 'string', default: '3' },
+    'tap-runs': { type: 'string', default: '5' },
+    'big-runs': { type: 'string', default: '2' },
     'big-count': { type: 'string', default: '1000' },
     'no-build': { type: 'boolean', default: false },
-    worker: { type: 'boolean', default: false },
     'app-dir': { type: 'string' },
     timeout: { type: 'string', default: '20000' },
     'long-runs': { type: 'string', default: '2' },
     'long-count': { type: 'string', default: '5000' },
     only: { type: 'string' },
+    lists: { type: 'string' },
+    starts: { type: 'string' },
+    protocols: { type: 'string' },
   },
 });
 /** The parts of a run: first card and first tap, tap to note, the 1000 notes, the long lists. */
@@ -61,8 +70,18 @@ const only = args.only?.split(',').map((part) => part.trim()) ?? PARTS;
 const unknownPart = only.find((part) => !PARTS.includes(part));
 if (unknownPart) throw new Error(`--only: no part "${unknownPart}" (parts: ${PARTS.join(', ')})`);
 const RUN = new Set(only);
+/** A comma-separated subset of `all` from the option, in `all`'s order; all of it without one. */
+const subset = (option, all) => {
+  if (!option) return all;
+  const wanted = option.split(',').map((name) => name.trim());
+  const unknown = wanted.filter((name) => !all.includes(name));
+  if (unknown.length)
+    throw new Error(`unknown ${unknown.join(', ')}: choose from ${all.join(', ')}`);
+  return all.filter((name) => wanted.includes(name));
+};
 const RUNS = Math.max(1, Number(args.runs));
-const TAP_RUNS = Math.max(0, Number(args['tap-runs'] ?? RUNS));
+const EXTRA_RUNS = Math.max(1, Number(args['extra-runs']));
+const TAP_RUNS = Math.max(0, Number(args['tap-runs']));
 const BIG_RUNS = Math.max(0, Number(args['big-runs']));
 const BIG_COUNT = Math.max(1, Number(args['big-count']));
 const LONG_RUNS = Math.max(0, Number(args['long-runs']));
@@ -71,7 +90,7 @@ const LONG_COUNT = Math.max(1, Number(args['long-count']));
 const BIG_TARGETS = { time: 1.5, heap: 2 };
 const TIMEOUT_MS = Math.max(1000, Number(args.timeout));
 // The whole run stops measuring after this, and reports what it has.
-const DEADLINE = Date.now() + 12 * 60 * 1000;
+const DEADLINE = Date.now() + 14 * 60 * 1000;
 // A page that shows no card this many times in a row, with none shown yet, is not tried again.
 const GIVE_UP_AFTER = 2;
 const USUAL_RUNS = 2;
@@ -79,13 +98,34 @@ const USUAL_RUNS = 2;
 const PAGES = ['app', 'baseline', 'static'];
 /** The pages that open a note on a tap, each with how the bench tells that it has. */
 const TAP_PAGES = ['app', 'baseline'];
-const STARTS = ['cold', 'warm'];
+const STARTS = subset(args.starts, Object.keys(START_KINDS));
+const PROTOCOL_NAMES = { h1: 'HTTP/1.1', h2: 'HTTP/2' };
+const PROTOCOLS = subset(args.protocols, Object.keys(PROTOCOL_NAMES));
 const PATHS = { app: '/', baseline: '/bench/baseline.html', static: '/bench/static.html' };
 /** The lists whose first card and first tap are measured; home's first card has runs of its own. */
-const LISTS = Object.keys(SCREENS);
-const OTHER_LISTS = LISTS.filter((list) => list !== 'home');
+const LISTS = subset(args.lists, Object.keys(SCREENS));
 /** The menu entry of each of those lists. */
 const LIST_ENTRIES = { section: 'deportes', mxm: 'mxm', galleries: 'galerias' };
+/**
+ * The starts measured on every list, with home's first-card runs (the static page beside, the
+ * layout shift, the JS before the first card); the others measure home's first card and first
+ * tap from their tap runs, in fewer runs, so that a whole run stays within its time.
+ */
+const FULL = new Set(['h1 cold', 'h1 warm']);
+const CELLS = PROTOCOLS.flatMap((protocol) =>
+  STARTS.map((start) => {
+    const key = `${protocol} ${start}`;
+    const full = FULL.has(key);
+    return {
+      key,
+      protocol,
+      start,
+      full,
+      lists: full ? LISTS : LISTS.filter((list) => list === 'home'),
+      runs: full ? RUNS : EXTRA_RUNS,
+    };
+  }),
+).filter((cell) => cell.lists.length > 0);
 
 /** The menu entry named `name`, in the menu or in a group's submenu. */
 function entryNamed(menu, name) {
@@ -137,17 +177,74 @@ async function getJson(url) {
 }
 
 /** zlib-gzipped size (default level) of each script, fetched once uncompressed. */
-function gzipSizer() {
+function gzipSizer(origin) {
   const sizes = new Map();
   return async (url) => {
-    if (!sizes.has(url)) {
-      const response = await fetch(url, { headers: { 'accept-encoding': 'identity' } });
+    // The same file over either server: asked for once, over HTTP/1.1.
+    const path = new URL(url).pathname;
+    if (!sizes.has(path)) {
+      const response = await fetch(origin + path, { headers: { 'accept-encoding': 'identity' } });
       const body = Buffer.from(await response.arrayBuffer());
-      sizes.set(url, { raw: body.length, gzip: gzipSync(body).length });
+      sizes.set(path, { raw: body.length, gzip: gzipSync(body).length });
     }
-    return sizes.get(url);
+    return sizes.get(path);
   };
 }
+
+/** A certificate for 127.0.0.1 made now with openssl, for the HTTP/2 server; none without it. */
+async function certificate(dir) {
+  try {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+  } catch {
+    return undefined;
+  }
+  const cert = await readFile(join(dir, 'cert.pem'));
+  const spki = new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' });
+  return {
+    key: await readFile(join(dir, 'key.pem')),
+    cert,
+    // What Chromium is told to trust: the hash of the certificate's public key.
+    spki: createHash('sha256').update(spki).digest('base64'),
+  };
+}
+
+/**
+ * A deployment's caching of the build: its hashed files kept for a year; the page and everything
+ * else as the preview server has it (revalidated).
+ */
+const longLivedAssets = () => ({
+  name: 'bench-long-lived-assets',
+  configurePreviewServer(server) {
+    server.middlewares.use((req, res, next) => {
+      if (/^\/assets\/[^/?]+-[\w-]{8}\.(js|css)(\?|$)/.test(req.url ?? '')) {
+        res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+      }
+      next();
+    });
+  },
+});
+
+const cellName = (cell) => `${PROTOCOL_NAMES[cell.protocol]} ${cell.start}`;
 
 async function main() {
   const started = Date.now();
@@ -157,6 +254,9 @@ async function main() {
   const dirty = git('status', '--porcelain', '--', '.', ':(exclude)bench', ':(exclude)tests');
   log(`El Corvat bench — commit ${commit || '?'}${dirty ? ' + uncommitted changes (below)' : ''}`);
   if (dirty) log(dirty.replace(/^/gm, '  '));
+  log(
+    `machine load (1-minute average) ${loadAtStart.toFixed(1)} on ${availableParallelism()} cores`,
+  );
 
   log(
     args['app-dir']
@@ -167,30 +267,61 @@ async function main() {
   );
   await prepareApp({ from: args['app-dir'], skipBuild: args['no-build'] });
 
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  let server;
+  const servers = {};
   let browser;
+  const certs = await mkdtemp(join(tmpdir(), 'corvat-bench-'));
   const stop = async () => {
     await browser?.close().catch(() => {});
     browser = undefined;
-    await server?.close().catch(() => {});
-    server = undefined;
+    for (const [protocol, { server }] of Object.entries(servers)) {
+      await server.close().catch(() => {});
+      delete servers[protocol];
+    }
+    await rm(certs, { recursive: true, force: true });
   };
   process.once('SIGINT', () => {
     void stop().finally(() => process.exit(130));
   });
 
   try {
-    server = await preview({
-      root: ROOT,
-      logLevel: 'warn',
-      build: { outDir: SITE },
-      preview: { port, host: '127.0.0.1', strictPort: true, open: false },
-    });
-    log(`serving ${SITE} at ${origin}`);
+    const trusted = [];
+    // Over HTTP/1.1 always: tap to note and the long list are measured there.
+    for (const protocol of new Set(['h1', ...PROTOCOLS])) {
+      const https = protocol === 'h2' ? await certificate(certs) : undefined;
+      if (protocol === 'h2' && !https) {
+        log('no openssl to make a certificate: HTTP/2 left out');
+        continue;
+      }
+      if (https) trusted.push(https.spki);
+      const port = await freePort();
+      const server = await preview({
+        root: ROOT,
+        logLevel: 'warn',
+        build: { outDir: SITE },
+        plugins: [longLivedAssets()],
+        preview: {
+          port,
+          host: '127.0.0.1',
+          strictPort: true,
+          open: false,
+          https: https && { key: https.key, cert: https.cert },
+        },
+      });
+      const origin = `${https ? 'https' : 'http'}://127.0.0.1:${port}`;
+      servers[protocol] = { server, origin };
+      log(`serving ${SITE} at ${origin} (${PROTOCOL_NAMES[protocol]})`);
+    }
+    const cells = CELLS.filter((cell) => servers[cell.protocol]);
+    const { origin } = servers.h1;
 
     const feed = await getJson(origin + MAIN_FEED_PATH);
+    // The demo's menu names its lists by the page's own origin.
+    const menus = Object.fromEntries(
+      Object.entries(servers).map(([protocol, { origin }]) => [
+        protocol,
+        JSON.parse(JSON.stringify(feed.menu).replaceAll(servers.h1.origin, origin)),
+      ]),
+    );
     const menu = feed.menu;
     const homeUrl = new URL(menu[0].url);
     const homeNotes = await getJson(homeUrl.href);
@@ -205,6 +336,10 @@ async function main() {
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // The HTTP/2 server's certificate, made at run time, is trusted by this browser only:
+        // with a certificate error its service worker would not register, nor would its
+        // answers be kept in the HTTP cache.
+        ...trusted.map((hash) => `--ignore-certificate-errors-spki-list=${hash}`),
       ],
     });
     log(`Chromium ${browser.version()} (${executablePath}), profile ${PROFILE}`);
@@ -215,42 +350,50 @@ async function main() {
       const url = entryNamed(menu, entry)?.url;
       listPaths[screen] = url ? new URL(url).pathname : undefined;
     }
-    const urlOf = (screen, page) =>
-      origin +
+    const urlOf = (cell, screen, page) =>
+      servers[cell.protocol].origin +
       (page === 'static'
         ? PATHS.static
         : page === 'app'
           ? SCREENS[screen].app.path
           : SCREENS[screen].baseline);
-    const load = (page, start, { screen = 'home', tap = false } = {}) =>
+    const load = (page, cell, { screen = 'home', tap = false } = {}) =>
       firstCardRun(browser, {
-        url: urlOf(screen, page),
+        url: urlOf(cell, screen, page),
         target: targetOf(screen, page === 'static' ? 'baseline' : page),
-        menu: start === 'warm' ? menu : undefined,
+        menu: menus[cell.protocol],
+        start: cell.start,
+        app: page === 'app',
         listPath: listPaths[screen],
         timeoutMs: TIMEOUT_MS,
         awaitHomeShown: page === 'app' && screen === 'home',
         tap,
       });
 
-    // One unmeasured round warms the server and the OS caches.
+    // One unmeasured round on each server warms it and the OS caches.
     if (RUN.has('cards')) log('warm-up round…');
-    for (const page of RUN.has('cards') ? PAGES : []) {
-      const run = await load(page, 'cold');
-      log(`  ${page.padEnd(8)} ${run.ok ? `${ms(run.firstCard)} ms` : 'no first card'}`);
+    for (const protocol of RUN.has('cards') ? Object.keys(servers) : []) {
+      const cell = { protocol, start: 'cold' };
+      for (const page of PAGES) {
+        const run = await load(page, cell);
+        log(
+          `  ${PROTOCOL_NAMES[protocol]} ${page.padEnd(8)} ${run.ok ? `${ms(run.firstCard)} ms` : 'no first card'}`,
+        );
+      }
     }
-    for (const screen of RUN.has('cards') ? OTHER_LISTS : []) {
-      for (const page of TAP_PAGES) await load(page, 'cold', { screen, tap: true });
+    for (const screen of RUN.has('cards') ? LISTS.filter((list) => list !== 'home') : []) {
+      for (const page of TAP_PAGES)
+        await load(page, { protocol: 'h1', start: 'cold' }, { screen, tap: true });
     }
 
     const runs = Object.fromEntries(
-      STARTS.map((s) => [s, Object.fromEntries(PAGES.map((p) => [p, []]))]),
+      cells.map((cell) => [cell.key, Object.fromEntries(PAGES.map((p) => [p, []]))]),
     );
     const taps = Object.fromEntries(
-      STARTS.map((s) => [
-        s,
+      cells.map((cell) => [
+        cell.key,
         Object.fromEntries(
-          LISTS.map((list) => [list, Object.fromEntries(TAP_PAGES.map((p) => [p, []]))]),
+          cell.lists.map((list) => [list, Object.fromEntries(TAP_PAGES.map((p) => [p, []]))]),
         ),
       ]),
     );
@@ -262,61 +405,51 @@ async function main() {
       `${page} ${run.ok ? `${ms(run.firstCard)}/${ms(run.noteShown)} ms (${run.taps})` : run.firstCard ? 'not answered' : 'no first card'}`;
     if (RUN.has('cards')) {
       log(
-        `first card, then first tap answered (first card/next screen, ms, and taps): ${RUNS} runs per list, page and start, alternating; CPU ×${CPU_SLOWDOWN}, ${NETWORK.latency} ms RTT, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbps`,
+        `first card, then first tap answered (first card/next screen, ms, and taps), alternating; CPU ×${CPU_SLOWDOWN}, ${NETWORK.latency} ms RTT, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbps`,
       );
     }
-    for (let i = 0; i < (RUN.has('cards') ? RUNS : 0) && Date.now() < DEADLINE; i += 1) {
-      for (const start of STARTS) {
-        const cells = [];
-        for (const page of PAGES) {
-          const key = `home/${page}/${start}`;
-          if (skipped.has(key)) {
-            cells.push(`${page} skipped`);
-            continue;
+    for (const cell of RUN.has('cards') ? cells : []) {
+      log(
+        `  ${cellName(cell)} (${START_KINDS[cell.start]}): ${cell.runs} runs, ${cell.lists.join(', ')}${cell.full ? ', and home’s first card in runs of its own' : ''}`,
+      );
+    }
+    const rounds = RUN.has('cards') ? Math.max(0, ...cells.map((cell) => cell.runs)) : 0;
+    for (let i = 0; i < rounds && Date.now() < DEADLINE; i += 1) {
+      for (const cell of cells) {
+        if (i >= cell.runs || Date.now() >= DEADLINE) continue;
+        const label = `[${cellName(cell)} ${i + 1}/${cell.runs}]`;
+        if (cell.full && cell.lists.includes('home')) {
+          const cardCells = [];
+          for (const page of PAGES) {
+            const key = `home/${page}/${cell.key}`;
+            if (skipped.has(key)) {
+              cardCells.push(`${page} skipped`);
+              continue;
+            }
+            const run = await load(page, cell);
+            runs[cell.key][page].push(run);
+            cardCells.push(`${page} ${run.ok ? `${ms(run.firstCard)} ms` : 'no first card'}`);
+            gaveUp(key, runs[cell.key][page]);
           }
-          const run = await load(page, start);
-          runs[start][page].push(run);
-          cells.push(`${page} ${run.ok ? `${ms(run.firstCard)} ms` : 'no first card'}`);
-          gaveUp(key, runs[start][page]);
+          log(`  ${label} home first card: ${cardCells.join('  ')}`);
         }
-        log(`  [${start} ${i + 1}/${RUNS}] home first card: ${cells.join('  ')}`);
         // Runs of their own for home: the taps would hide layout shifts from the card runs.
         // The other lists' first cards come from their tap runs.
-        for (const screen of LISTS) {
+        for (const screen of cell.lists) {
           const tapCells = [];
           for (const page of TAP_PAGES) {
-            const key = `${screen}/${page}/${start}${screen === 'home' ? '/tap' : ''}`;
-            if (skipped.has(key) || (screen === 'home' && skipped.has(`home/${page}/${start}`))) {
+            const key = `${screen}/${page}/${cell.key}/tap`;
+            if (skipped.has(key)) {
               tapCells.push(`${page} skipped`);
               continue;
             }
-            const run = await load(page, start, { screen, tap: true });
-            taps[start][screen][page].push(run);
+            const run = await load(page, cell, { screen, tap: true });
+            taps[cell.key][screen][page].push(run);
             tapCells.push(tapCell(page, run));
-            gaveUp(key, taps[start][screen][page]);
+            gaveUp(key, taps[cell.key][screen][page]);
           }
-          log(`  [${start} ${i + 1}/${RUNS}] ${screen} tapped: ${tapCells.join('  ')}`);
+          log(`  ${label} ${screen} tapped: ${tapCells.join('  ')}`);
         }
-      }
-    }
-
-    // The app started again from its service worker's precache (a warm start as above).
-    const fromWorker = [];
-    if (args.worker) {
-      log(`first card, the service worker installed: ${RUNS} runs, warm start`);
-      for (let i = 0; i < RUNS && Date.now() < DEADLINE; i += 1) {
-        const run = await firstCardRun(browser, {
-          url: origin + PATHS.app,
-          menu,
-          listPath: homeUrl.pathname,
-          timeoutMs: TIMEOUT_MS,
-          awaitHomeShown: true,
-          worker: true,
-        });
-        fromWorker.push(run);
-        log(
-          `  [worker ${i + 1}/${RUNS}] app ${run.ok ? `${ms(run.firstCard)} ms` : 'no first card'}`,
-        );
       }
     }
 
@@ -429,7 +562,7 @@ async function main() {
       const runLong = (screen, { menu: runMenu, photos } = {}) =>
         longListRun(browser, {
           screen,
-          url: urlOf(screen, 'app'),
+          url: urlOf({ protocol: 'h1' }, screen, 'app'),
           menu: runMenu ?? menu,
           timeoutMs: Math.max(TIMEOUT_MS, 60_000),
           picture,
@@ -468,7 +601,7 @@ async function main() {
     browser = undefined;
 
     // Gzipped sizes need the server, so they are worked out before it stops.
-    const sizeOf = gzipSizer();
+    const sizeOf = gzipSizer(origin);
     const measure = async (files) => {
       let sent = 0;
       let gzip = 0;
@@ -490,8 +623,8 @@ async function main() {
     const jsBefore = {};
     // The scripts and style sheets in before the first card of each list, from its app runs.
     const assetsBefore = {};
-    for (const start of STARTS) {
-      const okRuns = runs[start].app.filter((r) => r.ok);
+    for (const cell of cells) {
+      const okRuns = runs[cell.key].app.filter((r) => r.ok);
       const totals = [];
       const totalsShown = [];
       for (const run of okRuns) {
@@ -499,7 +632,7 @@ async function main() {
         if (run.homeShown) totalsShown.push(await measure(run.scriptsBeforeShown));
       }
       const sample = okRuns[0];
-      jsBefore[start] = {
+      jsBefore[cell.key] = {
         ...medians(totals),
         // The same, up to the moment the app's own home screen replaced the start shell.
         beforeShown: medians(totalsShown),
@@ -516,9 +649,9 @@ async function main() {
             )
           : [],
       };
-      assetsBefore[start] = {};
-      for (const list of LISTS) {
-        const listRuns = (list === 'home' ? okRuns : taps[start][list].app).filter(
+      assetsBefore[cell.key] = {};
+      for (const list of cell.lists) {
+        const listRuns = (list === 'home' && cell.full ? okRuns : taps[cell.key][list].app).filter(
           (r) => r.ok || r.firstCard,
         );
         const scripts = [];
@@ -528,21 +661,19 @@ async function main() {
           scripts.push(await measure(run.assets.scripts));
           styles.push(await measure(run.assets.styles));
         }
-        assetsBefore[start][list] = { js: medians(scripts), css: medians(styles) };
+        assetsBefore[cell.key][list] = { js: medians(scripts), css: medians(styles) };
       }
     }
     const chunks = await chunkSizes();
     const sheets = await styleSizes();
-    await server.close();
-    server = undefined;
 
     await report({
       commit,
       dirty,
+      cells,
       runs,
       taps,
       toNote,
-      fromWorker,
       big,
       usual,
       long,
@@ -600,6 +731,7 @@ function summariseTaps(list) {
       names.map((name) => [name, median(ok.map((r) => r.marks?.[name] ?? NaN))]),
     ),
     samples: list.map((r) => (r.ok ? Math.round(r.noteShown) : null)),
+    protocols: [...new Set(list.flatMap((r) => r.protocols ?? []))],
     errors: [...new Set(list.flatMap((r) => r.errors))].slice(0, 5),
   };
 }
@@ -625,10 +757,10 @@ function summariseToNote(list) {
 function report({
   commit,
   dirty,
+  cells,
   runs,
   taps,
   toNote,
-  fromWorker,
   big,
   usual,
   long,
@@ -642,26 +774,29 @@ function report({
   chromium: path,
 }) {
   const first = {};
-  for (const start of STARTS) {
-    first[start] = Object.fromEntries(PAGES.map((page) => [page, summarise(runs[start][page])]));
-    const s = first[start];
+  const full = cells.filter((cell) => cell.full && cell.lists.includes('home'));
+  for (const cell of full) {
+    first[cell.key] = Object.fromEntries(
+      PAGES.map((page) => [page, summarise(runs[cell.key][page])]),
+    );
+    const s = first[cell.key];
     s.ratios = {
       appToBaseline: ratio(s.app.firstCard, s.baseline.firstCard),
       appToStatic: ratio(s.app.firstCard, s.static.firstCard),
     };
   }
   const tapped = {};
-  for (const start of STARTS) {
-    tapped[start] = {};
-    for (const list of LISTS) {
+  for (const cell of cells) {
+    tapped[cell.key] = {};
+    for (const list of cell.lists) {
       const t = Object.fromEntries(
-        TAP_PAGES.map((page) => [page, summariseTaps(taps[start][list][page])]),
+        TAP_PAGES.map((page) => [page, summariseTaps(taps[cell.key][list][page])]),
       );
-      // Home's first card from its own runs (the static page's beside them), the others' from
-      // their tap runs.
+      // Home's first card from its own runs where it has them (the static page's beside them),
+      // the others' from their tap runs.
       const card =
-        list === 'home'
-          ? { app: first[start].app, baseline: first[start].baseline }
+        list === 'home' && first[cell.key]
+          ? { app: first[cell.key].app, baseline: first[cell.key].baseline }
           : {
               app: { ...t.app, failed: t.app.runs - t.app.cardsShown },
               baseline: { ...t.baseline, failed: t.baseline.runs - t.baseline.cardsShown },
@@ -673,7 +808,7 @@ function report({
         runs: { app: card.app, baseline: card.baseline },
       };
       t.ratio = ratio(t.app.noteShown, t.baseline.noteShown);
-      tapped[start][list] = t;
+      tapped[cell.key][list] = t;
     }
   }
   const noted = Object.fromEntries(TAP_PAGES.map((page) => [page, summariseToNote(toNote[page])]));
@@ -715,19 +850,18 @@ function report({
   };
 
   const n = (s) => `${s.runs - s.failed}/${s.runs}`;
-  const worker = summarise(fromWorker);
   part('cards');
   log('');
   log(
-    `Time to the first home card, ms (median; ${PROFILE}, CPU ×${CPU_SLOWDOWN}, ${NETWORK.latency} ms RTT, 1.6 Mbps, cache off)`,
+    `Time to the first home card, ms (median; ${PROFILE}, CPU ×${CPU_SLOWDOWN}, ${NETWORK.latency} ms RTT, 1.6 Mbps)`,
   );
   log(
     table([
       ['start', 'app', 'baseline', 'static', 'app/baseline', 'app/static', 'runs a/b/s'],
-      ...STARTS.map((start) => {
-        const s = first[start];
+      ...full.map((cell) => {
+        const s = first[cell.key];
         return [
-          start,
+          cellName(cell),
           ms(s.app.firstCard),
           ms(s.baseline.firstCard),
           ms(s.static.firstCard),
@@ -738,14 +872,9 @@ function report({
       }),
     ]),
   );
-  if (fromWorker.length > 0) {
-    log(
-      `From the service worker's precache (warm start): first card ${ms(worker.firstCard)} ms, the app's own home screen ${ms(worker.homeShown)} ms (${n(worker)} runs)`,
-    );
-  }
   log('');
   log(
-    `Every list: the first card, and the first tap answered, ms from navigation (median; cold and warm as above). The first card is tapped every ${TAP_EVERY_MS} ms from when it shows until the next screen (a note; for galleries, the gallery viewer) has replaced the list`,
+    `Every list and start: the first card, and the first tap answered, ms from navigation (median). The first card is tapped every ${TAP_EVERY_MS} ms from when it shows until the next screen (a note; for galleries, the gallery viewer) has replaced the list`,
   );
   log(
     `  app: opened on its address with the demo's take-over ad off (${SCREENS.home.app.path}; a section: #/section/deportes); MXM and galleries have none, so it opens on home and has the tab tapped as soon as the tab shows, every ${TAP_EVERY_MS} ms until its screen shows. Baseline: draws the list at once`,
@@ -764,30 +893,34 @@ function report({
         'app taps',
         'runs card a/b',
         'runs tap a/b',
+        'app files over',
       ],
       ...LISTS.flatMap((list) =>
-        STARTS.map((start) => {
-          const t = tapped[start][list];
-          const c = t.firstCard;
-          return [
-            list,
-            start,
-            ms(c.app),
-            ms(c.baseline),
-            times(c.ratio),
-            ms(t.app.noteShown),
-            ms(t.baseline.noteShown),
-            times(t.ratio),
-            t.app.taps ?? '-',
-            `${n(c.runs.app)} ${n(c.runs.baseline)}`,
-            `${n(t.app)} ${n(t.baseline)}`,
-          ];
-        }),
+        cells
+          .filter((cell) => cell.lists.includes(list))
+          .map((cell) => {
+            const t = tapped[cell.key][list];
+            const c = t.firstCard;
+            return [
+              list,
+              cellName(cell),
+              ms(c.app),
+              ms(c.baseline),
+              times(c.ratio),
+              ms(t.app.noteShown),
+              ms(t.baseline.noteShown),
+              times(t.ratio),
+              t.app.taps ?? '-',
+              `${n(c.runs.app)} ${n(c.runs.baseline)}`,
+              `${n(t.app)} ${n(t.baseline)}`,
+              t.app.protocols.join(', ') || '-',
+            ];
+          }),
       ),
     ]),
   );
   log(
-    `  targets: first card within ${FIRST_CARD_TARGET.toFixed(2)}× the baseline's, first tap within ${FIRST_TAP_TARGET.toFixed(2)}×; the first card of home comes from its own runs (above), the others' from their tap runs`,
+    `  targets: below; the first card of home comes from its own runs in the ${[...FULL].join(' and ')} starts (above), the others' from their tap runs`,
   );
   log(
     "  where the time goes in the tap runs, ms from navigation (median): the app's marks (its entry module, main, the Ionic components defined, its root drawn, the start shell taken down), the list's request (start-end), the first card, the next screen on",
@@ -810,24 +943,26 @@ function report({
         'next',
       ],
       ...LISTS.flatMap((list) =>
-        STARTS.flatMap((start) =>
-          TAP_PAGES.map((page) => {
-            const t = tapped[start][list][page];
-            return [
-              list,
-              start,
-              page,
-              mark(t, 'corvat-entry'),
-              mark(t, 'corvat-main'),
-              mark(t, 'corvat-ionic-defined'),
-              mark(t, 'corvat-root-drawn'),
-              mark(t, 'corvat-home-shown'),
-              span(t),
-              ms(t.firstCard),
-              ms(t.noteShown),
-            ];
-          }),
-        ),
+        cells
+          .filter((cell) => cell.lists.includes(list))
+          .flatMap((cell) =>
+            TAP_PAGES.map((page) => {
+              const t = tapped[cell.key][list][page];
+              return [
+                list,
+                cellName(cell),
+                page,
+                mark(t, 'corvat-entry'),
+                mark(t, 'corvat-main'),
+                mark(t, 'corvat-ionic-defined'),
+                mark(t, 'corvat-root-drawn'),
+                mark(t, 'corvat-home-shown'),
+                span(t),
+                ms(t.firstCard),
+                ms(t.noteShown),
+              ];
+            }),
+          ),
       ),
     ]),
   );
@@ -888,11 +1023,11 @@ function report({
         'first card',
         'app screen',
       ],
-      ...STARTS.flatMap((start) =>
+      ...full.flatMap((cell) =>
         PAGES.filter((p) => p !== 'static').map((page) => {
-          const s = first[start][page];
+          const s = first[cell.key][page];
           return [
-            start,
+            cellName(cell),
             page,
             ms(s.fcp),
             s.mainFeedStart === null ? '-' : `${ms(s.mainFeedStart)}-${ms(s.mainFeedEnd)}`,
@@ -913,12 +1048,12 @@ function report({
   log(
     table([
       ['start', 'app', 'baseline', 'static'],
-      ...STARTS.map((start) => [start, ...PAGES.map((p) => cls(first[start][p].cls))]),
+      ...full.map((cell) => [cellName(cell), ...PAGES.map((p) => cls(first[cell.key][p].cls))]),
     ]),
   );
-  for (const start of STARTS) {
-    const sources = first[start].app.shiftSources;
-    if (sources.length) log(`  app ${start}, shifted: ${sources.join(', ')}`);
+  for (const cell of full) {
+    const sources = first[cell.key].app.shiftSources;
+    if (sources.length) log(`  app ${cellName(cell)}, shifted: ${sources.join(', ')}`);
   }
   log('');
   log(
@@ -952,19 +1087,23 @@ function report({
         'CSS gzip',
       ],
       ...LISTS.flatMap((list) =>
-        STARTS.flatMap((start) => {
-          const { js, css } = assetsBefore[start][list];
-          const rows = [assetRow(list, start, 'first card', js, css, js.ownGzip)];
-          if (list === 'home') {
-            const b = jsBefore[start].beforeShown;
-            rows.push(assetRow(list, start, 'app screen', b, noStyles, b.ownGzip));
-          }
-          return rows;
-        }),
+        cells
+          .filter((cell) => cell.lists.includes(list))
+          .flatMap((cell) => {
+            const { js, css } = assetsBefore[cell.key][list];
+            const name = cellName(cell);
+            const rows = [assetRow(list, name, 'first card', js, css, js.ownGzip)];
+            if (list === 'home' && cell.full) {
+              const b = jsBefore[cell.key].beforeShown;
+              rows.push(assetRow(list, name, 'app screen', b, noStyles, b.ownGzip));
+            }
+            return rows;
+          }),
       ),
     ]),
   );
-  const compressed = jsBefore.cold.serverCompressed ?? jsBefore.warm.serverCompressed;
+  const compressed =
+    cells.map((cell) => jsBefore[cell.key].serverCompressed).find((c) => c !== null) ?? null;
   log(
     `  "sent": encoded body bytes as served (${compressed === null ? 'no run to tell' : compressed ? 'the preview server gzipped some' : 'the preview server gzipped none'}); "gzip": every file gzipped here (zlib -6); "app chunks": the JS gzip without the outside libraries`,
   );
@@ -1072,10 +1211,14 @@ function report({
     ]),
   );
   part();
+  log('');
+  log(
+    'Every figure against its target (✔ within it, ✘ over it; the goal beside, where one is set)',
+  );
+  log(table(targetRows({ cells, first, tapped, noted, jsBefore, bigSummary })));
   const errors = [
     ...new Set([
-      ...first.cold.app.errors,
-      ...first.warm.app.errors,
+      ...full.flatMap((cell) => first[cell.key].app.errors),
       ...bigSummary.app.errors,
       ...Object.values(long.lists).flatMap((lengths) =>
         [...lengths.usual, ...lengths.long].flatMap((run) => run.errors),
@@ -1100,6 +1243,7 @@ function report({
       cpuSlowdown: CPU_SLOWDOWN,
       network: NETWORK,
       runs: RUNS,
+      extraRuns: EXTRA_RUNS,
       tapRuns: TAP_RUNS,
       tapTargets: TAP_TARGETS,
       firstCardTarget: FIRST_CARD_TARGET,
@@ -1110,20 +1254,23 @@ function report({
       shiftWindowMs: SHIFT_WINDOW_MS,
       homeNotes,
     },
+    starts: Object.fromEntries(
+      cells.map((cell) => [cell.key, { ...cell, description: START_KINDS[cell.start] }]),
+    ),
     firstCard: first,
-    firstCardFromWorker: fromWorker.length > 0 ? worker : null,
     firstTap: tapped,
+    targets: targetRows({ cells, first, tapped, noted, jsBefore, bigSummary }),
     // Every run, without its script and style lists.
     firstTapRuns: Object.fromEntries(
-      STARTS.map((start) => [
-        start,
+      cells.map((cell) => [
+        cell.key,
         Object.fromEntries(
-          LISTS.map((list) => [
+          cell.lists.map((list) => [
             list,
             Object.fromEntries(
               TAP_PAGES.map((page) => [
                 page,
-                taps[start][list][page].map(({ assets, ...rest }) => ({
+                taps[cell.key][list][page].map(({ assets, ...rest }) => ({
                   ...rest,
                   scripts: assets?.scripts.length ?? 0,
                   styles: assets?.styles.length ?? 0,
@@ -1138,12 +1285,15 @@ function report({
     tapToNoteRuns: toNote,
     // Every run, without its script lists, to look into a median.
     firstCardRuns: Object.fromEntries(
-      STARTS.map((start) => [
-        start,
+      full.map((cell) => [
+        cell.key,
         Object.fromEntries(
           PAGES.map((page) => [
             page,
-            runs[start][page].map(({ scripts, ...rest }) => ({ ...rest, scripts: scripts.length })),
+            runs[cell.key][page].map(({ scripts, ...rest }) => ({
+              ...rest,
+              scripts: scripts.length,
+            })),
           ]),
         ),
       ]),
@@ -1193,6 +1343,105 @@ function summariseLong(long) {
         }
       : {},
   };
+}
+
+/**
+ * Each figure the targets name, against its target: the first tap on home cold and in the starts
+ * with the build at hand, every list's first card and first tap, tap to note, the JS before home
+ * can answer a tap.
+ */
+function targetRows({ cells, first, tapped, noted, jsBefore, bigSummary }) {
+  const rows = [['figure', 'start', 'value', 'target', 'goal', '']];
+  const add = (figure, start, value, target, goal, show) => {
+    const ok = value === null || value === undefined ? '-' : value <= target ? '✔' : '✘';
+    rows.push([figure, start, show(value), show(target), goal === null ? '' : show(goal), ok]);
+  };
+  const x = (value) => times(value ?? null);
+  const inMs = (value) => (value === null || value === undefined ? '-' : `${ms(value)} ms`);
+  const inKb = (value) => kb(value ?? null);
+  const homeTap = (cell) => tapped[cell.key]?.home?.ratio;
+  for (const cell of cells.filter((c) => ['cold', 'warm'].includes(c.start))) {
+    if (!cell.lists.includes('home')) continue;
+    const goal = cell.start === 'cold' ? 1.5 : null;
+    add('first tap answered, home', cellName(cell), homeTap(cell), FIRST_TAP_TARGET, goal, x);
+  }
+  for (const cell of cells.filter((c) => ['cached', 'worker', 'installed'].includes(c.start))) {
+    add('first tap answered, home, build at hand', cellName(cell), homeTap(cell), 1.5, 1.2, x);
+  }
+  for (const cell of cells.filter((c) => c.lists.includes('home'))) {
+    add(
+      'first card, home',
+      cellName(cell),
+      tapped[cell.key].home.firstCard.ratio,
+      FIRST_CARD_TARGET,
+      null,
+      x,
+    );
+  }
+  for (const cell of cells) {
+    for (const list of cell.lists.filter((l) => l !== 'home')) {
+      const t = tapped[cell.key][list];
+      add(
+        `first card, ${SCREENS[list].label}`,
+        cellName(cell),
+        t.firstCard.ratio,
+        FIRST_CARD_TARGET,
+        1.1,
+        x,
+      );
+      add(
+        `first tap answered, ${SCREENS[list].label}`,
+        cellName(cell),
+        t.ratio,
+        FIRST_TAP_TARGET,
+        null,
+        x,
+      );
+    }
+  }
+  if (noted.app.runs > 0) {
+    add(
+      'tap to note: next frame',
+      'HTTP/1.1 warm',
+      noted.app.nextFrame,
+      TAP_TARGETS.nextFrame,
+      null,
+      inMs,
+    );
+    add(
+      'tap to note: title readable',
+      'HTTP/1.1 warm',
+      noted.app.titleReadable,
+      TAP_TARGETS.titleReadable,
+      400,
+      inMs,
+    );
+  }
+  for (const cell of cells.filter((c) => c.full && c.lists.includes('home'))) {
+    add(
+      'JS gzip before home can answer a tap',
+      cellName(cell),
+      jsBefore[cell.key].beforeShown.ownGzip,
+      JS_ANSWER_TARGET,
+      null,
+      inKb,
+    );
+    add(
+      'JS gzip before the first card, home',
+      cellName(cell),
+      jsBefore[cell.key].gzip,
+      JS_BEFORE_TARGET,
+      null,
+      inKb,
+    );
+    add('layout shift, home', cellName(cell), first[cell.key].app.cls, 0, null, cls);
+  }
+  if (bigSummary.app.runs > 0) {
+    const warm = 'HTTP/1.1 warm, line not slowed';
+    add(`${BIG_COUNT} notes: laid out`, warm, bigSummary.ratios.time, BIG_TARGETS.time, null, x);
+    add(`${BIG_COUNT} notes: JS heap`, warm, bigSummary.ratios.heap, BIG_TARGETS.heap, null, x);
+  }
+  return rows;
 }
 
 async function writeResults(results) {

@@ -33,6 +33,33 @@ describe('the boot script in the page', () => {
     expect(page.split('Content-Security-Policy')).toHaveLength(2);
   });
 
+  it('moves the preloads ahead of the script, with the stylesheet and the entry first', () => {
+    const page = inlineBootScript(
+      `${PAGE}
+    <script type="module" crossorigin src="./assets/index.js"></script>
+    <link rel="modulepreload" crossorigin href="./assets/start.js">
+    <link rel="stylesheet" crossorigin href="./assets/style.css">
+    <link rel="modulepreload" crossorigin href="./assets/tabs.js">
+  </head>`,
+      'var a=1',
+    );
+    const tags = [...page.matchAll(/<(meta|script|link|title)\b[^>]*>/g)].map(([tag]) => tag);
+    expect(tags.slice(3, 8)).toEqual([
+      '<link rel="preload" as="style" crossorigin href="./assets/style.css">',
+      '<link rel="modulepreload" crossorigin href="./assets/index.js">',
+      '<link rel="modulepreload" crossorigin href="./assets/start.js">',
+      '<link rel="modulepreload" crossorigin href="./assets/tabs.js">',
+      '<script>',
+    ]);
+    // Each once; the stylesheet and the entry stay where they were.
+    expect(page.split('href="./assets/start.js"')).toHaveLength(2);
+    expect(tags.slice(8)).toEqual([
+      '<title>',
+      '<script type="module" crossorigin src="./assets/index.js">',
+      '<link rel="stylesheet" crossorigin href="./assets/style.css">',
+    ]);
+  });
+
   it('refuses a page without a script policy, rather than ship a script it would block', () => {
     expect(() => inlineBootScript('<head><meta charset="utf-8" /></head>', 'var a=1')).toThrow();
     expect(() => inlineBootScript(`<head>${POLICY}</head>`, 'var a=1')).toThrow();

@@ -46,6 +46,8 @@ export function bootScript(shared: Pick<UserConfig, 'resolve'>): Plugin[] {
     },
     {
       name: 'el-corvat-boot-script-tag',
+      // After every other plugin's tags, so that it finds all the preload links.
+      enforce: 'post',
       transformIndexHtml: {
         order: 'post',
         handler(html) {
@@ -67,11 +69,13 @@ export function bootScript(shared: Pick<UserConfig, 'resolve'>): Plugin[] {
 }
 
 /**
- * The page with its head in this order: charset, viewport, security policy, boot script. The
- * charset first: the browser must read the script's text as UTF-8, or its hash no longer matches
- * and the script is blocked (it guesses otherwise when the charset comes late). The viewport
- * before the script: until the browser has read it, the layout viewport is 980 px wide on every
- * phone. The policy then allows the script by its hash.
+ * The page with its head in this order: charset, viewport, security policy, the app's module
+ * preloads, boot script. The charset first: the browser must read the script's text as UTF-8, or
+ * its hash no longer matches and the script is blocked (it guesses otherwise when the charset
+ * comes late). The viewport before the script: until the browser has read it, the layout viewport
+ * is 980 px wide on every phone. The policy then allows the script by its hash. The preloads
+ * before the script, in the page's first bytes: after it they are found only once its text is in
+ * and has run. The stylesheet and the entry module come first among them.
  */
 export function inlineBootScript(html: string, code: string): string {
   // Nothing in the code may end the script element early.
@@ -89,9 +93,22 @@ export function inlineBootScript(html: string, code: string): string {
     );
   }
   const tag = match[0].trim().replace('script-src ', `script-src &#39;sha256-${hash}&#39; `);
+  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*>\s*/g)].map(([link]) => link);
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)?.[1];
+  const links = preloads.map((link) => link.trim());
+  if (entry && !links.some((link) => link.includes(`href="${entry}"`))) {
+    links.unshift(`<link rel="modulepreload" crossorigin href="${entry}">`);
+  }
+  // The one stylesheet, which the shell's first frame waits for, is asked for as soon.
+  for (const [, attrs, href] of html.matchAll(
+    /<link rel="stylesheet"( crossorigin)? href="([^"]+)"/g,
+  )) {
+    links.unshift(`<link rel="preload" as="style"${attrs ?? ''} href="${href}">`);
+  }
   // Functions, so that no `$` in the code is read as a replacement pattern.
-  const head = [charsetTag.trim(), viewportTag.trim(), tag, `<script>${body}</script>`];
-  return html
+  const head = [charsetTag.trim(), viewportTag.trim(), tag, ...links, `<script>${body}</script>`];
+  return preloads
+    .reduce((page, link) => page.replace(link, () => ''), html)
     .replace(match[0], () => '')
     .replace(viewportTag, () => '')
     .replace(charsetTag, () => `${head.join('\n    ')}\n    `);

@@ -1,4 +1,12 @@
-import { createServer, get, type IncomingHttpHeaders, type Server } from 'node:http';
+import {
+  createServer,
+  get,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import { connect, createServer as createHttp2Server } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -186,6 +194,47 @@ describe('the lists', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect(notes).toHaveLength(1000);
     expect(new Set(notes.map((n) => n.id)).size).toBe(1000);
+  });
+});
+
+describe('over HTTP/2', () => {
+  it.each([
+    ['http', 'http'],
+    ['https', 'https'],
+  ])('names the lists at the request’s authority, with its scheme (%s)', async (scheme, listed) => {
+    const handler = createDemoHandler({ now: NOW });
+    const h2 = createHttp2Server((req, res) => {
+      handler(req as unknown as IncomingMessage, res as unknown as ServerResponse, () => {
+        res.statusCode = 418;
+        res.end();
+      });
+    });
+    await new Promise<void>((resolve) => h2.listen(0, '127.0.0.1', resolve));
+    const authority = `127.0.0.1:${(h2.address() as AddressInfo).port}`;
+    const session = connect(`http://${authority}`);
+    try {
+      const body = await new Promise<string>((resolve, reject) => {
+        const stream = session.request({
+          ':path': '/main-feeds/app-el-corvat/main.json',
+          ':scheme': scheme,
+        });
+        const parts: Buffer[] = [];
+        stream.on('data', (part: Buffer) => parts.push(part));
+        stream.on('end', () => {
+          resolve(Buffer.concat(parts).toString('utf8'));
+        });
+        stream.on('error', reject);
+      });
+      const feed = JSON.parse(body) as { menu: Entry[] };
+      expect(feed.menu[0]?.url).toMatch(new RegExp(`^${listed}://${authority}/`));
+    } finally {
+      session.close();
+      await new Promise<void>((resolve) =>
+        h2.close(() => {
+          resolve();
+        }),
+      );
+    }
   });
 });
 

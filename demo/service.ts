@@ -102,10 +102,15 @@ function wholeNumber(value: string | null, max: number): number | undefined {
   return Math.min(Number(value), max);
 }
 
-/* Lists point at the origin the page used, so the service works on any host and port. */
+/*
+ * Lists point at the origin the page used, so the service works on any host and port. Over
+ * HTTP/2 the host comes as the ":authority" pseudo-header, and the scheme as ":scheme".
+ */
 function originOf(req: IncomingMessage): string {
-  const host = req.headers.host;
-  const secure = (req.socket as Partial<TLSSocket>).encrypted === true;
+  const authority = req.headers[':authority'];
+  const host = req.headers.host ?? (typeof authority === 'string' ? authority : undefined);
+  const secure =
+    (req.socket as Partial<TLSSocket>).encrypted === true || req.headers[':scheme'] === 'https';
   return `${secure ? 'https' : 'http'}://${host !== undefined && HOST.test(host) ? host : 'localhost'}`;
 }
 

@@ -29,7 +29,9 @@ import {
   pendingShellTap,
   releaseStartShell,
   releaseStartShellOnScreenChange,
+  whenStartShellDown,
 } from './app/start-shell/release';
+import { HeldScriptLoader } from './platform/script-loader';
 
 performance.mark('corvat-main');
 // Screens' code fetched ahead of a tap: a failure here is told when the tap comes (the navigator).
@@ -50,9 +52,30 @@ const stopShellTaps = onShellTap(loadDetail);
 // The web page lets the reader pinch to zoom; the installed app's screens keep their scale.
 if (Capacitor.isNativePlatform()) fixInstalledAppScale(document);
 
-const ports: Ports = Capacitor.isNativePlatform()
+const platformPorts: Ports = Capacitor.isNativePlatform()
   ? (await import('./platform/native/ports')).nativePorts(settings)
   : webPorts(settings);
+// The outside libraries' files come once the first screen has taken the shell's place and the
+// page is idle: until then the line and the main thread are the first screen's. Their set-up
+// (the analytics queue, Facebook's hook) is done at once all the same.
+const idle = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (!('requestIdleCallback' in window)) {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestIdleCallback(
+      () => {
+        resolve();
+      },
+      { timeout: 1000 },
+    );
+  });
+const firstScreenUp = whenStartShellDown(document).then(idle);
+const ports: Ports = {
+  ...platformPorts,
+  scripts: new HeldScriptLoader(platformPorts.scripts, firstScreenUp),
+};
 
 const libraryDeps = {
   win: window as LibraryGlobals,

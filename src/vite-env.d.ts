@@ -22,3 +22,8 @@ declare module 'public-inline:*' {
   const dataAddress: string;
   export default dataAddress;
 }
+
+// Ionic's own icon component, shipped without a declaration file of its own.
+declare module '@ionic/core/components/ion-icon.js' {
+  export const defineCustomElement: () => void;
+}

@@ -1,6 +1,6 @@
 import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DomScriptLoader } from './script-loader';
+import { DomScriptLoader, HeldScriptLoader, type ScriptLoader } from './script-loader';
 
 // happy-dom runs no scripts: it reports each one at once as loaded or as failed, as configured.
 const windows: Window[] = [];
@@ -47,5 +47,68 @@ describe('DomScriptLoader', () => {
     await loader.loadScript('/libs/fb.js', { id: 'facebook-jssdk' });
     await expect(loader.loadScript('/libs/fb.js', { id: 'facebook-jssdk' })).resolves.toBe(true);
     expect(doc.querySelectorAll('script#facebook-jssdk')).toHaveLength(1);
+  });
+});
+
+describe('HeldScriptLoader', () => {
+  const recording = () => {
+    const asked: [string, unknown][] = [];
+    const loader: ScriptLoader = {
+      loadScript: (url, options) => {
+        asked.push([url, options]);
+        return Promise.resolve(url !== '/libs/missing.js');
+      },
+    };
+    return { asked, loader };
+  };
+
+  it.each([
+    [
+      'settles',
+      (release: () => void) => {
+        release();
+      },
+    ],
+    [
+      'fails',
+      (_: () => void, fail: () => void) => {
+        fail();
+      },
+    ],
+  ])(
+    'asks for nothing until the signal %s, then for every load in order, unchanged',
+    async (_, end) => {
+      const { asked, loader } = recording();
+      let release!: () => void;
+      let fail!: () => void;
+      const until = new Promise<void>((resolve, reject) => {
+        release = resolve;
+        fail = () => {
+          reject(new Error('no screen'));
+        };
+      });
+      const held = new HeldScriptLoader(loader, until);
+      const loads = [
+        held.loadScript('/libs/ga.js'),
+        held.loadScript('/libs/fb.js', { id: 'facebook-jssdk' }),
+        held.loadScript('/libs/missing.js', { charset: 'utf-8' }),
+      ];
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(asked).toEqual([]);
+      end(release, fail);
+      await expect(Promise.all(loads)).resolves.toEqual([true, true, false]);
+      expect(asked).toEqual([
+        ['/libs/ga.js', undefined],
+        ['/libs/fb.js', { id: 'facebook-jssdk' }],
+        ['/libs/missing.js', { charset: 'utf-8' }],
+      ]);
+    },
+  );
+
+  it('starts a load asked for after the signal at once', async () => {
+    const { asked, loader } = recording();
+    const held = new HeldScriptLoader(loader, Promise.resolve());
+    await held.loadScript('/libs/tw.js');
+    expect(asked).toEqual([['/libs/tw.js', undefined]]);
   });
 });

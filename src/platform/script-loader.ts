@@ -54,3 +54,20 @@ export const loadScript = (
   url: string,
   options: ScriptLoadOptions & { readonly doc?: Document } = {},
 ): Promise<boolean> => new DomScriptLoader(options.doc ?? document).loadScript(url, options);
+
+/**
+ * Starts its loads only once `until` has settled, in the order they were asked for: the outside
+ * libraries then share neither the line nor the main thread with the first screen's code. What
+ * each is asked stays the same; callers already do without a library until it is there.
+ */
+export class HeldScriptLoader implements ScriptLoader {
+  constructor(
+    private readonly _loader: ScriptLoader,
+    private readonly _until: Promise<unknown>,
+  ) {}
+
+  loadScript(url: string, options?: ScriptLoadOptions): Promise<boolean> {
+    const load = () => this._loader.loadScript(url, options);
+    return this._until.then(load, load);
+  }
+}

@@ -170,6 +170,50 @@ test.describe('tabs', () => {
   });
 });
 
+test.describe('outside libraries', () => {
+  const LIBRARIES = ['analytics.js', 'gpt.js', 'fb-sdk.js', 'twitter-widgets.js'];
+
+  test('are asked for once the first screen has taken the shell’s place; the analytics queue is there before', async ({
+    page,
+  }) => {
+    // When the page first gets its command function, and whether home was on show by then.
+    await page.addInitScript(() => {
+      let ga: unknown;
+      Object.defineProperty(window, 'ga', {
+        configurable: true,
+        get: () => ga,
+        set: (value: unknown) => {
+          const times = ((window as { __gaSet?: number[] }).__gaSet ??= []);
+          times.push(performance.now());
+          ga = value;
+        },
+      });
+    });
+    await page.goto('/');
+    const starts = await page.waitForFunction(
+      (names) => {
+        const loads = performance
+          .getEntriesByType('resource')
+          .filter((entry) => names.some((name) => entry.name.endsWith(`/demo-libs/${name}`)));
+        const shown = performance.getEntriesByName('corvat-home-shown').length > 0;
+        return shown && loads.length === names.length && loads.map((entry) => entry.startTime);
+      },
+      LIBRARIES,
+      { timeout: 20_000 },
+    );
+    const { shown, gaSet } = await page.evaluate(() => ({
+      shown: performance.getEntriesByName('corvat-home-shown')[0]?.startTime ?? NaN,
+      gaSet: (window as { __gaSet?: number[] }).__gaSet ?? [],
+    }));
+    expect(shown).toBeGreaterThan(0);
+    for (const start of (await starts.jsonValue()) as number[]) {
+      expect(start).toBeGreaterThanOrEqual(shown);
+    }
+    expect(gaSet[0]).toBeLessThan(shown);
+    await expect.poll(() => pageviews(page)).toEqual([{ page: 'home', title: 'Home' }]);
+  });
+});
+
 test.describe(() => {
   // It imports the page registry into the page.
   test.use({ baseURL: DEV_BASE_URL });

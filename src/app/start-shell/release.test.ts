@@ -11,6 +11,7 @@ import {
   screenCanReplaceShell,
   startShellIsUp,
   takeShellCardTap,
+  whenStartShellDown,
   type ScreenShows,
 } from './release';
 
@@ -213,6 +214,21 @@ describe('every change of screen takes the shell down first', () => {
     doc.body.append(shell);
     doc.body.dispatchEvent(new CustomEvent('ionWillOpen', { bubbles: true }));
     expect(doc.getElementById('start-shell')).toBeNull();
+  });
+
+  it('is told once the shell is down, and at once when none is up', async () => {
+    putShell('cards');
+    let down = false;
+    const told = whenStartShellDown().then(() => {
+      down = true;
+    });
+    document.body.append(document.createElement('page-home'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(down).toBe(false);
+    releaseStartShell();
+    await told;
+    expect(down).toBe(true);
+    await expect(whenStartShellDown()).resolves.toBeUndefined();
   });
 
   it('is over once the shell is down: any screen may show', () => {

@@ -49,6 +49,22 @@ export function startShellIsUp(doc: Document = document): boolean {
   return startShell(doc) !== null;
 }
 
+/** Settles once the shell is down: at once when none is up. */
+export function whenStartShellDown(doc: Document = document): Promise<void> {
+  return new Promise((resolve) => {
+    if (!startShell(doc)) {
+      resolve();
+      return;
+    }
+    const watch = new MutationObserver(() => {
+      if (startShell(doc)) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(doc.body, { childList: true });
+  });
+}
+
 /** Removes the shell now, if it is still up. Every change of screen calls this first. */
 export function releaseStartShell(doc: Document = document): void {
   const shell = startShell(doc);

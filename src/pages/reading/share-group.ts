@@ -1,6 +1,6 @@
 import { LitElement, html, nothing, type SVGTemplateResult } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../app/icons';
 import { ellipsisHorizontal, shareSocial } from 'ionicons/icons';
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
