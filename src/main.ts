@@ -55,9 +55,14 @@ if (Capacitor.isNativePlatform()) fixInstalledAppScale(document);
 const platformPorts: Ports = Capacitor.isNativePlatform()
   ? (await import('./platform/native/ports')).nativePorts(settings)
   : webPorts(settings);
-// The outside libraries' files come once the first screen has taken the shell's place and the
-// page is idle: until then the line and the main thread are the first screen's. Their set-up
-// (the analytics queue, Facebook's hook) is done at once all the same.
+// The outside libraries' files come once the first screen has taken the shell's place, the
+// components it shows later (its pull to refresh, the side menu) are defined and the page is
+// idle: until then the line and the main thread are the first screen's. Their set-up (the
+// analytics queue, Facebook's hook) is done at once all the same.
+let laterDefined!: () => void;
+const laterComponents = new Promise<void>((resolve) => {
+  laterDefined = resolve;
+});
 const idle = (): Promise<void> =>
   new Promise((resolve) => {
     if (!('requestIdleCallback' in window)) {
@@ -71,7 +76,7 @@ const idle = (): Promise<void> =>
       { timeout: 1000 },
     );
   });
-const firstScreenUp = whenStartShellDown(document).then(idle);
+const firstScreenUp = Promise.all([whenStartShellDown(document), laterComponents]).then(idle);
 const ports: Ports = {
   ...platformPorts,
   scripts: new HeldScriptLoader(platformPorts.scripts, firstScreenUp),
@@ -128,7 +133,9 @@ loadTwitterWidgets(libraryDeps);
 // The components that the first screen does not show, once it has been drawn.
 const defineLater = () => {
   stopShellTaps();
-  void import('./app/ionic-later').then((later) => later.defineLaterComponents());
+  void import('./app/ionic-later')
+    .then((later) => later.defineLaterComponents())
+    .finally(laterDefined);
   // The screen a tap on a card opens.
   preload('DetailPage');
   // What says that a screen could not be loaded must itself be loaded by then.

@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ABORTED_LOAD, test, expect } from './fixtures';
 import { DEV_BASE_URL } from './servers';
-import {
-  HOME_LIST,
-  hold,
-  isTablet,
-  menuItems,
-  openMenu,
-  pullDown,
-  pullToRefresh,
-  startWarm,
-} from './app';
+import { HOME_LIST, hold, isTablet, menuItems, openMenu, pullToRefresh, startWarm } from './app';
 
 const home = (page: Page) => page.locator('page-home');
 const cards = (page: Page) => home(page).locator('.note-card');
@@ -101,7 +92,8 @@ test.describe('home screen', () => {
       await page.goto('/');
       await expect(cards(page)).toHaveCount(30);
       await page.route(HOME_LIST, (route) => route.abort('internetdisconnected'));
-      await pullDown(page, home(page).locator('ion-content'));
+      // As every other pull: until the refresher takes it (it is defined once home is drawn).
+      await pullToRefresh(page, home(page));
       await expect(home(page).locator('.feed-message.no-internet')).toBeVisible();
       await expect(cards(page)).toHaveCount(30);
       await expect(home(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);

@@ -255,6 +255,8 @@ test.describe('section screen', () => {
         });
         await page.goto('/');
         await expect(page.locator('page-home .note-card').first()).toBeVisible();
+        // Home's own view, once the analytics library (loaded after the first screen) has it.
+        await expect.poll(() => pageviews(page)).toEqual([{ page: 'home', title: 'Home' }]);
         lists.length = 0;
         const before = (await pageviews(page)).length;
         await openSectionWith(page, params);
