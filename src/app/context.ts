@@ -14,7 +14,7 @@ import type { DebugLog } from '../platform/log';
 import type { MessageBox } from '../platform/message-box';
 import type { NetworkState } from '../platform/network';
 import type { ShareSheet } from '../platform/share';
-import type { Dialogs } from './dialogs';
+import type { Dialogs } from '../platform/dialogs';
 import type { PushRegistration } from '../platform/push-registration';
 import type { EventBus } from './event-bus';
 import type { FirstScreenWatch } from './first-screen';

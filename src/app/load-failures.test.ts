@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Emitter } from '../core/emitter';
 import { SCREEN_LOAD_FAILED, isCodeLoadFailure, tellLoadFailures } from './load-failures';
 import type { PageName } from './pages';
-import { RecordingDialogs } from './recording-dialogs';
+import { RecordingDialogs } from '../test-kit/recording-dialogs';
 
 const setUp = () => {
   const events = new Emitter<{ failed: PageName }>();

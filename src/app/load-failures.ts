@@ -1,7 +1,7 @@
 import type { Stream, Unsubscribe } from '../core/emitter';
 import { messageOf } from '../core/guards';
 import type { DebugLog } from '../platform/log';
-import type { Dialogs } from './dialogs';
+import type { Dialogs } from '../platform/dialogs';
 import type { PageName } from './pages';
 
 export const SCREEN_LOAD_FAILED =

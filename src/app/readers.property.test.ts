@@ -12,7 +12,7 @@ import {
   menuEntryShaped,
   noteShaped,
   someText,
-} from '../core/documents-test-kit';
+} from '../test-kit/documents';
 import { isPlainObject } from '../core/guards';
 import { FakeLocalNotifications, FakePushMessages, RecordingLog } from '../platform/fake';
 import { toRawPushMessage } from '../platform/native/push';

@@ -10,12 +10,13 @@ import { SocialShareProvider } from '../providers/social-share';
 import { VisualizationModeProvider, followSystemScheme } from '../providers/visualization-mode';
 import type { Ports } from '../platform/ports';
 import { lazy, type Lazy } from './context';
-import { ionicDialogs, type Dialogs } from './dialogs';
+import type { Dialogs } from '../platform/dialogs';
+import { ionicDialogs } from './dialogs';
 import { createEventBus, type EventBus } from './event-bus';
 import { FirstScreenWatch } from './first-screen';
 import { tellLoadFailures } from './load-failures';
 import { Navigator } from './navigation';
-import type { BuildSettings } from './settings';
+import type { BuildSettings } from '../core/build-settings';
 import { IonicScreens } from './web-screens';
 import { readAddress } from './web-address';
 

@@ -1,5 +1,6 @@
 /** Build settings, read from `VITE_*` environment variables when the app is built. */
 
+import type { BuildSettings } from '../core/build-settings';
 import { originSetting } from '../core/content-paths';
 
 const env = import.meta.env;
@@ -9,22 +10,6 @@ const text = (value: unknown, fallback: string): string =>
 
 /** Scheme, host and port without a trailing slash; empty means the page's own origin. */
 const origin = (value: unknown): string => originSetting(text(value, ''));
-
-export interface BuildSettings {
-  readonly contentOrigin: string;
-  readonly pushOrigin: string;
-  readonly adTagUrl: string;
-  readonly analyticsUrl: string;
-  /** The current analytics library (gtag.js), loaded instead for a "G-…" id. */
-  readonly gtagUrl: string;
-  readonly facebookSdkUrl: string;
-  readonly twitterWidgetsUrl: string;
-  readonly instagramEmbedUrl: string;
-  readonly analyticsPropertyId: string;
-  readonly facebookAppId: string;
-  /** "" when the device class is detected, else the forced class as given. */
-  readonly deviceClass: string;
-}
 
 export const settings: BuildSettings = {
   contentOrigin: origin(env.VITE_CONTENT_ORIGIN),

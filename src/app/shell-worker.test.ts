@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../platform/fake';
-import { RecordingDialogs } from './recording-dialogs';
+import { RecordingDialogs } from '../test-kit/recording-dialogs';
 import { offerNewBuilds, registerShellWorker, type WorkerRegistration } from './shell-worker';
 
 const log = { log: vi.fn() };

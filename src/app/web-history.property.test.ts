@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { PROPERTY_TIMEOUT_MS, RUNS, almost, anyJson, someText } from '../core/documents-test-kit';
+import { PROPERTY_TIMEOUT_MS, RUNS, almost, anyJson, someText } from '../test-kit/documents';
 import { RecordingLog } from '../platform/fake';
 import { PAGES, type PageName } from './pages';
 import { WebHistory, type Screens } from './web-history';

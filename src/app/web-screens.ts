@@ -7,7 +7,7 @@ import type { DebugLog } from '../platform/log';
 import type { ApiElCorvatProvider } from '../providers/api-el-corvat';
 import type { DbProvider } from '../providers/db';
 import type { KeptReading } from '../providers/kept-reading';
-import type { Dialogs } from './dialogs';
+import type { Dialogs } from '../platform/dialogs';
 import { TAKE_OVER_HIDDEN, TAKE_OVER_SHOWN } from './first-screen';
 import type { NavParams, Navigator } from './navigation';
 import { PAGES, type PageName } from './pages';

@@ -9,7 +9,7 @@ import {
   safeColor,
   textOn,
 } from './color';
-import { RUNS } from './documents-test-kit';
+import { RUNS } from '../test-kit/documents';
 
 const anyColor = fc.stringMatching(/^[0-9a-fA-F]{6}$/);
 const grey = (value: number) => `#${value.toString(16).padStart(2, '0').repeat(3)}`;

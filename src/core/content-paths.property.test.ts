@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isContentAddress, isPictureAddress } from './content-paths';
-import { RUNS } from './documents-test-kit';
+import { RUNS } from '../test-kit/documents';
 
 const CONTENT = 'https://content.test';
 const PAGE = 'http://127.0.0.1:8100/';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { RUNS } from './documents-test-kit';
+import { RUNS } from '../test-kit/documents';
 import { messageOf, toError } from './guards';
 
 const boom = () => {

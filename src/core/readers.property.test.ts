@@ -19,7 +19,7 @@ import {
   sectionKey,
   someText,
   webAddress,
-} from './documents-test-kit';
+} from '../test-kit/documents';
 
 describe('readNotes', () => {
   it('gives one well-typed note per plain object of a list, and none for anything else', () => {

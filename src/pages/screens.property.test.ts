@@ -18,7 +18,7 @@ import {
   noteShaped,
   someText,
   storedShaped,
-} from '../core/documents-test-kit';
+} from '../test-kit/documents';
 import { isPlainObject } from '../core/guards';
 import { EMPTY_SECTION_REF } from '../core/records';
 import { STORAGE_KEYS } from '../core/storage-keys';
@@ -26,7 +26,7 @@ import { FakeMessageBox, FakePushRegistration } from '../platform/fake';
 import { HttpError } from '../platform/http';
 import { ConfigurationLogic, isSliderStep } from './configuration/configuration-logic';
 import { DetailLogic } from './detail/detail-logic';
-import { DAY, NOW, feedWorld } from './feed/feed-test-kit';
+import { DAY, NOW, feedWorld } from '../test-kit/feed';
 import { GalleryLogic } from './gallery/gallery-logic';
 import { NoticeOfPrivacyLogic } from './notice-of-privacy/notice-of-privacy-logic';
 import { TabsLogic } from './tabs/tabs-logic';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { RUNS, anyJson, slotListShaped } from '../core/documents-test-kit';
+import { RUNS, anyJson, slotListShaped } from '../test-kit/documents';
 import { SLOT_TABLE, activeSlots } from './ads';
 
 describe('activeSlots', () => {

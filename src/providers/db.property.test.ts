@@ -12,7 +12,7 @@ import {
   sectionKey,
   slotListShaped,
   storedShaped,
-} from '../core/documents-test-kit';
+} from '../test-kit/documents';
 import { sectionRefFromMenuEntry } from '../core/records';
 import { STORAGE_KEYS } from '../core/storage-keys';
 import { FakeClock, FakeDeviceInfo, FakeStorage, RecordingLog } from '../platform/fake';

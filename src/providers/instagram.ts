@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../app/settings';
+import type { BuildSettings } from '../core/build-settings';
 import type { DebugLog } from '../platform/log';
 import type { ScriptLoader } from '../platform/script-loader';
 

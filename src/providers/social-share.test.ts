@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingDialogs } from '../app/recording-dialogs';
+import { RecordingDialogs } from '../test-kit/recording-dialogs';
 import type { DeviceClass } from '../core/device';
 import { FakeShare } from '../platform/fake';
 import type { AnalyticsEvent } from './ga';

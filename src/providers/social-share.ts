@@ -1,4 +1,4 @@
-import type { Dialogs } from '../app/dialogs';
+import type { Dialogs } from '../platform/dialogs';
 import type { DeviceClass } from '../core/device';
 import { isWebAddress, text } from '../core/guards';
 import type { ShareContent, ShareNetwork, SharePort } from '../platform/share';

@@ -3,7 +3,7 @@ import { test, expect } from './fixtures';
 import { DEV_BASE_URL } from './servers';
 import { withoutAds } from './app';
 import { EMBED_SHAPES, HANDLER_BLOCKED, answerOutside } from './note-bodies';
-import { executableParts, hostileMarkup, tameMarkup } from '../../src/pages/detail/body-test-kit';
+import { executableParts, hostileMarkup, tameMarkup } from '../../src/test-kit/body-markup';
 
 // The body transform's properties once more, with the browser's own parser: samples drawn here,
 // each transformed in the page by the app's modules, as the note screen does.

@@ -4,9 +4,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { XSS_VECTORS } from '../../../tests/e2e/note-bodies';
-import { PROPERTY_TIMEOUT_MS, RUNS } from '../../core/documents-test-kit';
+import { PROPERTY_TIMEOUT_MS, RUNS } from '../../test-kit/documents';
 import { EMBED_FRAME_HOSTS, createBodySanitizer, embedFrameAddress } from './body-policy';
-import { executableParts, hostileMarkup } from './body-test-kit';
+import { executableParts, hostileMarkup } from '../../test-kit/body-markup';
 import { TrustedHtmlTransform } from './trusted-html';
 
 const transform = new TrustedHtmlTransform(createBodySanitizer(window));

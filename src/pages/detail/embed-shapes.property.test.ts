@@ -3,9 +3,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { EMBED_SHAPES } from '../../../tests/e2e/note-bodies';
-import { PROPERTY_TIMEOUT_MS, RUNS } from '../../core/documents-test-kit';
+import { PROPERTY_TIMEOUT_MS, RUNS } from '../../test-kit/documents';
 import { createBodySanitizer } from './body-policy';
-import { tameMarkup } from './body-test-kit';
+import { tameMarkup } from '../../test-kit/body-markup';
 import { TrustedHtmlTransform } from './trusted-html';
 
 const transform = new TrustedHtmlTransform(createBodySanitizer(window));

@@ -7,7 +7,7 @@ import { DbProvider } from '../../providers/db';
 import { PlatformProvider } from '../../providers/platform-provider';
 import type { Note, SectionRef } from '../../core/records';
 import { FeedLogic, SectionColorTable, type Refresher } from './feed-logic';
-import { DAY, NOW, ORIGIN, feedWorld, menuEntry, storeMenu } from '../feed/feed-test-kit';
+import { DAY, NOW, ORIGIN, feedWorld, menuEntry, storeMenu } from '../../test-kit/feed';
 
 const entry = (name: string) => menuEntry(name, 'E3007E');
 const MENU = [

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { PROPERTY_TIMEOUT_MS, RUNS } from '../../core/documents-test-kit';
+import { PROPERTY_TIMEOUT_MS, RUNS } from '../../test-kit/documents';
 import type { FakeRequest } from '../../platform/fake';
 import { HttpError } from '../../platform/http';
 import {
@@ -10,7 +10,7 @@ import {
   flush,
   makeScreen,
   world,
-} from './feed-screens-test-kit';
+} from '../../test-kit/feed-screens';
 
 // Each feed screen through any order of answers, pulls, leaves and returns: drawable at every
 // step, and in one of its visible states once pulled and answered.

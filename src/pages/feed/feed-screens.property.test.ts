@@ -6,14 +6,14 @@ import {
   RUNS,
   expectWellTypedNote,
   expectWellTypedSection,
-} from '../../core/documents-test-kit';
+} from '../../test-kit/documents';
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import { GalleriesLogic } from '../galleries/galleries-logic';
 import { HomeLogic } from '../home/home-logic';
 import { MxmLogic } from '../mxm/mxm-logic';
 import { SectionLogic } from '../section/section-logic';
 import { MAIN_FEED_FETCH_LIMIT } from './feed-logic';
-import { SCREENS, answerAll, makeScreen, world } from './feed-screens-test-kit';
+import { SCREENS, answerAll, makeScreen, world } from '../../test-kit/feed-screens';
 
 // Each feed screen, fed any documents and any stored values, ends in one of its visible states
 // once every request has been answered: cards, or one message block.

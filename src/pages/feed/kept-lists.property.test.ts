@@ -7,10 +7,17 @@ import {
   expectWellTypedNote,
   listShaped,
   storedShaped,
-} from '../../core/documents-test-kit';
+} from '../../test-kit/documents';
 import { readSectionParam } from './feed-logic';
-import { SCREENS, answerAll, flush, makeScreen, world, type Screen } from './feed-screens-test-kit';
-import { DAY, NOW } from './feed-test-kit';
+import {
+  SCREENS,
+  answerAll,
+  flush,
+  makeScreen,
+  world,
+  type Screen,
+} from '../../test-kit/feed-screens';
+import { DAY, NOW } from '../../test-kit/feed';
 
 // Whatever a screen finds kept, of any shape or age, it ends in a state it can draw: a kept list
 // only under a block, with no cards of its own, and only notes it can draw.

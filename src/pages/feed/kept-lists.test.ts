@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../../platform/http';
 import type { Note } from '../../core/records';
-import { SCREENS, flush, makeScreen, type Screen } from './feed-screens-test-kit';
-import { DAY, NOW, menuEntry, storeMenu } from './feed-test-kit';
+import { SCREENS, flush, makeScreen, type Screen } from '../../test-kit/feed-screens';
+import { DAY, NOW, menuEntry, storeMenu } from '../../test-kit/feed';
 
 const MENU = [
   menuEntry('home', 'E3007E'),

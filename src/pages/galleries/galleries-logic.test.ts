@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle, type FakeRequest } from '../../platform/fake';
 import { HttpError } from '../../platform/http';
 import { EMPTY_SECTION_REF, type SectionRef } from '../../core/records';
-import { DAY, NOW, ORIGIN, feedWorld, menuEntry, storeMenu } from '../feed/feed-test-kit';
+import { DAY, NOW, ORIGIN, feedWorld, menuEntry, storeMenu } from '../../test-kit/feed';
 import { GalleriesLogic } from './galleries-logic';
 
 const entry = (name: string) => menuEntry(name, 'E3007E');

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle, type FakeStorage } from '../../platform/fake';
 import type { AnalyticsEvent } from '../../providers/ga';
-import { feedWorld } from '../feed/feed-test-kit';
+import { feedWorld } from '../../test-kit/feed';
 import { GalleryLogic, type Slides } from './gallery-logic';
 
 const URL = 'https://elcorvat.test/galerias/gala-900001';

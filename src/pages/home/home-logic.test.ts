@@ -4,7 +4,7 @@ import { HttpError } from '../../platform/http';
 import { Constants } from '../../providers/constants';
 import { EMPTY_SECTION_REF, readNotes, type SectionRef } from '../../core/records';
 import { HomeLogic } from './home-logic';
-import { DAY, NOW, ORIGIN, feedWorld, menuEntry, storeMenu } from '../feed/feed-test-kit';
+import { DAY, NOW, ORIGIN, feedWorld, menuEntry, storeMenu } from '../../test-kit/feed';
 
 const entry = (name: string) => menuEntry(name, '0069AF');
 // The stored home entry is not the tab's section, so the two requests of a pull differ.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle, type FakeStorage } from '../../platform/fake';
 import { HttpError } from '../../platform/http';
 import { EMPTY_SECTION_REF, type SectionRef } from '../../core/records';
-import { DAY, ORIGIN, feedWorld, menuEntry, storeMenu } from '../feed/feed-test-kit';
+import { DAY, ORIGIN, feedWorld, menuEntry, storeMenu } from '../../test-kit/feed';
 import { MxmLogic } from './mxm-logic';
 
 const MENU = [

@@ -13,7 +13,7 @@ import {
   shareSheetContext,
   type Lazy,
 } from '../../app/context';
-import type { Dialogs } from '../../app/dialogs';
+import type { Dialogs } from '../../platform/dialogs';
 import type { DeviceClass } from '../../core/device';
 import type { DebugLog } from '../../platform/log';
 import type { ShareSheet } from '../../platform/share';

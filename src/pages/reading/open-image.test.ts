@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingDialogs } from '../../app/recording-dialogs';
+import { RecordingDialogs } from '../../test-kit/recording-dialogs';
 import { Constants } from '../../providers/constants';
 import { ImageOpener, preloadAddress, type PhotoViewer } from './open-image';
 

@@ -1,4 +1,4 @@
-import type { Dialogs } from '../../app/dialogs';
+import type { Dialogs } from '../../platform/dialogs';
 import { asksForPicture } from '../../components/image-loader';
 import { isWebAddress } from '../../core/guards';
 import type { ImageDownloader } from '../../platform/image-download';

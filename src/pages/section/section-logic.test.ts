@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { GaProvider, type GaCommand } from '../../providers/ga';
 import { settle } from '../../platform/fake';
 import { readNotes } from '../../core/records';
-import { ORIGIN, feedWorld } from '../feed/feed-test-kit';
+import { ORIGIN, feedWorld } from '../../test-kit/feed';
 import { SectionLogic } from './section-logic';
 
 // The side menu's entry, as it hands it over.

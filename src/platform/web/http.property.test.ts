@@ -6,7 +6,7 @@ import {
   anyJson,
   listShaped,
   mainFeedShaped,
-} from '../../core/documents-test-kit';
+} from '../../test-kit/documents';
 import { HttpError } from '../http';
 import { FetchHttpClient } from './http';
 

@@ -1,4 +1,4 @@
-import type { AlertRequest, Dialogs } from './dialogs';
+import type { AlertRequest, Dialogs } from '../platform/dialogs';
 
 export type DialogEntry =
   | { readonly kind: 'alert'; readonly request: AlertRequest }

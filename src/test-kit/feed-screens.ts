@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import { DEVICE_CLASSES, type DeviceClass } from '../../core/device';
+import { DEVICE_CLASSES, type DeviceClass } from '../core/device';
 import {
   anyJson,
   colorsShaped,
@@ -10,16 +10,16 @@ import {
   menuEntryShaped,
   menuShaped,
   storedShaped,
-} from '../../core/documents-test-kit';
-import { EMPTY_SECTION_REF } from '../../core/records';
-import { STORAGE_KEYS } from '../../core/storage-keys';
-import { HttpError } from '../../platform/http';
-import { GalleriesLogic } from '../galleries/galleries-logic';
-import { HomeLogic } from '../home/home-logic';
-import { MxmLogic } from '../mxm/mxm-logic';
-import { SectionLogic } from '../section/section-logic';
-import { readSectionParam, type FeedLogic } from './feed-logic';
-import { DAY, NOW, feedWorld } from './feed-test-kit';
+} from './documents';
+import { EMPTY_SECTION_REF } from '../core/records';
+import { STORAGE_KEYS } from '../core/storage-keys';
+import { HttpError } from '../platform/http';
+import { GalleriesLogic } from '../pages/galleries/galleries-logic';
+import { HomeLogic } from '../pages/home/home-logic';
+import { MxmLogic } from '../pages/mxm/mxm-logic';
+import { SectionLogic } from '../pages/section/section-logic';
+import { readSectionParam, type FeedLogic } from '../pages/feed/feed-logic';
+import { DAY, NOW, feedWorld } from './feed';
 
 // What the feed screens' property tests share: any documents and stored values for a screen,
 // and a way to answer all its requests.

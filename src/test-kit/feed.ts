@@ -7,15 +7,15 @@ import {
   FakeStorage,
   RecordingLog,
   type FakeRequest,
-} from '../../platform/fake';
-import type { DeviceClass } from '../../core/device';
-import { MAIN_FEED_PATH } from '../../core/content-paths';
-import { ApiElCorvatProvider } from '../../providers/api-el-corvat';
-import { DbProvider } from '../../providers/db';
-import { PlatformProvider } from '../../providers/platform-provider';
-import { ReadingStore } from '../../providers/reading-store';
-import { VisualizationModeProvider } from '../../providers/visualization-mode';
-import type { FeedDeps } from './feed-logic';
+} from '../platform/fake';
+import type { DeviceClass } from '../core/device';
+import { MAIN_FEED_PATH } from '../core/content-paths';
+import { ApiElCorvatProvider } from '../providers/api-el-corvat';
+import { DbProvider } from '../providers/db';
+import { PlatformProvider } from '../providers/platform-provider';
+import { ReadingStore } from '../providers/reading-store';
+import { VisualizationModeProvider } from '../providers/visualization-mode';
+import type { FeedDeps } from '../pages/feed/feed-logic';
 
 // What the feed screens' logic tests share: the real store and client over fakes.
 

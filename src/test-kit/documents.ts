@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import { NOTE_TEXT_FIELDS, type Note, type SectionRef } from './records';
+import { NOTE_TEXT_FIELDS, type Note, type SectionRef } from '../core/records';
 
 // Arbitrary documents and stored values for the readers' property tests: any JSON at all, and
 // documents of the right shape whose fields are sometimes of the wrong type or missing, since
