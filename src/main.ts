@@ -23,6 +23,7 @@ import {
   type LibraryGlobals,
 } from './providers/analytics-setup';
 import { webPorts } from './platform/web/ports';
+import './components/side-menu';
 import './app/app-root';
 import {
   onShellTap,

@@ -25,11 +25,11 @@ import {
 } from './context';
 import type { AppServices } from './services';
 import { initializeApp } from './start-up';
-import '../components/side-menu';
 
 /**
  * The root element. It holds `ion-app` and provides every app-wide service to the elements
- * below it, modals included, which Ionic appends to `ion-app`.
+ * below it, modals included, which Ionic appends to `ion-app`. The side menu's element is
+ * defined by the composition root (main.ts), above the components.
  */
 @customElement('app-root')
 export class AppRoot extends LitElement {

@@ -43,7 +43,11 @@ export type Menu = readonly [
 
 export interface MainFeed {
   readonly menu: Menu;
-  /** The `AdvertisingTree` as received; `saveAdsConfig` finds the device's list in it. */
+  /**
+   * The ad slots as received: well-formed, `[{ ios: [{ iphone }, { ipad }] }, { android:
+   * [{ smartphone }, { tablet }] }]` with a list of `AdSlotConfig` under each device.
+   * `saveAdsConfig` finds the device's list in it.
+   */
   readonly advertising: unknown;
 }
 
@@ -53,14 +57,6 @@ export interface AdSlotConfig {
   readonly position: string;
   readonly 'ad-unit-id': string;
 }
-
-type SlotLists<K extends string> = { readonly [key in K]: readonly AdSlotConfig[] };
-
-/** The well-formed shape of `MainFeed.advertising`. */
-export type AdvertisingTree = readonly [
-  { readonly ios: readonly [SlotLists<'iphone'>, SlotLists<'ipad'>] },
-  { readonly android: readonly [SlotLists<'smartphone'>, SlotLists<'tablet'>] },
-];
 
 export interface SectionRef {
   readonly name: string;

@@ -10,5 +10,3 @@ export const STORAGE_KEYS = Object.freeze({
   COLORS: 'colors',
   ADS: 'ads',
 } as const);
-
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

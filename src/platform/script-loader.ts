@@ -49,12 +49,6 @@ export class DomScriptLoader implements ScriptLoader {
   }
 }
 
-/** One-off form of `DomScriptLoader`, for code without a loader of its own. */
-export const loadScript = (
-  url: string,
-  options: ScriptLoadOptions & { readonly doc?: Document } = {},
-): Promise<boolean> => new DomScriptLoader(options.doc ?? document).loadScript(url, options);
-
 /**
  * Starts its loads only once `until` has settled, in the order they were asked for: the outside
  * libraries then share neither the line nor the main thread with the first screen's code. What

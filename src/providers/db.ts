@@ -177,15 +177,6 @@ export class DbProvider {
     );
   }
 
-  saveDate(date: Date): Promise<WriteOutcome> {
-    if (!isValidDate(date)) return Promise.resolve(fail(new Error('invalid date')));
-    return this._serial(async () => {
-      const written = await this._set(STORAGE_KEYS.DATE, date);
-      if (written.ok) this._hint({ menuDate: date.getTime() });
-      return written;
-    }, fail);
-  }
-
   /** The stored menu if it is well-formed and at most seven days old. */
   getMenu(): Promise<Outcome<Menu, MenuMiss>> {
     return this._serial(

@@ -261,11 +261,6 @@ export abstract class FeedLogic {
     return this.bannerShown && this.onShow;
   }
 
-  /** Cards, or a message block: more than placeholders. */
-  get hasContent(): boolean {
-    return this.notes.length > 0 || this.noInternet || this.isSectionEmpty;
-  }
-
   /** The element id of the screen's banner slot. */
   get bannerElementId(): string {
     return this.slotElementId;

@@ -4,12 +4,11 @@ import { constantsContext, dialogsContext, requireService } from '../../app/cont
 import { WebImageDownloader } from '../../platform/image-download';
 import { ImageOpener } from './open-image';
 import { overlayPhotoViewer } from './photo-viewer';
+// Their elements, which both screens draw.
+import './menu-detalle';
+import './share-group';
 
-export { MenuDetalleComponent } from './menu-detalle';
-export { GALLERIES_TITLE, shareTypeFor } from './share-choice';
-export { ShareGroupComponent } from './share-group';
-export { ImageOpener, IMAGE_LOAD_FAILED, preloadAddress, type PhotoViewer } from './open-image';
-export { PhotoViewerElement, overlayPhotoViewer } from './photo-viewer';
+export type { ImageOpener } from './open-image';
 
 /** The picture opener of a screen, on the app's services; call it once the host is connected. */
 export function imageOpenerFor(host: Element): ImageOpener {

@@ -95,10 +95,6 @@ export class FakeHttpClient implements HttpClient {
     for (const request of this.pending) request.respond(value);
   }
 
-  failAll(error: HttpError): void {
-    for (const request of this.pending) request.fail(error);
-  }
-
   private _record(
     method: 'GET' | 'POST',
     url: string,

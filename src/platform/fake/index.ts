@@ -1,17 +1,14 @@
 export { FakeStorage, settle } from './storage';
-export type { PendingStorageOperation, StorageLogEntry } from './storage';
 export { FakeHttpClient, FakeRequest } from './http';
 export { FakeClock } from './clock';
 export { FakeDeviceInfo } from './device';
 export { FakeNetworkState } from './network';
 export { RecordingLog } from './log';
-export type { LogEntry } from './log';
 export { FakeAppPlatform } from './app-platform';
 export { FakeLocalNotifications } from './local-notifications';
 export { FakePushMessages } from './push';
 export { FakeSplashScreen } from './splash';
 export { FakeShare } from './share';
-export type { ShareCall } from './share';
 export { FakePushRegistration } from './push-registration';
 export type { FakeAnswer } from './push-registration';
 export { FakeMessageBox } from './message-box';
