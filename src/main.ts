@@ -5,9 +5,12 @@ import '@ionic/core/css/typography.css';
 import './theme.css';
 
 import { Capacitor } from '@capacitor/core';
+import { modalController } from '@ionic/core/components';
 import { defineIonicComponents } from './app/ionic';
 import { ionicMode } from './core/device';
-import { loadPage, type PageName } from './app/pages';
+import { SCREENS, type PageName } from './core/screens';
+import { loadScreen } from './screen-loaders';
+import { Navigator, afterNextPaint } from './app/navigation';
 import { prepareDialogs } from './app/dialogs';
 import { settings } from './app/settings';
 import { createServices } from './app/services';
@@ -37,7 +40,7 @@ import { HeldScriptLoader } from './platform/script-loader';
 performance.mark('corvat-main');
 // Screens' code fetched ahead of a tap: a failure here is told when the tap comes (the navigator).
 const preload = (name: PageName) => {
-  loadPage(name).catch((error: unknown) => {
+  loadScreen(name).catch((error: unknown) => {
     console.debug(`${name}: code not loaded ahead`, error);
   });
 };
@@ -100,7 +103,15 @@ const startRoute = readAddress(window.location.hash).name;
 if (startRoute !== 'TabsPage' && !Capacitor.isNativePlatform()) preload(startRoute);
 defineIonicComponents(ionicMode(ports.device.deviceClass));
 performance.mark('corvat-ionic-defined');
-const services = createServices(ports, settings, window);
+// Built from the screen table and the screens' loaders; it holds none of its own.
+const screenNavigator = new Navigator({
+  screens: SCREENS,
+  load: loadScreen,
+  modals: modalController,
+  beforeModal: () => import('./app/ionic-later').then((later) => later.defineLaterComponents()),
+  afterPaint: afterNextPaint,
+});
+const services = createServices(ports, settings, window, screenNavigator);
 const root = document.createElement('app-root');
 root.services = services;
 // On the web page the address follows the screen on show, and the browser's Back the stacks:

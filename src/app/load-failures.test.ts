@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Emitter } from '../core/emitter';
 import { SCREEN_LOAD_FAILED, isCodeLoadFailure, tellLoadFailures } from './load-failures';
-import type { PageName } from './pages';
+import type { PageName } from '../core/screens';
 import { RecordingDialogs } from '../test-kit/recording-dialogs';
 
 const setUp = () => {

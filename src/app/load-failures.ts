@@ -2,7 +2,7 @@ import type { Stream, Unsubscribe } from '../core/emitter';
 import { messageOf } from '../core/guards';
 import type { DebugLog } from '../platform/log';
 import type { Dialogs } from '../platform/dialogs';
-import type { PageName } from './pages';
+import type { PageName } from '../core/screens';
 
 export const SCREEN_LOAD_FAILED =
   'No se pudo abrir la pantalla, asegúrate de tener conexión a Internet';

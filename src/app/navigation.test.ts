@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { settle } from '../platform/fake';
-import type { PageName } from './pages';
+import type { PageName } from '../core/screens';
+import { SCREENS } from '../core/screens';
 import { Navigator, type NavStack, type PresentedModal } from './navigation';
-
-vi.mock('@ionic/core/components', () => ({ modalController: {} }));
 
 /** A promise with its resolve and reject at hand. */
 const deferred = <T = void>() => {
@@ -64,6 +63,7 @@ function world({ afterPaint }: { afterPaint?: () => Promise<void> } = {}) {
   const dismissals: (() => void)[] = [];
   const dismissed: string[] = [];
   const navigator = new Navigator({
+    screens: SCREENS,
     load: (name: PageName) =>
       failNext.load ? Promise.reject(new Error('offline')) : Promise.resolve(`page-${name}`),
     beforeModal: () =>

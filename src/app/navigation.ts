@@ -1,7 +1,6 @@
-import { modalController } from '@ionic/core/components';
 import { Emitter, type Stream } from '../core/emitter';
+import type { PageName, ScreenRow } from '../core/screens';
 import { isCodeLoadFailure } from './load-failures';
-import { loadPage, type PageName } from './pages';
 import { releaseStartShellFor } from './start-shell/release';
 
 export type NavParams = Record<string, unknown>;
@@ -53,6 +52,9 @@ export interface OpenOptions {
 }
 
 export interface NavigatorDeps {
+  /** The screen table (core/screens.ts). */
+  readonly screens: Readonly<Record<PageName, ScreenRow>>;
+  /** Loads a screen's code once and gives its element name (src/screen-loaders.ts). */
   readonly load: (name: PageName) => Promise<string>;
   readonly modals: ModalFactory;
   /** Defines the components a modal needs before it is made. */
@@ -62,7 +64,7 @@ export interface NavigatorDeps {
 }
 
 /** After the next frame's paint; at the latest after 100 ms, should no frame come (a hidden page). */
-const afterNextPaint = (): Promise<void> =>
+export const afterNextPaint = (): Promise<void> =>
   new Promise((resolve) => {
     const fallback = setTimeout(resolve, 100);
     requestAnimationFrame(() => {
@@ -74,27 +76,12 @@ const afterNextPaint = (): Promise<void> =>
     });
   });
 
-const IONIC_DEPS: NavigatorDeps = {
-  load: loadPage,
-  modals: modalController,
-  beforeModal: () => import('./ionic-later').then((later) => later.defineLaterComponents()),
-  afterPaint: afterNextPaint,
-};
-
 const AT_ONCE = { animated: false } as const;
-
-/** The accessible name of a screen opened as a modal, whose dialog has no title of its own. */
-const MODAL_NAMES: Partial<Record<PageName, string>> = {
-  ModalTakeOverPage: 'Publicidad',
-  NoticeOfPrivacyPage: 'Aviso de privacidad',
-};
-
-/** The nav that holds an element: a tab's stack or the root stack. */
-export const navOf = (element: Element): NavStack | null => element.closest('ion-nav');
 
 /**
  * Opens named screens: loads their code on first use, then hands them to a nav or a modal.
- * One opening by tap at a time, so that repeated taps on a slow phone open one screen.
+ * One opening by tap at a time, so that repeated taps on a slow phone open one screen. The
+ * composition root makes it, from the screen table and the screens' loaders.
  */
 export class Navigator {
   private root: NavStack | undefined;
@@ -106,7 +93,7 @@ export class Navigator {
   /** A screen that did not open because its code could not be loaded (the network, mostly). */
   readonly loadFailures: Stream<PageName> = this._events.stream('loadFailed');
 
-  constructor(private readonly _deps: NavigatorDeps = IONIC_DEPS) {}
+  constructor(private readonly _deps: NavigatorDeps) {}
 
   attachRoot(nav: NavStack): void {
     this.root = nav;
@@ -180,7 +167,7 @@ export class Navigator {
       let presented: PresentedModal | undefined;
       try {
         const tag = await this._load(name, true);
-        const label = MODAL_NAMES[name];
+        const { label } = this._deps.screens[name];
         await this._undoneIfCodeFails(
           name,
           async () => {
@@ -222,7 +209,7 @@ export class Navigator {
       this._events.publish('loadFailed', name);
       throw error;
     }
-    releaseStartShellFor(name);
+    releaseStartShellFor(this._deps.screens[name]);
     return tag;
   }
 

@@ -19,12 +19,11 @@ import { toRawPushMessage } from '../platform/native/push';
 import type { HttpError } from '../platform/http';
 import type { Handlers } from '../platform/result';
 import { routeNotifications, type NoteData } from './notification-routing';
-import { PAGES, type PageName } from './pages';
+import { PAGE_NAMES, SCREENS } from '../core/screens';
 import { SHELL_CARDS, shellCards, shellColors } from './start-shell/draw';
 import { pendingShellTap } from './start-shell/release';
 import { addressOf, readAddress } from './web-address';
 
-const SCREENS = Object.keys(PAGES) as PageName[];
 const ROUTES = [
   'TabsPage',
   'DetailPage',
@@ -34,7 +33,7 @@ const ROUTES = [
 ];
 
 describe('web addresses', () => {
-  const segment = fc.constantFrom(...Object.values(PAGES).map((page) => page.segment));
+  const segment = fc.constantFrom(...Object.values(SCREENS).map((screen) => screen.segment));
   const hash = fc.oneof(
     fc.string(),
     fc
@@ -62,12 +61,12 @@ describe('web addresses', () => {
   it('any parameters give no address or one that names the same screen again', () => {
     const params = fc.record({ note: fc.oneof(anyJson, noteShaped), section: menuEntryShaped });
     fc.assert(
-      fc.property(fc.constantFrom(...SCREENS), params, (name, given) => {
+      fc.property(fc.constantFrom(...PAGE_NAMES), params, (name, given) => {
         const address = addressOf(name, given);
         if (address === undefined) return;
         // A section without its key cannot be opened again: its address names the home screen.
         const keyless =
-          name === 'SectionPage' && !address.startsWith(`#/${PAGES.SectionPage.segment}/`);
+          name === 'SectionPage' && !address.startsWith(`#/${SCREENS.SectionPage.segment}/`);
         expect(readAddress(address).name).toBe(keyless ? 'TabsPage' : name);
       }),
       RUNS,

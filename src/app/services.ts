@@ -15,7 +15,7 @@ import { ionicDialogs } from './dialogs';
 import { createEventBus, type EventBus } from './event-bus';
 import { FirstScreenWatch } from './first-screen';
 import { tellLoadFailures } from './load-failures';
-import { Navigator } from './navigation';
+import type { Navigator } from './navigation';
 import type { BuildSettings } from '../core/build-settings';
 import { IonicScreens } from './web-screens';
 import { readAddress } from './web-address';
@@ -47,7 +47,13 @@ export interface AppServices {
   readonly firstScreen: FirstScreenWatch;
 }
 
-export function createServices(ports: Ports, settings: BuildSettings, win: Window): AppServices {
+/** The app-wide services around the navigator, which the composition root makes. */
+export function createServices(
+  ports: Ports,
+  settings: BuildSettings,
+  win: Window,
+  navigator: Navigator,
+): AppServices {
   const platform = new PlatformProvider(ports.device);
   // The boot hints live in the web view's own storage, in the installed app too.
   const db = new DbProvider(
@@ -67,7 +73,6 @@ export function createServices(ports: Ports, settings: BuildSettings, win: Windo
     log: ports.log,
   });
   const ga = lazy(() => new GaProvider(win, ports.log, settings.analyticsPropertyId));
-  const navigator = new Navigator();
   tellLoadFailures(navigator.loadFailures, ionicDialogs, ports.log);
   const api = new ApiElCorvatProvider(ports.http, settings);
   const readingStore = lazyReadingStore(

@@ -11,7 +11,7 @@ import {
 } from '../platform/fake';
 import { ApiElCorvatProvider } from '../providers/api-el-corvat';
 import type { NavParams, NavStack, OpenOptions } from './navigation';
-import type { PageName } from './pages';
+import type { PageName } from '../core/screens';
 import { initializeApp } from './start-up';
 
 function setUp(options: { mobileWeb: boolean }) {

@@ -1,8 +1,9 @@
 import { isRecord } from '../core/guards';
-import { TAB_TITLES } from '../core/look';
-import { PAGES, type PageName } from './pages';
+import { HOME_TAB, TAB_TITLES, type TabName } from '../core/look';
+import { screenRow, SCREENS, type PageName } from '../core/screens';
 import {
   FROM_PARAM,
+  OTHER_TABS,
   readAddress,
   type NoteList,
   type OtherTab,
@@ -10,28 +11,14 @@ import {
 } from '../core/addresses';
 import type { NavParams } from './navigation';
 
-/** The screens that get an address of their own; the rest show their list's (the take-over). */
-const ADDRESSED: readonly PageName[] = [
-  'TabsPage',
-  'DetailPage',
-  'SectionPage',
-  'ConfigurationPage',
-  'NoticeOfPrivacyPage',
-];
+const HOME_ADDRESS = `#/${SCREENS.TabsPage.segment}`;
 
-const HOME_ADDRESS = `#/${PAGES.TabsPage.segment}`;
-
-/** The tabs with an address of their own, by the name the tab bar screen's parameters give. */
-const TAB_ADDRESSES: Readonly<Record<OtherTab, string>> = {
-  mxm: '#/mxm',
-  galleries: '#/galleries',
-};
+/** A tab's address: home's is the tab bar screen's, each other tab has its own. */
+const tabAddress = (tab: TabName): string => (tab === HOME_TAB ? HOME_ADDRESS : `#/${tab}`);
 
 /** The chosen tab that the tab bar screen's parameters name, when it is not home. */
-const otherTab = (params: NavParams): OtherTab | undefined => {
-  const tab = params['tab'];
-  return tab === 'mxm' || tab === 'galleries' ? tab : undefined;
-};
+const otherTab = (params: NavParams): OtherTab | undefined =>
+  OTHER_TABS.find((tab) => tab === params['tab']);
 
 /** A note's id as its documents carry it: a number or a text that is not blank. */
 const noteId = (note: unknown): string | undefined => {
@@ -56,31 +43,47 @@ const listOfTitle = (params: NavParams): NoteList | undefined => {
 
 /** The address of a screen on show with these parameters, or undefined for one that has none. */
 export function addressOf(name: PageName, params: NavParams): string | undefined {
-  if (!ADDRESSED.includes(name)) return undefined;
-  const segment = `#/${PAGES[name].segment}`;
-  if (name === 'TabsPage') {
-    const tab = otherTab(params);
-    return tab ? TAB_ADDRESSES[tab] : segment;
+  const { address, segment } = screenRow(name);
+  const own = `#/${segment}`;
+  switch (address) {
+    case 'tab': {
+      const tab = otherTab(params);
+      return tab ? tabAddress(tab) : own;
+    }
+    case 'note': {
+      const id = noteId(params['note']);
+      if (id === undefined) return own;
+      const list = listOfTitle(params);
+      return `${own}/${encodeURIComponent(id)}${list ? `?${FROM_PARAM}=${list}` : ''}`;
+    }
+    case 'section': {
+      const section = params['section'];
+      const key = isRecord(section) && typeof section['name'] === 'string' ? section['name'] : '';
+      return key === '' ? own : `${own}/${encodeURIComponent(key)}`;
+    }
+    case 'plain':
+      return own;
+    default:
+      return undefined;
   }
-  if (name === 'DetailPage') {
-    const id = noteId(params['note']);
-    if (id === undefined) return segment;
-    const list = listOfTitle(params);
-    return `${segment}/${encodeURIComponent(id)}${list ? `?${FROM_PARAM}=${list}` : ''}`;
-  }
-  if (name === 'SectionPage') {
-    const section = params['section'];
-    const key = isRecord(section) && typeof section['name'] === 'string' ? section['name'] : '';
-    return key === '' ? segment : `${segment}/${encodeURIComponent(key)}`;
-  }
-  return segment;
 }
 
-/**
- * The address a screen without one of its own leaves on show: its list's. The gallery viewer
- * opens only over the galleries tab.
- */
-export const listAddressOf = (name: PageName): string =>
-  name === 'GalleryPage' ? TAB_ADDRESSES.galleries : HOME_ADDRESS;
+/** The address a screen without one of its own leaves on show: that of the tab it opens over. */
+export const listAddressOf = (name: PageName): string => {
+  const { address } = screenRow(name);
+  return tabAddress(typeof address === 'string' ? HOME_TAB : address.over);
+};
+
+/** Whether the screen keeps the address on show, over whatever screen it goes (the take-over). */
+export const keepsAddress = (name: PageName): boolean => {
+  const { address } = screenRow(name);
+  return typeof address !== 'string' && address.keepsAddress === true;
+};
+
+/** Whether the screen's address holds what opens it again, beyond the screen itself. */
+export const addressHoldsParams = (name: PageName): boolean => {
+  const { address } = screenRow(name);
+  return address === 'note' || address === 'section';
+};
 
 export { HOME_ADDRESS, readAddress, type Route };

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { PROPERTY_TIMEOUT_MS, RUNS, almost, anyJson, someText } from '../test-kit/documents';
 import { RecordingLog } from '../platform/fake';
-import { PAGES, type PageName } from './pages';
+import { PAGE_NAMES, type PageName } from '../core/screens';
 import { WebHistory, type Screens } from './web-history';
 
 // The browser keeps history entries across reloads, so a page may start among entries of another
@@ -18,7 +18,7 @@ const states = fc.oneof(
         fc.double(),
         fc.constantFrom(-Infinity, Infinity, Number.NaN, 1e300),
       ),
-      name: fc.oneof(fc.constantFrom(...Object.keys(PAGES)), someText),
+      name: fc.oneof(fc.constantFrom(...PAGE_NAMES), someText),
       params: anyJson,
     }),
   }),
@@ -97,7 +97,7 @@ describe('the web page’s history over any entries', () => {
           }
           expect(backs).toBeLessThanOrEqual(allowed);
           expect(log.messages).not.toContain('history: a step failed');
-          for (const name of stack) expect(Object.keys(PAGES)).toContain(name);
+          for (const name of stack) expect(PAGE_NAMES).toContain(name);
         }),
         RUNS,
       );

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../platform/fake';
 import type { NavParams } from './navigation';
-import type { PageName } from './pages';
+import type { PageName } from '../core/screens';
 import type { Route } from './web-address';
 import { WebHistory, type HistoryPort, type Screens, type VisibleScreen } from './web-history';
 

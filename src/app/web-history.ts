@@ -2,9 +2,16 @@ import { isRecord } from '../core/guards';
 import type { Unsubscribe } from '../core/emitter';
 import type { DebugLog } from '../platform/log';
 import type { NavParams } from './navigation';
-import { PAGES, type PageName } from './pages';
+import { isPageName, type PageName } from '../core/screens';
 import { namesHome } from '../core/addresses';
-import { addressOf, listAddressOf, readAddress, type Route } from './web-address';
+import {
+  addressHoldsParams,
+  addressOf,
+  keepsAddress,
+  listAddressOf,
+  readAddress,
+  type Route,
+} from './web-address';
 
 /** The screen on show, and how many Back steps lie under it before the first screen. */
 export interface VisibleScreen {
@@ -63,9 +70,9 @@ const readEntry = (state: unknown): Entry | undefined => {
   if (!isRecord(entry)) return undefined;
   const { depth, name } = entry;
   if (typeof depth !== 'number' || !Number.isSafeInteger(depth) || depth < 0) return undefined;
-  if (typeof name !== 'string' || !Object.hasOwn(PAGES, name)) return undefined;
+  if (!isPageName(name)) return undefined;
   const params = isRecord(entry['params']) ? entry['params'] : {};
-  return { depth, name: name as PageName, params };
+  return { depth, name, params };
 };
 
 /**
@@ -149,7 +156,7 @@ export class WebHistory {
 
   private _write(how: 'push' | 'replace', screen: VisibleScreen): void {
     // The take-over goes over the screen on show and keeps its address.
-    const kept = screen.name === 'ModalTakeOverPage' ? this._deps.location.hash : '';
+    const kept = keepsAddress(screen.name) ? this._deps.location.hash : '';
     const address = addressOf(screen.name, screen.params) ?? (kept || listAddressOf(screen.name));
     const entry = { depth: screen.depth, name: screen.name, params: screen.params };
     const history = this._deps.history;
@@ -200,8 +207,7 @@ export class WebHistory {
   /** The screen of an entry, from its parameters or, when they were not kept, its address. */
   private async _reopen(target: Entry): Promise<void> {
     const { screens } = this._deps;
-    const needsParams = target.name === 'DetailPage' || target.name === 'SectionPage';
-    if (needsParams && Object.keys(target.params).length === 0) {
+    if (addressHoldsParams(target.name) && Object.keys(target.params).length === 0) {
       await screens.open(readAddress(this._deps.location.hash));
     } else {
       await screens.reopen(target.name, target.params);

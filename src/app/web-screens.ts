@@ -10,7 +10,7 @@ import type { KeptReading } from '../providers/kept-reading';
 import type { Dialogs } from '../platform/dialogs';
 import { TAKE_OVER_HIDDEN, TAKE_OVER_SHOWN } from './first-screen';
 import type { NavParams, Navigator } from './navigation';
-import { PAGES, type PageName } from './pages';
+import { PAGE_NAMES, screenRow, type PageName } from '../core/screens';
 import { chooseTab, releaseStartShell } from './start-shell/release';
 import type { Screens, VisibleScreen } from './web-history';
 import type { Route } from './web-address';
@@ -31,7 +31,7 @@ export const NOTE_NOT_OPENED = 'No se pudo abrir la nota';
 export const NOTE_NOT_OPENED_MS = 3000;
 
 const PAGE_OF_TAG = new Map<string, PageName>(
-  Object.values(PAGES).map((page) => [page.tag, page.name]),
+  PAGE_NAMES.map((name) => [screenRow(name).tag, name]),
 );
 const pageOf = (element: Element | undefined): PageName | undefined =>
   element ? PAGE_OF_TAG.get(element.localName) : undefined;
@@ -61,7 +61,7 @@ export class IonicScreens implements Screens {
     return [...this._deps.doc.querySelectorAll<HTMLIonModalElement>('ion-modal')].find(
       (modal) =>
         !modal.classList.contains('overlay-hidden') &&
-        modal.querySelector(PAGES[page].tag) !== null,
+        modal.querySelector(screenRow(page).tag) !== null,
     );
   }
 
@@ -168,20 +168,20 @@ export class IonicScreens implements Screens {
     const root = this.root;
     if (!root) return;
     const options = animated ? NO_OPTIONS : AT_ONCE;
-    switch (name) {
-      case 'NoticeOfPrivacyPage':
+    switch (screenRow(name).opens) {
+      case 'modal':
         await navigator.openModal(name, {}, NO_OPTIONS);
         return;
-      case 'SectionPage':
+      case 'root':
         await navigator.setRoot(name, params, root, animated, NO_OPTIONS);
         return;
-      case 'TabsPage':
+      case 'tab':
         await this._showTab(params['tab'], animated);
         return;
-      case 'ConfigurationPage':
+      case 'push':
         await navigator.push(name, params, root, options);
         return;
-      default:
+      case 'over-list':
         // A reading screen goes over the list on show: the chosen tab's, or a section's.
         await navigator.push(name, params, (await this.tabNav())?.nav ?? root, options);
     }
@@ -232,16 +232,12 @@ export class IonicScreens implements Screens {
           });
           return false;
         }
-        await this._show(
-          'DetailPage',
-          { note, ...(await this.listTitle(note, route.from)) },
-          false,
-        );
+        await this._show(route.name, { note, ...(await this.listTitle(note, route.from)) }, false);
         return true;
       }
       case 'SectionPage': {
         const section = await this.section(route.section);
-        if (section) await this._show('SectionPage', { section }, false);
+        if (section) await this._show(route.name, { section }, false);
         return section !== undefined;
       }
       default:

@@ -1,6 +1,6 @@
 import type { EventBus } from '../app/event-bus';
 import type { NavParams } from '../app/navigation';
-import type { PageName } from '../app/pages';
+import type { PageName } from '../core/screens';
 import type { ApiElCorvatProvider } from '../providers/api-el-corvat';
 import { Constants } from '../providers/constants';
 import type { DbProvider } from '../providers/db';

@@ -3,19 +3,11 @@
  * to know the screen a page starts at before the app's code is in.
  */
 import { TAB_NAMES, type TabName } from './look';
-
-/** Each addressed screen's element in a page address. */
-export const SEGMENTS = {
-  TabsPage: 'tabs',
-  DetailPage: 'detail',
-  SectionPage: 'section',
-  ConfigurationPage: 'configuration',
-  NoticeOfPrivacyPage: 'notice-of-privacy',
-} as const;
+import { PAGE_NAMES, screenRow, type AddressForm, type ScreensAddressed } from './screens';
 
 /** The tabs besides home, which have an address of their own: the tab's name. */
 export type OtherTab = Exclude<TabName, 'home'>;
-const OTHER_TABS: readonly OtherTab[] = TAB_NAMES.filter(
+export const OTHER_TABS: readonly OtherTab[] = TAB_NAMES.filter(
   (tab): tab is OtherTab => tab !== TAB_NAMES[0],
 );
 
@@ -30,11 +22,10 @@ export const FROM_PARAM = 'from';
 
 /** What an address names: a screen, and what is needed to open it again. */
 export type Route =
-  | { readonly name: 'TabsPage'; readonly tab?: OtherTab }
-  | { readonly name: 'DetailPage'; readonly id: string; readonly from?: NoteList }
-  | { readonly name: 'SectionPage'; readonly section: string }
-  | { readonly name: 'ConfigurationPage' }
-  | { readonly name: 'NoticeOfPrivacyPage' };
+  | { readonly name: ScreensAddressed<'tab'>; readonly tab?: OtherTab }
+  | { readonly name: ScreensAddressed<'note'>; readonly id: string; readonly from?: NoteList }
+  | { readonly name: ScreensAddressed<'section'>; readonly section: string }
+  | { readonly name: ScreensAddressed<'plain'> };
 
 /** Whether a route names the home tab, which every start shows first. */
 export const namesHome = (route: Route): boolean =>
@@ -54,6 +45,19 @@ const noteList = (query: string): NoteList | undefined => {
   return NOTE_LISTS.find((list) => list === from);
 };
 
+/** A screen with an address of its own, and the form of that address. */
+type Addressed = {
+  [F in AddressForm]: { readonly form: F; readonly name: ScreensAddressed<F> };
+}[AddressForm];
+
+/** The screen whose own address starts with this segment. */
+const addressedBy = (segment: string): Addressed | undefined => {
+  const name = PAGE_NAMES.find((candidate) => screenRow(candidate).segment === segment);
+  const form = name === undefined ? undefined : screenRow(name).address;
+  // The table pairs each screen with its form.
+  return typeof form === 'string' ? ({ form, name } as Addressed) : undefined;
+};
+
 /**
  * The screen an address names. An address of no screen, or one that lacks what its screen
  * needs (a section without its key), names the home screen; a note without an id still names
@@ -62,23 +66,21 @@ const noteList = (query: string): NoteList | undefined => {
 export function readAddress(hash: string): Route {
   const [path = '', query = ''] = hash.replace(/^#\/?/, '').split('?', 2);
   const [segment = '', ...rest] = path.split('/');
+  // One part after the segment, that can be read; none for more.
   const value = rest.length === 1 && rest[0] !== '' ? decode(rest[0] ?? '') : undefined;
-  const extra = rest.length > 1 || (rest.length === 1 && value === undefined);
   const home: Route = { name: 'TabsPage' };
-  if (extra) return segment === SEGMENTS.DetailPage ? { name: 'DetailPage', id: '' } : home;
   const tab = OTHER_TABS.find((name) => name === segment);
-  if (tab) return value === undefined ? { name: 'TabsPage', tab } : home;
-  switch (segment) {
-    case SEGMENTS.DetailPage: {
+  if (tab) return rest.length === 0 ? { name: 'TabsPage', tab } : home;
+  const screen = addressedBy(segment);
+  switch (screen?.form) {
+    case 'note': {
       const from = value === undefined ? undefined : noteList(query);
-      return { name: 'DetailPage', id: value ?? '', ...(from && { from }) };
+      return { name: screen.name, id: value ?? '', ...(from && { from }) };
     }
-    case SEGMENTS.SectionPage:
-      return value === undefined ? home : { name: 'SectionPage', section: value };
-    case SEGMENTS.ConfigurationPage:
-      return value === undefined ? { name: 'ConfigurationPage' } : home;
-    case SEGMENTS.NoticeOfPrivacyPage:
-      return value === undefined ? { name: 'NoticeOfPrivacyPage' } : home;
+    case 'section':
+      return value === undefined ? home : { name: screen.name, section: value };
+    case 'plain':
+      return rest.length === 0 ? { name: screen.name } : home;
     default:
       return home;
   }

@@ -1,6 +1,9 @@
 import { LitElement } from 'lit';
 import type { LifecycleEvent } from '../app/lifecycle';
 
+/** The nav that holds an element: a tab's stack or the root stack. */
+export const navOf = (element: Element): HTMLIonNavElement | null => element.closest('ion-nav');
+
 /**
  * A screen element: renders into light DOM (Ionic's styles and the embed libraries must reach
  * the markup) and hands the nav's lifecycle notices, which do not bubble, to its own methods.

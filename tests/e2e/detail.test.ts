@@ -408,17 +408,17 @@ test('shares the note: from the floating group on Android, from the title bar on
 });
 
 test.describe(() => {
-  // It imports the page registry into the page.
+  // It imports the screens' loaders into the page.
   test.use({ baseURL: DEV_BASE_URL });
 
   test('a note screen opened without a note gives way to the section screen', async ({ page }) => {
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();
-    await page.evaluate(async (registry) => {
-      const { loadPage } = (await import(registry)) as typeof import('../../src/app/pages');
-      const tag = await loadPage('DetailPage');
+    await page.evaluate(async (loaders) => {
+      const { loadScreen } = (await import(loaders)) as typeof import('../../src/screen-loaders');
+      const tag = await loadScreen('DetailPage');
       await document.querySelector<HTMLIonNavElement>('ion-tab[tab="home"] > ion-nav')?.push(tag);
-    }, '/src/app/pages.ts');
+    }, '/src/screen-loaders.ts');
     const nav = page.locator('ion-tab[tab="home"] > ion-nav');
     await expect(nav.locator('page-section')).toBeVisible();
     await expect

@@ -13,7 +13,8 @@ import {
 } from './app';
 
 /** The page registry as the dev server serves it, for pushing screens that have no button yet. */
-const REGISTRY_MODULE = '/src/app/pages.ts';
+const TABLE_MODULE = '/src/core/screens.ts';
+const LOADERS_MODULE = '/src/screen-loaders.ts';
 
 // The take-over would cover the screens on a first start whenever an ad is served for it.
 test.beforeEach(async ({ page }) => {
@@ -215,24 +216,33 @@ test.describe('outside libraries', () => {
 });
 
 test.describe(() => {
-  // It imports the page registry into the page.
+  // It imports the screen table and the screens' loaders into the page.
   test.use({ baseURL: DEV_BASE_URL });
 
   test('every registered screen loads on first use and defines its element', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('page-tabs')).toHaveCount(1);
-    const pages = await page.evaluate(async (registry) => {
-      const { PAGES, loadPage } = (await import(registry)) as typeof import('../../src/app/pages');
-      return Promise.all(
-        Object.values(PAGES).map(async (entry) => ({
-          name: entry.name,
-          segment: entry.segment,
-          definedBefore: customElements.get(entry.tag) !== undefined,
-          tag: await loadPage(entry.name),
-          definedAfter: customElements.get(entry.tag) !== undefined,
-        })),
-      );
-    }, REGISTRY_MODULE);
+    const pages = await page.evaluate(
+      async ([table, loaders]) => {
+        const { PAGE_NAMES, SCREENS } = (await import(
+          table
+        )) as typeof import('../../src/core/screens');
+        const { loadScreen } = (await import(loaders)) as typeof import('../../src/screen-loaders');
+        return Promise.all(
+          PAGE_NAMES.map(async (name) => {
+            const { segment, tag } = SCREENS[name];
+            return {
+              name,
+              segment,
+              definedBefore: customElements.get(tag) !== undefined,
+              tag: await loadScreen(name),
+              definedAfter: customElements.get(tag) !== undefined,
+            };
+          }),
+        );
+      },
+      [TABLE_MODULE, LOADERS_MODULE] as const,
+    );
     expect(pages.map(({ name, segment }) => [name, segment])).toEqual([
       ['DetailPage', 'detail'],
       ['ConfigurationPage', 'configuration'],

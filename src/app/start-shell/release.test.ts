@@ -14,6 +14,7 @@ import {
   whenStartShellDown,
   type ScreenShows,
 } from './release';
+import { SCREENS } from '../../core/screens';
 
 const TAP_KEY = '__corvatShellTap';
 const TAP_EVENT = 'corvat-shell-tap';
@@ -167,9 +168,9 @@ describe('a shell standing for a screen opened at its address', () => {
     ['a note over it', 'other', 'DetailPage', false],
     ['a section over another screen’s', 'other', 'SectionPage', false],
     ['the tab bar screen as the root', 'section', 'TabsPage', true],
-  ])('opening %s: stays %s', (_, shellFor, screen, stays) => {
+  ] as const)('opening %s: stays %s', (_, shellFor, screen, stays) => {
     putShell('placeholders', shellFor);
-    releaseStartShellFor(screen);
+    releaseStartShellFor(SCREENS[screen]);
     expect(startShellIsUp()).toBe(stays);
   });
 });
@@ -183,9 +184,9 @@ describe('every change of screen takes the shell down first', () => {
     ['the take-over', 'ModalTakeOverPage', true],
     // The screen the shell stands for: its home tab takes the shell down once drawn.
     ['the tab bar screen as the root', 'TabsPage', true],
-  ])('%s', (_, screen, stays) => {
+  ] as const)('%s', (_, screen, stays) => {
     putShell('cards');
-    releaseStartShellFor(screen);
+    releaseStartShellFor(SCREENS[screen]);
     expect(startShellIsUp()).toBe(stays);
   });
 

@@ -12,6 +12,7 @@ import {
 } from '../../core/boot-keys';
 import { isRecord } from '../../core/guards';
 import { HOME_TAB } from '../../core/look';
+import type { ScreenRow } from '../../core/screens';
 
 /** A performance mark at the moment the app's own home screen replaced the shell. */
 export const HOME_SHOWN_MARK = 'corvat-home-shown';
@@ -78,17 +79,17 @@ export function releaseStartShell(doc: Document = document): void {
 }
 
 /**
- * The screens that take the shell down themselves: the take-over once it shows (it opens
- * hidden), the tab bar screen once its home tab has drawn, and a section the shell stands for
- * once it has drawn.
+ * Called by the navigator before it opens any screen, so that nothing opens under the shell:
+ * unless the screen takes it down itself (its row's `shell`), once drawn. A screen that does so
+ * at its address does when the shell stands for it: the shell's screen is that address's segment.
  */
-const TAKE_IT_DOWN_THEMSELVES: ReadonlySet<string> = new Set(['ModalTakeOverPage', 'TabsPage']);
-
-/** Called by the navigator before it opens any screen, so that nothing opens under the shell. */
-export function releaseStartShellFor(screen: string, doc: Document = document): void {
+export function releaseStartShellFor(
+  screen: Pick<ScreenRow, 'segment' | 'shell'>,
+  doc: Document = document,
+): void {
   const shell = startShell(doc);
-  if (!shell || TAKE_IT_DOWN_THEMSELVES.has(screen)) return;
-  if (screen === 'SectionPage' && shellScreen(shell) === 'section') return;
+  if (!shell || screen.shell === 'itself') return;
+  if (screen.shell === 'at-its-address' && shellScreen(shell) === screen.segment) return;
   releaseStartShell(doc);
 }
 

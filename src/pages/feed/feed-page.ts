@@ -12,13 +12,12 @@ import {
   requireService,
   visualizationModeContext,
 } from '../../app/context';
-import { navOf } from '../../app/navigation';
 import { releaseStartShellWhenDrawn, type ScreenShows } from '../../app/start-shell/release';
 import { bannerFit } from '../../components/banner-fit';
 import { isTabletClass } from '../../core/device';
 import type { Unsubscribe } from '../../core/emitter';
 import type { Note } from '../../core/records';
-import { PageElement } from '../page-element';
+import { PageElement, navOf } from '../page-element';
 import type { FeedDeps, FeedLogic } from './feed-logic';
 import { NO_INTERNET, NO_SECTION, messageBlock, skeletonRows } from './feed-parts';
 import { keptLine } from './kept-line';
