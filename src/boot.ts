@@ -38,7 +38,7 @@ import { MAIN_FEED_PATH, isContentAddress, originSetting } from './core/content-
 import { runDeviceClass } from './core/device';
 import { isMenuFresh } from './core/menu-age';
 import { DARK_SCHEME_QUERY, LOGO_IMAGE, systemPrefersDark } from './core/look';
-import { readMainFeed, type Menu } from './core/records';
+import { MENU_HOME, readMainFeed, type Menu } from './core/records';
 import { HOME_TAB } from './core/look';
 
 const contentOrigin = originSetting(import.meta.env.VITE_CONTENT_ORIGIN);
@@ -189,7 +189,7 @@ if (fresh && (screen !== 'home' || hints.homeUrl !== undefined)) {
         startList();
         return;
       }
-      const url = menu?.[0].url;
+      const url = menu?.[MENU_HOME].url;
       if (isListAddress(url)) showCards(start(url));
       else message('no-section')();
     })

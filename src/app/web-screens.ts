@@ -2,7 +2,7 @@ import { isPlainObject } from '../core/guards';
 import type { Unsubscribe } from '../core/emitter';
 import { HOME_TAB, TAB_NAMES, TAB_TITLES } from '../core/look';
 import type { NoteList } from '../core/addresses';
-import { readMainFeed, sectionRefFromMenuEntry, type Menu } from '../core/records';
+import { MENU_SECTIONS, readMainFeed, sectionRefFromMenuEntry, type Menu } from '../core/records';
 import type { DebugLog } from '../platform/log';
 import type { ApiElCorvatProvider } from '../providers/api-el-corvat';
 import type { DbProvider } from '../providers/db';
@@ -294,7 +294,7 @@ export class IonicScreens implements Screens {
   private async section(key: string): Promise<Record<string, unknown> | undefined> {
     const stored = await this._deps.db.getMenu();
     const menu = stored.ok ? stored.value : await this.fetchedMenu();
-    const entry = menu?.[2].submenu.find((candidate) => candidate.name === key);
+    const entry = menu?.[MENU_SECTIONS].submenu.find((candidate) => candidate.name === key);
     if (!entry) {
       this._deps.log.log('history: no section of that key', key);
       return undefined;

@@ -5,6 +5,8 @@ import type { ApiElCorvatProvider } from '../providers/api-el-corvat';
 import { Constants } from '../providers/constants';
 import type { DbProvider } from '../providers/db';
 import {
+  MENU_HOME,
+  MENU_SECTIONS,
   readMainFeed,
   sectionRefFromMenuEntry,
   type MenuEntry,
@@ -129,9 +131,10 @@ export class MenuComponentLogic {
     this.deps.requestUpdate();
   }
 
-  /** The home entry from menu position 0, then the sections of position 2's submenu. */
+  /** The home entry, then the sections of the menu's group. */
   generateMenu(menu: readonly MenuEntry[]): void {
-    const [home, , group] = menu;
+    const home = menu[MENU_HOME];
+    const group = menu[MENU_SECTIONS];
     if (!home || !group) return;
     this.pages = [
       entryFrom(home, 0, true),

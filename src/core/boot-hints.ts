@@ -1,6 +1,6 @@
 import { isRecord, isWebAddress } from './guards';
 import { nightModeChoice } from './look';
-import type { Menu } from './records';
+import { MENU_GALLERIES, MENU_HOME, MENU_MXM, MENU_SECTIONS, type Menu } from './records';
 import { readSectionColors, type SectionColor } from './section-colors';
 
 /**
@@ -64,12 +64,15 @@ export const menuHints = (
 ): Required<Pick<BootHints, 'homeUrl'>> & Pick<BootHints, 'tabLists' | 'sectionLists'> => {
   const sections: Record<string, string> = {};
   // The first of a name, as the app opens a section by its name.
-  for (const entry of menu[2].submenu) {
+  for (const entry of menu[MENU_SECTIONS].submenu) {
     if (!Object.hasOwn(sections, entry.name)) sections[entry.name] = entry.url;
   }
   return {
-    homeUrl: menu[0].url,
-    tabLists: readListTable({ mxm: menu[1].url, galleries: menu[4].url }, accepts),
+    homeUrl: menu[MENU_HOME].url,
+    tabLists: readListTable(
+      { mxm: menu[MENU_MXM].url, galleries: menu[MENU_GALLERIES].url },
+      accepts,
+    ),
     sectionLists: readListTable(sections, accepts),
   };
 };

@@ -27,8 +27,17 @@ export interface MenuGroup extends MenuEntry {
   readonly submenu: readonly MenuEntry[];
 }
 
+/*
+ * Where the menu keeps what the app reads of it, by position: each tab's section, and the group
+ * whose submenu lists the side menu's sections. Plain numbers, which the build writes in place.
+ */
+export const MENU_HOME = 0;
+export const MENU_MXM = 1;
+export const MENU_SECTIONS = 2;
+export const MENU_GALLERIES = 4;
+
 /**
- * The menu, by fixed position, as `readMenu` passed it. Checked: entries 0, 1 and 4, entry 2's
+ * The menu, by fixed position (`MENU_HOME`…), as `readMenu` passed it. Checked: entries 0, 1 and 4, entry 2's
  * `submenu` and each of its entries (those that fail are left out). Entry 2's own texts, entry 3, entries after 4 and the
  * submenus of submenu entries are never read, so they are not checked, whatever their type says.
  */
@@ -135,8 +144,11 @@ export const isMenuEntry = (value: unknown): value is MenuEntry =>
  * them.
  */
 export const readMenu = (menu: unknown): Menu | undefined => {
-  if (!isList(menu) || menu.length < 5) return undefined;
-  const [home, minuteByMinute, group, , galleries] = menu;
+  if (!isList(menu) || menu.length <= MENU_GALLERIES) return undefined;
+  const home = menu[MENU_HOME];
+  const minuteByMinute = menu[MENU_MXM];
+  const group = menu[MENU_SECTIONS];
+  const galleries = menu[MENU_GALLERIES];
   if (!isMenuEntry(home) || !isMenuEntry(minuteByMinute) || !isMenuEntry(galleries)) {
     return undefined;
   }
@@ -148,7 +160,7 @@ export const readMenu = (menu: unknown): Menu | undefined => {
   for (const entry of submenu) if (isMenuEntry(entry)) entries.push(entry);
   if (entries.length === submenu.length) return menu as unknown as Menu;
   const kept = [...menu];
-  kept[2] = { ...group, submenu: entries };
+  kept[MENU_SECTIONS] = { ...group, submenu: entries };
   return kept as unknown as Menu;
 };
 

@@ -1,13 +1,10 @@
-import type { Note, SectionRef } from '../../core/records';
+import { MENU_GALLERIES, type Note, type SectionRef } from '../../core/records';
 import {
   SectionColoredFeedLogic,
   type BannerHandle,
   type FeedDeps,
   type Refresher,
 } from '../feed/feed-logic';
-
-/** Menu position of the galleries section. */
-export const GALLERIES_ENTRY = 4;
 
 /** The tab's parameters: the galleries section. */
 export interface GalleriesTab {
@@ -69,7 +66,7 @@ export class GalleriesLogic extends SectionColoredFeedLogic {
    * counts as none and is not stored; the fetches are bounded, so failing storage cannot loop.
    */
   _getGalleriesMenu(refresher?: Refresher): void {
-    this.lookUpSection(GALLERIES_ENTRY, refresher, (section) => {
+    this.lookUpSection(MENU_GALLERIES, refresher, (section) => {
       this.galleriesTab = { section };
     });
   }

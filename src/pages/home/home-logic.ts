@@ -1,13 +1,10 @@
-import type { SectionRef } from '../../core/records';
+import { MENU_HOME, type SectionRef } from '../../core/records';
 import {
   SectionColoredFeedLogic,
   type BannerHandle,
   type FeedDeps,
   type Refresher,
 } from '../feed/feed-logic';
-
-/** Menu position of the home section. */
-const HOME_ENTRY = 0;
 
 /** The first tab: the notes of the home section, each coloured by its own section. */
 export class HomeLogic extends SectionColoredFeedLogic {
@@ -23,7 +20,7 @@ export class HomeLogic extends SectionColoredFeedLogic {
   }
 
   _getHomeMenu(refresher?: Refresher): void {
-    this.lookUpSection(HOME_ENTRY, refresher, (section) => {
+    this.lookUpSection(MENU_HOME, refresher, (section) => {
       this.page = section;
     });
   }

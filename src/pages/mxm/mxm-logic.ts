@@ -1,5 +1,5 @@
 import { isRecord } from '../../core/guards';
-import { withoutSeconds, type Note, type SectionRef } from '../../core/records';
+import { MENU_MXM, withoutSeconds, type Note, type SectionRef } from '../../core/records';
 import {
   FeedLogic,
   readSectionParam,
@@ -7,9 +7,6 @@ import {
   type FeedDeps,
   type Refresher,
 } from '../feed/feed-logic';
-
-/** Menu position of the minute-by-minute section. */
-const MXM_ENTRY = 1;
 
 /** The tab's parameters: the minute-by-minute section, once known. */
 export interface MxmTab {
@@ -41,7 +38,7 @@ export class MxmLogic extends FeedLogic {
   }
 
   _getMXMMenu(refresher?: Refresher): void {
-    this.lookUpSection(MXM_ENTRY, refresher, (section) => {
+    this.lookUpSection(MENU_MXM, refresher, (section) => {
       this.mxmTab = { section };
     });
   }

@@ -1,5 +1,12 @@
 import type { DbProvider } from '../../providers/db';
-import { EMPTY_SECTION_REF, sectionRefFromMenuEntry, type SectionRef } from '../../core/records';
+import {
+  EMPTY_SECTION_REF,
+  MENU_GALLERIES,
+  MENU_HOME,
+  MENU_MXM,
+  sectionRefFromMenuEntry,
+  type SectionRef,
+} from '../../core/records';
 import type { DebugLog } from '../../platform/log';
 
 export interface TabParams {
@@ -26,8 +33,8 @@ export class TabsLogic {
       return;
     }
     const menu = outcome.value;
-    this.homeTab = { section: sectionRefFromMenuEntry(menu[0]) };
-    this.mxmTab = { section: sectionRefFromMenuEntry(menu[1]) };
-    this.galleriesTab = { section: sectionRefFromMenuEntry(menu[4]) };
+    this.homeTab = { section: sectionRefFromMenuEntry(menu[MENU_HOME]) };
+    this.mxmTab = { section: sectionRefFromMenuEntry(menu[MENU_MXM]) };
+    this.galleriesTab = { section: sectionRefFromMenuEntry(menu[MENU_GALLERIES]) };
   }
 }
