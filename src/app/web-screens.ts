@@ -2,10 +2,11 @@ import { isPlainObject } from '../core/guards';
 import type { Unsubscribe } from '../core/emitter';
 import { HOME_TAB, TAB_NAMES, TAB_TITLES } from '../core/look';
 import type { NoteList } from '../core/addresses';
-import { MENU_SECTIONS, readMainFeed, sectionRefFromMenuEntry, type Menu } from '../core/records';
+import { MENU_SECTIONS, sectionRefFromMenuEntry } from '../core/records';
 import type { DebugLog } from '../platform/log';
 import type { ApiElCorvatProvider } from '../providers/api-el-corvat';
 import type { DbProvider } from '../providers/db';
+import { MenuSource } from '../providers/menu-source';
 import type { KeptReading } from '../providers/kept-reading';
 import type { Dialogs } from '../platform/dialogs';
 import { TAKE_OVER_HIDDEN, TAKE_OVER_SHOWN } from './first-screen';
@@ -19,7 +20,7 @@ export interface IonicScreensDeps {
   readonly doc: Document;
   readonly navigator: Pick<Navigator, 'push' | 'setRoot' | 'openModal'>;
   readonly api: Pick<ApiElCorvatProvider, 'getNoteById' | 'getMainFeed'>;
-  readonly db: Pick<DbProvider, 'getMenu'>;
+  readonly db: Pick<DbProvider, 'getMenu' | 'saveMenu' | 'saveAdsConfig'>;
   /** The kept lists' notes, for an address opened without a network. */
   readonly kept: Pick<KeptReading, 'findNote'>;
   readonly dialogs: Pick<Dialogs, 'toast'>;
@@ -50,7 +51,11 @@ const AT_ONCE = { tap: false, animated: false } as const;
 
 /** The app's stacks in Ionic's navs, tabs and modals, as the web page's history moves them. */
 export class IonicScreens implements Screens {
-  constructor(private readonly _deps: IonicScreensDeps) {}
+  private readonly _menus: MenuSource;
+
+  constructor(private readonly _deps: IonicScreensDeps) {
+    this._menus = new MenuSource(_deps);
+  }
 
   private get root(): HTMLIonNavElement | null {
     return this._deps.doc.querySelector<HTMLIonNavElement>('ion-nav#main-content');
@@ -290,29 +295,14 @@ export class IonicScreens implements Screens {
     });
   }
 
-  /** The side menu's entry of the section with this key, from the cached menu or the feed. */
+  /** The side menu's entry of the section with this key, from the menu (MenuSource). */
   private async section(key: string): Promise<Record<string, unknown> | undefined> {
-    const stored = await this._deps.db.getMenu();
-    const menu = stored.ok ? stored.value : await this.fetchedMenu();
+    const menu = await this._menus.menu();
     const entry = menu?.[MENU_SECTIONS].submenu.find((candidate) => candidate.name === key);
     if (!entry) {
       this._deps.log.log('history: no section of that key', key);
       return undefined;
     }
     return { ...sectionRefFromMenuEntry(entry), idSection: entry.idSection, isActivePage: true };
-  }
-
-  private fetchedMenu(): Promise<Menu | undefined> {
-    return new Promise((resolve) => {
-      this._deps.api.getMainFeed({
-        success: (doc) => {
-          resolve(readMainFeed(doc)?.menu);
-        },
-        failure: (error) => {
-          this._deps.log.log('history: main feed not fetched', error);
-          resolve(undefined);
-        },
-      });
-    });
   }
 }

@@ -204,10 +204,11 @@ describe('without a usable cached menu', () => {
     expect([logic.pages, logic.isMenuFounded]).toEqual([[], false]);
 
     feedRequests()[0]!.respond(FEED);
+    // Once the store has taken it.
+    await settle();
     expect(logic.pages).toEqual(ENTRIES);
     expect(logic.isMenuFounded).toBe(true);
     expect(requestUpdate).toHaveBeenCalled();
-    await settle();
     expect(storage.peek('menu')).toEqual(MENU);
     expect(storage.peek('date')).toEqual(NOW);
     expect(storage.peek('ads')).toEqual(slots('/1/smartphone'));
@@ -228,6 +229,7 @@ describe('failed load', () => {
       await settle();
       expect(feedRequests()).toHaveLength(2);
       feedRequests()[1]!.respond(FEED);
+      await settle();
       expect(logic.pages).toEqual(ENTRIES);
 
       logic.menuOpened();
@@ -255,6 +257,7 @@ describe('failed load', () => {
     logic.menuClosed();
     await settle();
     feedRequests()[1]!.respond(FEED);
+    await settle();
     expect(logic.pages).toEqual(ENTRIES);
   });
 });
@@ -274,8 +277,8 @@ describe('load guard', () => {
     );
 
     feedRequests()[0]!.respond(FEED);
-    expect(logic.pages.map((page) => page.name)).toEqual(['home', 'deportes', 'viral', 'voces']);
     await settle();
+    expect(logic.pages.map((page) => page.name)).toEqual(['home', 'deportes', 'viral', 'voces']);
     expect(writes().sort()).toEqual(['ads', 'date', 'menu']);
   });
 });

@@ -4,10 +4,10 @@ import type { PageName } from '../core/screens';
 import type { ApiElCorvatProvider } from '../providers/api-el-corvat';
 import { Constants } from '../providers/constants';
 import type { DbProvider } from '../providers/db';
+import { MenuSource } from '../providers/menu-source';
 import {
   MENU_HOME,
   MENU_SECTIONS,
-  readMainFeed,
   sectionRefFromMenuEntry,
   type MenuEntry,
   type SectionRef,
@@ -65,7 +65,11 @@ export class MenuComponentLogic {
   dateToday = '';
   private loading = false;
 
-  constructor(private readonly deps: SideMenuDeps) {}
+  private readonly _menus: MenuSource;
+
+  constructor(private readonly deps: SideMenuDeps) {
+    this._menus = new MenuSource({ db: deps._dbProvider, api: deps._apiElCorvat, log: deps.log });
+  }
 
   init(): void {
     this.dateToday = _getDateFormat(this.deps.clock.now());
@@ -90,36 +94,13 @@ export class MenuComponentLogic {
   _getMenu(): void {
     if (this.loading) return;
     this.loading = true;
-    void this.deps._dbProvider.getMenu().then((outcome) => {
-      // The store gives only a fresh, well-formed menu.
-      if (outcome.ok) {
+    this._menus.find((menu) => menu, {
+      success: (menu) => {
         this.isMenuFounded = true;
-        this.generateMenu(outcome.value);
-        this.finish();
-        return;
-      }
-      this.fetchMainFeed();
-    });
-  }
-
-  private fetchMainFeed(): void {
-    this.deps._apiElCorvat.getMainFeed({
-      success: (document) => {
-        const feed = readMainFeed(document);
-        if (!feed) {
-          this.deps.log.log('menu: malformed main feed');
-          this.isMenuFounded = false;
-          this.finish();
-          return;
-        }
-        this.isMenuFounded = true;
-        void this.deps._dbProvider.saveMenu(feed.menu);
-        void this.deps._dbProvider.saveAdsConfig(feed.advertising);
-        this.generateMenu(feed.menu);
+        this.generateMenu(menu);
         this.finish();
       },
-      failure: (error) => {
-        this.deps.log.log('menu: main feed failed', error.message);
+      failure: () => {
         this.isMenuFounded = false;
         this.finish();
       },

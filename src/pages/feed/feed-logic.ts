@@ -7,16 +7,10 @@ import type { ApiElCorvatProvider } from '../../providers/api-el-corvat';
 import { CORVAT_COLOR, Constants } from '../../providers/constants';
 import { visualizationModeFromNightMode, type DbProvider } from '../../providers/db';
 import type { GaProvider } from '../../providers/ga';
+import { MenuSource } from '../../providers/menu-source';
 import type { PlatformProvider } from '../../providers/platform-provider';
 import type { KeptList, ReadingStore } from '../../providers/reading-store';
-import {
-  readMainFeed,
-  readNotes,
-  sectionRefFromMenuEntry,
-  type Menu,
-  type Note,
-  type SectionRef,
-} from '../../core/records';
+import { readNotes, sectionRefFromMenuEntry, type Note, type SectionRef } from '../../core/records';
 import { colorOfSection, type SectionColor } from '../../core/section-colors';
 import type {
   VisualizationMode,
@@ -61,9 +55,6 @@ export interface FeedDeps {
   readonly log: DebugLog;
   readonly requestUpdate: () => void;
 }
-
-/** Main feed fetches allowed in one lookup chain, so failing storage cannot loop for ever. */
-export const MAIN_FEED_FETCH_LIMIT = 3;
 
 /**
  * A section handed over as a navigation parameter, on the screen's own copy: texts that are not
@@ -153,6 +144,9 @@ export abstract class FeedLogic {
   private _bannerAsked = false;
   private readonly _unsubscribe: () => void;
   private _destroyed = false;
+  private readonly _menus: MenuSource;
+  /** Menu lookups whose report has not come: a destroyed screen takes none. */
+  private readonly _lookupsUnderWay = new Set<RequestHandle>();
   private _loaded = false;
   /** Counts the reads of the kept list and the answers: a read is applied only if still the last. */
   private _keptTurn = 0;
@@ -203,6 +197,7 @@ export abstract class FeedLogic {
   constructor(deps: FeedDeps) {
     this.deps = deps;
     this.platform = deps.platform.getPlatform();
+    this._menus = new MenuSource({ db: deps.db, api: deps.api, log: deps.log });
     this._unsubscribe = deps.visualizationMode.data.subscribe((mode) => {
       this.visualizationMode = mode;
       this._update();
@@ -416,6 +411,8 @@ export abstract class FeedLogic {
     if (this._destroyed) return;
     this._destroyed = true;
     this._unsubscribe();
+    for (const lookup of this._lookupsUnderWay) lookup.cancel();
+    this._lookupsUnderWay.clear();
     this.feedSubscription?.cancel();
     this.feedSubscription = undefined;
   }
@@ -428,8 +425,8 @@ export abstract class FeedLogic {
   }
 
   /**
-   * Looks up menu entry `entry` in the stored menu, fetching and storing the main feed when
-   * the stored one is missing or stale, and starts the feed request on the section found.
+   * Looks up menu entry `entry` (MenuSource: the stored menu, else the main feed, fetched and
+   * stored) and starts the feed request on the section found.
    */
   protected lookUpSection(
     entry: number,
@@ -438,13 +435,21 @@ export abstract class FeedLogic {
   ): void {
     if (this._destroyed) return;
     this._lookups += 1;
-    let ended = false;
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      this._lookups -= 1;
-    };
-    this._lookUp(entry, refresher, adopt, end, MAIN_FEED_FETCH_LIMIT, undefined);
+    const lookup = this._menus.find((menu) => menu[entry], {
+      success: (found) => {
+        this._lookupsUnderWay.delete(lookup);
+        this._lookups -= 1;
+        const section = sectionRefFromMenuEntry(found);
+        adopt(section);
+        this._getData(section.url, refresher);
+      },
+      failure: () => {
+        this._lookupsUnderWay.delete(lookup);
+        this._lookups -= 1;
+        this.sectionUnavailable(refresher);
+      },
+    });
+    this._lookupsUnderWay.add(lookup);
     this._update();
   }
 
@@ -508,77 +513,6 @@ export abstract class FeedLogic {
 
   protected _update(): void {
     if (!this._destroyed) this.deps.requestUpdate();
-  }
-
-  /**
-   * One step of a lookup: the stored menu, else the main feed fetched last in this lookup (a
-   * store that cannot keep it must not keep the reader from the news), else a fetch.
-   */
-  private _lookUp(
-    entry: number,
-    refresher: Refresher | undefined,
-    adopt: (section: SectionRef) => void,
-    end: () => void,
-    fetchesLeft: number,
-    fetched: Menu | undefined,
-  ): void {
-    void this.deps.db.getMenu().then((menu) => {
-      if (this._destroyed) return;
-      const stored = menu.ok ? menu.value[entry] : undefined;
-      if (!stored && fetched?.[entry]) {
-        this.deps.log.log('feed: the fetched menu is used, the store did not give it back');
-      }
-      const found = stored ?? fetched?.[entry];
-      if (found) {
-        end();
-        const section = sectionRefFromMenuEntry(found);
-        adopt(section);
-        this._getData(section.url, refresher);
-        return;
-      }
-      if (fetchesLeft <= 0) {
-        end();
-        this.deps.log.log('feed: main feed fetched but the menu still cannot be read');
-        this.sectionUnavailable(refresher);
-        return;
-      }
-      this._fetchMainFeed(entry, refresher, adopt, end, fetchesLeft - 1);
-    });
-  }
-
-  private _fetchMainFeed(
-    entry: number,
-    refresher: Refresher | undefined,
-    adopt: (section: SectionRef) => void,
-    end: () => void,
-    fetchesLeft: number,
-  ): void {
-    this.deps.api.getMainFeed({
-      success: (doc) => {
-        if (this._destroyed) return;
-        const feed = readMainFeed(doc);
-        if (!feed) {
-          end();
-          this.deps.log.log('feed: main feed is malformed');
-          this.sectionUnavailable(refresher);
-          return;
-        }
-        void this.deps.db.saveMenu(feed.menu).then((saved) => {
-          if (!saved.ok) this.deps.log.log('feed: menu not stored', saved.value);
-        });
-        void this.deps.db.saveAdsConfig(feed.advertising).then((saved) => {
-          if (!saved.ok) this.deps.log.log('feed: ads config not stored', saved.value);
-        });
-        // The store runs operations in order, so this read sees the two writes.
-        this._lookUp(entry, refresher, adopt, end, fetchesLeft, feed.menu);
-      },
-      failure: (error) => {
-        if (this._destroyed) return;
-        end();
-        this.deps.log.log('feed: main feed failed', error);
-        this.sectionUnavailable(refresher);
-      },
-    });
   }
 
   private _displayPendingBanner(): void {

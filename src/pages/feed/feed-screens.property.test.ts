@@ -12,7 +12,7 @@ import { GalleriesLogic } from '../galleries/galleries-logic';
 import { HomeLogic } from '../home/home-logic';
 import { MxmLogic } from '../mxm/mxm-logic';
 import { SectionLogic } from '../section/section-logic';
-import { MAIN_FEED_FETCH_LIMIT } from './feed-logic';
+import { MAIN_FEED_FETCH_LIMIT } from '../../providers/menu-source';
 import { SCREENS, answerAll, makeScreen, world } from '../../test-kit/feed-screens';
 
 // Each feed screen, fed any documents and any stored values, ends in one of its visible states
