@@ -6,7 +6,13 @@ import { Constants } from '../../providers/constants';
 import { DbProvider } from '../../providers/db';
 import { PlatformProvider } from '../../providers/platform-provider';
 import type { Note, SectionRef } from '../../core/records';
-import { FeedLogic, SectionColorTable, type Refresher } from './feed-logic';
+import {
+  FEED_POLICY,
+  FeedLogic,
+  SectionColorTable,
+  type FeedPolicy,
+  type Refresher,
+} from './feed-logic';
 import { DAY, NOW, ORIGIN, feedWorld, menuEntry, storeMenu } from '../../test-kit/feed';
 
 const entry = (name: string) => menuEntry(name, 'E3007E');
@@ -44,8 +50,8 @@ class ListLogic extends FeedLogic {
   protected readonly slotHandle = 'section_top' as const;
   protected readonly slotElementId = 'section-top';
 
-  protected override get clearsSkeletonOnFailure(): boolean {
-    return this.failureHidesSkeleton;
+  protected override get policy(): FeedPolicy {
+    return { ...FEED_POLICY, clearsSkeletonOnFailure: this.failureHidesSkeleton };
   }
 
   protected screenView(): readonly [string, string] {

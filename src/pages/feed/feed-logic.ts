@@ -106,6 +106,32 @@ export class SectionColorTable {
   }
 }
 
+/** What sets a feed screen's request cycle apart from the others': one record per screen. */
+export interface FeedPolicy {
+  /**
+   * A failed list request or lookup also hides the placeholders, and a failed lookup closes its
+   * refresher (MXM, galleries).
+   */
+  readonly clearsSkeletonOnFailure: boolean;
+  /** Leaving the screen cancels its last request (the galleries list lets it run). */
+  readonly cancelsOnLeave: boolean;
+  /**
+   * A list request clears the no-section state. On the galleries list it stays once set, and
+   * its banner with it.
+   */
+  readonly requestClearsNoSection: boolean;
+  /** A pull without a known section also looks the section up in the menu (MXM, galleries). */
+  readonly pullLooksUpSection: boolean;
+}
+
+/** The home and section screens'. */
+export const FEED_POLICY: FeedPolicy = {
+  clearsSkeletonOnFailure: false,
+  cancelsOnLeave: true,
+  requestClearsNoSection: true,
+  pullLooksUpSection: false,
+};
+
 /** One feed request of the cycle, so its answer can tell whether it is still the held one. */
 interface FeedRequest {
   handle: RequestHandle | undefined;
@@ -160,33 +186,9 @@ export abstract class FeedLogic {
   protected abstract readonly slotHandle: BannerHandle;
   protected abstract readonly slotElementId: string;
 
-  /**
-   * The minute-by-minute screen also hides the placeholders when a feed request or a lookup
-   * fails, and then closes the lookup's refresher too.
-   */
-  protected get clearsSkeletonOnFailure(): boolean {
-    return false;
-  }
-
-  /** Whether leaving the screen cancels its last request (the galleries list lets it run). */
-  protected get cancelsOnLeave(): boolean {
-    return true;
-  }
-
-  /**
-   * Whether a feed request clears the no-section state. On the galleries list it stays once
-   * set, and its banner with it.
-   */
-  protected get requestClearsNoSection(): boolean {
-    return true;
-  }
-
-  /**
-   * Whether a pull without a known section also looks the section up in the menu (the
-   * minute-by-minute and galleries tabs).
-   */
-  protected get pullLooksUpSection(): boolean {
-    return false;
+  /** What sets the screen's request cycle apart: `FEED_POLICY` unless it has a record of its own. */
+  protected get policy(): FeedPolicy {
+    return FEED_POLICY;
   }
 
   /** Once destroyed, reports change nothing. */
@@ -312,7 +314,7 @@ export abstract class FeedLogic {
 
   _getData(url: string, refresher?: Refresher): void {
     if (this._destroyed) return;
-    if (this.isSectionEmpty && this.requestClearsNoSection) this.isSectionEmpty = false;
+    if (this.isSectionEmpty && this.policy.requestClearsNoSection) this.isSectionEmpty = false;
     this.isSkeletonVisible = true;
     if (refresher) this._openPulls.add(refresher);
     const request: FeedRequest = { handle: undefined, done: false };
@@ -323,7 +325,7 @@ export abstract class FeedLogic {
         const notes = readNotes(doc);
         this.noInternet = notes.length === 0;
         // The last report wins: a lookup that failed meanwhile leaves no second block.
-        if (this.requestClearsNoSection) this.isSectionEmpty = false;
+        if (this.policy.requestClearsNoSection) this.isSectionEmpty = false;
         this.notes = notes.map((note) => this.prepareNote(note));
         this._keepAnswer(doc, notes.length);
         // isSkeletonVisible stays set: the placeholders are hidden by the cards or noInternet.
@@ -336,8 +338,8 @@ export abstract class FeedLogic {
         if (this._destroyed) return;
         this.deps.log.log(`feed: list ${url} failed`, error);
         this.noInternet = true;
-        if (this.requestClearsNoSection) this.isSectionEmpty = false;
-        if (this.clearsSkeletonOnFailure) this.isSkeletonVisible = false;
+        if (this.policy.requestClearsNoSection) this.isSectionEmpty = false;
+        if (this.policy.clearsSkeletonOnFailure) this.isSkeletonVisible = false;
         this._close(refresher);
         this._showKept();
         this._update();
@@ -362,7 +364,7 @@ export abstract class FeedLogic {
     // The no-section block alone: an earlier empty or failed list left its own block up.
     this.noInternet = false;
     // The lookup's own request closes the control again when it ends, which does nothing.
-    if (this.pullLooksUpSection) this.lookUpMenu(refresher);
+    if (this.policy.pullLooksUpSection) this.lookUpMenu(refresher);
     this._close(refresher);
     this._update();
   }
@@ -401,7 +403,7 @@ export abstract class FeedLogic {
   ionViewWillLeave(): void {
     this._entered = false;
     this._update();
-    if (!this.cancelsOnLeave) return;
+    if (!this.policy.cancelsOnLeave) return;
     this.feedSubscription?.cancel();
     this.feedSubscription = undefined;
   }
@@ -457,7 +459,7 @@ export abstract class FeedLogic {
   protected sectionUnavailable(refresher: Refresher | undefined): void {
     this.isSectionEmpty = true;
     this.noInternet = false;
-    if (this.clearsSkeletonOnFailure) {
+    if (this.policy.clearsSkeletonOnFailure) {
       this.isSkeletonVisible = false;
       this._close(refresher);
     }

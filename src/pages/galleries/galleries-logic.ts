@@ -3,8 +3,18 @@ import {
   SectionColoredFeedLogic,
   type BannerHandle,
   type FeedDeps,
+  type FeedPolicy,
   type Refresher,
 } from '../feed/feed-logic';
+
+const GALLERIES_POLICY: FeedPolicy = {
+  clearsSkeletonOnFailure: true,
+  // A request still running when the reader leaves completes and updates the screen.
+  cancelsOnLeave: false,
+  requestClearsNoSection: false,
+  // Without a known section: the blank state and a new lookup, the control closed at once.
+  pullLooksUpSection: true,
+};
 
 /** The tab's parameters: the galleries section. */
 export interface GalleriesTab {
@@ -43,22 +53,8 @@ export class GalleriesLogic extends SectionColoredFeedLogic {
     );
   }
 
-  protected override get clearsSkeletonOnFailure(): boolean {
-    return true;
-  }
-
-  /** A request still running when the reader leaves completes and updates the screen. */
-  protected override get cancelsOnLeave(): boolean {
-    return false;
-  }
-
-  protected override get requestClearsNoSection(): boolean {
-    return false;
-  }
-
-  /** Without a known section: the blank state and a new lookup, the control closed at once. */
-  protected override get pullLooksUpSection(): boolean {
-    return true;
+  protected override get policy(): FeedPolicy {
+    return GALLERIES_POLICY;
   }
 
   /**

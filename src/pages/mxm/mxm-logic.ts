@@ -1,12 +1,20 @@
 import { isRecord } from '../../core/guards';
 import { MENU_MXM, withoutSeconds, type Note, type SectionRef } from '../../core/records';
 import {
+  FEED_POLICY,
   FeedLogic,
   readSectionParam,
+  type FeedPolicy,
   type BannerHandle,
   type FeedDeps,
   type Refresher,
 } from '../feed/feed-logic';
+
+const MXM_POLICY: FeedPolicy = {
+  ...FEED_POLICY,
+  clearsSkeletonOnFailure: true,
+  pullLooksUpSection: true,
+};
 
 /** The tab's parameters: the minute-by-minute section, once known. */
 export interface MxmTab {
@@ -28,13 +36,12 @@ export class MxmLogic extends FeedLogic {
       : undefined;
   }
 
-  protected override get clearsSkeletonOnFailure(): boolean {
-    return true;
-  }
-
-  /** Without a known section: the no-section block, a new lookup, and the indicator closed at once. */
-  protected override get pullLooksUpSection(): boolean {
-    return true;
+  /**
+   * A failure hides the placeholders. A pull without a known section: the no-section block, a
+   * new lookup, and the indicator closed at once.
+   */
+  protected override get policy(): FeedPolicy {
+    return MXM_POLICY;
   }
 
   _getMXMMenu(refresher?: Refresher): void {
