@@ -13,10 +13,10 @@ const PAGES = join(ROOT, 'bench/pages');
 // The app's list styles, inlined into both pages: the reading modes and the cards of every list
 // the bench draws.
 const LIST_CSS = [
-  'theme.css',
-  'pages/feed/feed.css',
+  'ui/theme.css',
+  'ui/feed.css',
   'pages/section/section.css',
-  'pages/mxm/mxm.css',
+  'ui/mxm.css',
   'pages/galleries/galleries.css',
 ];
 

@@ -17,7 +17,7 @@ import {
   shellLayout,
   showMessage,
   type ShellMessage,
-} from './app/start-shell/draw';
+} from './ui/start-shell/draw';
 import { readAddress } from './core/addresses';
 import {
   hintedNightMode,

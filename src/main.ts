@@ -2,7 +2,7 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
-import './theme.css';
+import './ui/theme.css';
 
 import { Capacitor } from '@capacitor/core';
 import { modalController } from '@ionic/core/components';

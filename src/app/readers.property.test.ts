@@ -20,7 +20,7 @@ import type { HttpError } from '../platform/http';
 import type { Handlers } from '../platform/result';
 import { routeNotifications, type NoteData } from './notification-routing';
 import { PAGE_NAMES, SCREENS } from '../core/screens';
-import { SHELL_CARDS, shellCards, shellColors } from './start-shell/draw';
+import { SHELL_CARDS, shellCards, shellColors } from '../ui/start-shell/draw';
 import { pendingShellTap } from './start-shell/release';
 import { addressOf, readAddress } from './web-address';
 

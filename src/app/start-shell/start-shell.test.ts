@@ -14,7 +14,7 @@ import {
   shellColors,
   shellLayout,
   showMessage,
-} from './draw';
+} from '../../ui/start-shell/draw';
 import { HOME_SHOWN_MARK, releaseStartShell } from './release';
 
 const LIST: unknown[] = [

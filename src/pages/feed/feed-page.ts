@@ -19,7 +19,7 @@ import type { Unsubscribe } from '../../core/emitter';
 import type { Note } from '../../core/records';
 import { PageElement, navOf } from '../page-element';
 import type { FeedDeps, FeedLogic } from './feed-logic';
-import { NO_INTERNET, NO_SECTION, messageBlock, skeletonRows } from './feed-parts';
+import { NO_INTERNET, NO_SECTION, messageBlock, skeletonRows } from '../../ui/feed-parts';
 import { keptLine } from './kept-line';
 import { WindowedList, spacer } from './windowed-list';
 import '../../components/navbar';

@@ -1,8 +1,8 @@
 import type { TemplateResult } from 'lit';
 import { imageLoader } from '../../components/image-loader';
 import type { Note } from '../../core/records';
-import { noteCards as sharedNoteCards, type NoteCardOptions } from './note-card';
-import './feed.css';
+import { noteCards as sharedNoteCards, type NoteCardOptions } from '../../ui/note-card';
+import '../../ui/feed.css';
 
 export type CardOptions = Omit<NoteCardOptions<Note>, 'image'>;
 

@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { imageLoader } from '../../components/image-loader';
 import type { Note } from '../../core/records';
-import './mxm.css';
+import '../../ui/mxm.css';
 
 /**
  * One compact card per note, one under the other: small picture, time, title; those from `from`
@@ -35,4 +35,4 @@ export function mxmCards(
   )}`;
 }
 
-export { mxmSkeletonRows } from './mxm-placeholders';
+export { mxmSkeletonRows } from '../../ui/mxm-placeholders';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { render } from 'lit/html.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { imageLoader, setImageDownloader } from '../../components/image-loader';
-import type { ImageDownloader } from '../../platform/image-download';
+import { imageLoader, setImageDownloader } from '../components/image-loader';
+import type { ImageDownloader } from '../platform/image-download';
 import { CARD_PLACEHOLDER, noteCards, type CardNote } from './note-card';
 
 const NOTES: CardNote[] = [

@@ -20,12 +20,12 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
-import '../../theme.css';
-import '../../pages/feed/feed.css';
+import '../theme.css';
+import '../feed.css';
 import './start-shell.css';
-import { NO_INTERNET, NO_SECTION, messageBlock, skeletonRows } from '../../pages/feed/feed-parts';
-import { mxmSkeletonRows } from '../../pages/mxm/mxm-placeholders';
-import { noteCards } from '../../pages/feed/note-card';
+import { NO_INTERNET, NO_SECTION, messageBlock, skeletonRows } from '../feed-parts';
+import { mxmSkeletonRows } from '../mxm-placeholders';
+import { noteCards } from '../note-card';
 import {
   FIRST_CARD_TIMING,
   SHELL_TAP_EVENT,

@@ -7,8 +7,8 @@ import { html, nothing, type TemplateResult } from 'lit/html.js';
 import type { DirectiveResult } from 'lit/directive.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { safeColor, textOn } from '../../core/color';
-import { DEFAULT_IMAGE } from '../../core/look';
+import { safeColor, textOn } from '../core/color';
+import { DEFAULT_IMAGE } from '../core/look';
 
 /** The picture every card shows until its own has loaded. */
 export const CARD_PLACEHOLDER = DEFAULT_IMAGE;
