@@ -30,6 +30,7 @@ import {
   PREFETCH_KEY,
   SHELL_TAP_EVENT,
   SHELL_TAP_KEY,
+  bootGlobals,
   type Prefetched,
   type PrefetchStore,
   type ShellScreen,
@@ -49,7 +50,7 @@ const isListAddress = (value: unknown): value is string =>
   isContentAddress(value, contentOrigin, window.location.origin);
 
 const store: PrefetchStore = new Map();
-(window as unknown as Record<string, unknown>)[PREFETCH_KEY] = store;
+bootGlobals(window)[PREFETCH_KEY] = store;
 
 /** `late`: for a screen that opens only once the shell has gone. */
 function start(url: string, late = false): Promise<Response> {
@@ -154,7 +155,7 @@ const startList = (): void => {
 
 // A tab tapped on the shell: its list is asked for now, not once the app has opened the tab.
 window.addEventListener(SHELL_TAP_EVENT, () => {
-  const tap = (window as unknown as Record<string, unknown>)[SHELL_TAP_KEY];
+  const tap = bootGlobals(window)[SHELL_TAP_KEY];
   const tab = typeof tap === 'object' && tap !== null ? (tap as { tab?: unknown }).tab : undefined;
   if (typeof tab !== 'string' || tab === HOME_TAB) return;
   const url = listAddress(lists.tabs, tab);

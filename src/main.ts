@@ -28,13 +28,7 @@ import {
 import { webPorts } from './platform/web/ports';
 import './components/side-menu';
 import './app/app-root';
-import {
-  onShellTap,
-  pendingShellTap,
-  releaseStartShell,
-  releaseStartShellOnScreenChange,
-  whenStartShellDown,
-} from './app/start-shell/release';
+import { StartShell } from './app/start-shell/shell';
 import { HeldScriptLoader } from './platform/script-loader';
 
 performance.mark('corvat-main');
@@ -44,14 +38,24 @@ const preload = (name: PageName) => {
     console.debug(`${name}: code not loaded ahead`, error);
   });
 };
-releaseStartShellOnScreenChange(document);
+// Built from the screen table and the screens' loaders; it holds none of its own.
+const screenNavigator = new Navigator({
+  screens: SCREENS,
+  load: loadScreen,
+  modals: modalController,
+  beforeModal: () => import('./app/ionic-later').then((later) => later.defineLaterComponents()),
+  afterPaint: afterNextPaint,
+});
+// The start shell's one owner: every screen the navigator opens takes it down first, but for
+// those that take its place themselves.
+const startShell = new StartShell({ doc: document, openings: screenNavigator.openings });
 // A card tapped on the start shell opens as soon as the home screen has its list: its screen's
 // code is fetched now, not then.
 const loadDetail = () => {
-  if (pendingShellTap()?.kind === 'card') preload('DetailPage');
+  if (startShell.pendingTap?.kind === 'card') preload('DetailPage');
 };
 loadDetail();
-const stopShellTaps = onShellTap(loadDetail);
+const stopShellTaps = startShell.onTap(loadDetail);
 
 // The web page lets the reader pinch to zoom; the installed app's screens keep their scale.
 if (Capacitor.isNativePlatform()) fixInstalledAppScale(document);
@@ -80,7 +84,7 @@ const idle = (): Promise<void> =>
       { timeout: 1000 },
     );
   });
-const firstScreenUp = Promise.all([whenStartShellDown(document), laterComponents]).then(idle);
+const firstScreenUp = Promise.all([startShell.whenDown(), laterComponents]).then(idle);
 const ports: Ports = {
   ...platformPorts,
   scripts: new HeldScriptLoader(platformPorts.scripts, firstScreenUp),
@@ -103,15 +107,7 @@ const startRoute = readAddress(window.location.hash).name;
 if (startRoute !== 'TabsPage' && !Capacitor.isNativePlatform()) preload(startRoute);
 defineIonicComponents(ionicMode(ports.device.deviceClass));
 performance.mark('corvat-ionic-defined');
-// Built from the screen table and the screens' loaders; it holds none of its own.
-const screenNavigator = new Navigator({
-  screens: SCREENS,
-  load: loadScreen,
-  modals: modalController,
-  beforeModal: () => import('./app/ionic-later').then((later) => later.defineLaterComponents()),
-  afterPaint: afterNextPaint,
-});
-const services = createServices(ports, settings, window, screenNavigator);
+const services = createServices(ports, settings, window, screenNavigator, startShell);
 const root = document.createElement('app-root');
 root.services = services;
 // On the web page the address follows the screen on show, and the browser's Back the stacks:
@@ -137,7 +133,9 @@ document.body.append(root);
 performance.mark('corvat-root-drawn');
 
 // The home screen takes the start shell down once drawn; should it never be, the app still shows.
-setTimeout(releaseStartShell, 10_000);
+setTimeout(() => {
+  startShell.release();
+}, 10_000);
 
 // After the app itself has started loading.
 loadTwitterWidgets(libraryDeps);

@@ -21,6 +21,7 @@ import {
   shareSheetContext,
   pushRegistrationContext,
   readingStoreContext,
+  startShellContext,
   visualizationModeContext,
 } from './context';
 import type { AppServices } from './services';
@@ -66,6 +67,7 @@ export class AppRoot extends LitElement {
     provide(pushRegistrationContext, s.ports.pushRegistration);
     provide(messageBoxContext, s.ports.messageBox);
     provide(firstScreenContext, s.firstScreen);
+    provide(startShellContext, s.startShell);
     super.connectedCallback();
     void initializeApp(s);
   }

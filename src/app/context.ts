@@ -19,6 +19,7 @@ import type { PushRegistration } from '../platform/push-registration';
 import type { EventBus } from './event-bus';
 import type { FirstScreenWatch } from './first-screen';
 import type { Navigator } from './navigation';
+import type { StartShell } from './start-shell/shell';
 
 /** A service made the first time it is asked for, then kept for the whole run. */
 export interface Lazy<T> {
@@ -57,6 +58,8 @@ export const dialogsContext = createContext<Dialogs>(Symbol('Dialogs'));
 export const pushRegistrationContext = createContext<PushRegistration>(Symbol('PushRegistration'));
 export const messageBoxContext = createContext<MessageBox>(Symbol('MessageBox'));
 export const firstScreenContext = createContext<FirstScreenWatch>(Symbol('FirstScreenWatch'));
+/** The start shell's one owner: a screen reports to it that it has drawn, or takes its taps. */
+export const startShellContext = createContext<StartShell>(Symbol('StartShell'));
 
 /**
  * Asks for a service synchronously. Call it once the element is connected (the providers answer

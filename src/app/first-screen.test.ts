@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SHELL_TAP_KEY } from '../core/boot-keys';
 import { settle } from '../platform/fake';
 import { FirstScreenWatch } from './first-screen';
+import { StartShell } from './start-shell/shell';
 import type { VisibleScreen } from './web-history';
 
 const HOME: VisibleScreen = { depth: 0, name: 'TabsPage', params: {}, tab: 'home' };
@@ -12,6 +13,7 @@ function watch(options: { startsElsewhere?: boolean } = {}) {
   const firstScreen = new FirstScreenWatch({
     doc: document,
     visible: () => Promise.resolve(place.screen),
+    shell: new StartShell({ doc: document }),
     startsElsewhere: options.startsElsewhere ?? false,
   });
   /** The screen on show changes, and the element that changed tells it. */
@@ -94,6 +96,7 @@ describe('the first screen of a start', () => {
     const firstScreen = new FirstScreenWatch({
       doc: document,
       visible: () => Promise.reject(new Error('no nav yet')),
+      shell: new StartShell({ doc: document }),
       startsElsewhere: false,
     });
     expect(await firstScreen.stillOn()).toBe(true);

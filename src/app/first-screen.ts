@@ -1,5 +1,5 @@
 import { HOME_TAB } from '../core/look';
-import { pendingShellTap } from './start-shell/release';
+import type { StartShell } from './start-shell/shell';
 import type { VisibleScreen } from './web-history';
 
 /** Told by the take-over's modal when its ad shows. */
@@ -16,6 +16,8 @@ export interface FirstScreenDeps {
   readonly doc: Document;
   /** The screen on show; undefined before the first is up. */
   readonly visible: () => Promise<VisibleScreen | undefined>;
+  /** Its `pendingTap`: the reader's last tap on it, not yet taken by the app. */
+  readonly shell: Pick<StartShell, 'pendingTap'>;
   /** The page was opened at the address of another screen than home. */
   readonly startsElsewhere: boolean;
 }
@@ -67,7 +69,7 @@ export class FirstScreenWatch {
   }
 
   private async _away(): Promise<boolean> {
-    const tap = pendingShellTap(this._deps.doc);
+    const tap = this._deps.shell.pendingTap;
     if (tap && !(tap.kind === 'tab' && tap.tab === HOME_TAB)) return true;
     const screen = await this._deps.visible();
     // None yet: the start shell stands for home. The take-over itself is no move of the reader's.

@@ -337,3 +337,24 @@ describe('modals up', () => {
     expect(navigator.modalsUp).toBe(0);
   });
 });
+
+describe('the openings it tells', () => {
+  it('tell each screen once its code is in, before it goes into a nav or a modal', async () => {
+    const { navigator, nav, opened, endTransitions, failNext } = world();
+    const told: string[] = [];
+    navigator.openings.subscribe((screen) => {
+      told.push(`${screen.tag}, ${String(opened.length)} shown before`);
+    });
+    const pushed = navigator.push('DetailPage', {}, nav);
+    await endTransitions();
+    await pushed;
+    const presented = navigator.openModal('NoticeOfPrivacyPage');
+    await endTransitions();
+    await presented;
+    expect(told).toEqual(['page-detail, 0 shown before', 'page-notice-of-privacy, 1 shown before']);
+    // A screen whose code did not come is no opening.
+    failNext.load = true;
+    await expect(navigator.setRoot('SectionPage')).rejects.toThrow('offline');
+    expect(told).toHaveLength(2);
+  });
+});

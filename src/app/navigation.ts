@@ -1,7 +1,6 @@
 import { Emitter, type Stream } from '../core/emitter';
 import type { PageName, ScreenRow } from '../core/screens';
 import { isCodeLoadFailure } from './load-failures';
-import { releaseStartShellFor } from './start-shell/release';
 
 export type NavParams = Record<string, unknown>;
 
@@ -87,11 +86,20 @@ export class Navigator {
   private root: NavStack | undefined;
   private _opening = false;
   private _modalsUp = 0;
-  private readonly _events = new Emitter<{ modals: number; loadFailed: PageName }>();
+  private readonly _events = new Emitter<{
+    modals: number;
+    loadFailed: PageName;
+    opening: ScreenRow;
+  }>();
   /** The number of modals up (from the moment one is asked for until it has gone), on change. */
   readonly modals: Stream<number> = this._events.stream('modals');
   /** A screen that did not open because its code could not be loaded (the network, mostly). */
   readonly loadFailures: Stream<PageName> = this._events.stream('loadFailed');
+  /**
+   * A screen about to open, its code in: told before it goes into a nav or a modal (the start
+   * shell listens, so that nothing opens under it).
+   */
+  readonly openings: Stream<ScreenRow> = this._events.stream('opening');
 
   constructor(private readonly _deps: NavigatorDeps) {}
 
@@ -195,8 +203,8 @@ export class Navigator {
 
   /**
    * The screen's code, and a modal's components with it; a failure is told as well as thrown.
-   * Once it is in, the start shell goes: whatever is opened goes over the home screen, never
-   * under the shell.
+   * Once it is in, the opening is told (`openings`): whatever is opened goes over the home
+   * screen, never under the start shell.
    */
   private async _load(name: PageName, modal = false): Promise<string> {
     let tag: string;
@@ -209,7 +217,7 @@ export class Navigator {
       this._events.publish('loadFailed', name);
       throw error;
     }
-    releaseStartShellFor(this._deps.screens[name]);
+    this._events.publish('opening', this._deps.screens[name]);
     return tag;
   }
 

@@ -21,7 +21,7 @@ import type { Handlers } from '../platform/result';
 import { routeNotifications, type NoteData } from './notification-routing';
 import { PAGE_NAMES, SCREENS } from '../core/screens';
 import { SHELL_CARDS, shellCards, shellColors } from '../ui/start-shell/draw';
-import { pendingShellTap } from './start-shell/release';
+import { StartShell } from './start-shell/shell';
 import { addressOf, readAddress } from './web-address';
 
 const ROUTES = [
@@ -190,8 +190,11 @@ describe('start shell', () => {
       );
       fc.assert(
         fc.property(tap, (left) => {
-          const doc = { defaultView: { [SHELL_TAP_KEY]: left } } as unknown as Document;
-          const taken = pendingShellTap(doc);
+          const doc = {
+            defaultView: { [SHELL_TAP_KEY]: left },
+            addEventListener: () => undefined,
+          } as unknown as Document;
+          const taken = new StartShell({ doc }).pendingTap;
           if (taken === undefined) return;
           if (taken.kind === 'card') {
             expect(Number.isInteger(taken.index) && taken.index >= 0).toBe(true);

@@ -16,6 +16,7 @@ import { createEventBus, type EventBus } from './event-bus';
 import { FirstScreenWatch } from './first-screen';
 import { tellLoadFailures } from './load-failures';
 import type { Navigator } from './navigation';
+import type { StartShell } from './start-shell/shell';
 import type { BuildSettings } from '../core/build-settings';
 import { IonicScreens } from './web-screens';
 import { readAddress } from './web-address';
@@ -45,14 +46,17 @@ export interface AppServices {
   readonly screens: IonicScreens;
   /** Whether the reader is still on the home list a start shows. */
   readonly firstScreen: FirstScreenWatch;
+  /** The start shell's one owner. */
+  readonly startShell: StartShell;
 }
 
-/** The app-wide services around the navigator, which the composition root makes. */
+/** The app-wide services around the navigator and the start shell, which main.ts makes. */
 export function createServices(
   ports: Ports,
   settings: BuildSettings,
   win: Window,
   navigator: Navigator,
+  startShell: StartShell,
 ): AppServices {
   const platform = new PlatformProvider(ports.device);
   // The boot hints live in the web view's own storage, in the installed app too.
@@ -90,6 +94,7 @@ export function createServices(
     db,
     kept: readingStore,
     dialogs: ionicDialogs,
+    shell: startShell,
     log: ports.log,
   });
   return {
@@ -126,7 +131,9 @@ export function createServices(
     firstScreen: new FirstScreenWatch({
       doc,
       visible: () => screens.visible(),
+      shell: startShell,
       startsElsewhere: readAddress(win.location.hash).name !== 'TabsPage',
     }),
+    startShell,
   };
 }

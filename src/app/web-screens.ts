@@ -12,7 +12,8 @@ import type { Dialogs } from '../platform/dialogs';
 import { TAKE_OVER_HIDDEN, TAKE_OVER_SHOWN } from './first-screen';
 import type { NavParams, Navigator } from './navigation';
 import { PAGE_NAMES, screenRow, type PageName } from '../core/screens';
-import { chooseTab, releaseStartShell } from './start-shell/release';
+import { chooseTab } from './choose-tab';
+import type { StartShell } from './start-shell/shell';
 import type { Screens, VisibleScreen } from './web-history';
 import type { Route } from './web-address';
 
@@ -24,6 +25,7 @@ export interface IonicScreensDeps {
   /** The kept lists' notes, for an address opened without a network. */
   readonly kept: Pick<KeptReading, 'findNote'>;
   readonly dialogs: Pick<Dialogs, 'toast'>;
+  readonly shell: Pick<StartShell, 'release'>;
   readonly log: DebugLog;
 }
 
@@ -213,9 +215,9 @@ export class IonicScreens implements Screens {
     try {
       // The start shell, when up, stands for this screen, which takes it down once opened; when
       // none opens, home shows.
-      if (!(await this._open(route))) releaseStartShell(this._deps.doc);
+      if (!(await this._open(route))) this._deps.shell.release();
     } catch (error) {
-      releaseStartShell(this._deps.doc);
+      this._deps.shell.release();
       throw error;
     }
   }

@@ -9,6 +9,9 @@ export const PREFETCH_KEY = '__corvatPrefetch';
 /** A window member: the reader's last tap on the start shell, until the app takes it. */
 export const SHELL_TAP_KEY = '__corvatShellTap';
 
+/** A window member: the device class of this run, worked out once (core/device.ts). */
+export const DEVICE_CLASS_KEY = '__corvatDeviceClass';
+
 /** The window event that tells of a tap on the start shell. */
 export const SHELL_TAP_EVENT = 'corvat-shell-tap';
 
@@ -40,3 +43,16 @@ export interface Prefetched {
 }
 
 export type PrefetchStore = Map<string, Prefetched>;
+
+/**
+ * The members that the boot script and the app leave on the window for each other, typed here
+ * once. What another script may have left there is read with care: hence `unknown`.
+ */
+export interface BootGlobals {
+  [PREFETCH_KEY]?: PrefetchStore;
+  [SHELL_TAP_KEY]?: unknown;
+  [DEVICE_CLASS_KEY]?: unknown;
+}
+
+/** The window, as the boot script and the app share it. */
+export const bootGlobals = (win: object): BootGlobals => win;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { DEVICE_CLASS_KEY } from './boot-keys';
 import {
-  DEVICE_CLASS_KEY,
   classifyDevice,
   ionicMode,
   runDeviceClass,

@@ -1,3 +1,5 @@
+import { DEVICE_CLASS_KEY, bootGlobals } from './boot-keys';
+
 /** The four device classes the app lays itself out for, and the one rule that tells them. */
 export type DeviceClass = 'iphone' | 'ipad' | 'android' | 'tablet';
 
@@ -50,9 +52,6 @@ export const isTabletClass = (deviceClass: DeviceClass): boolean =>
 export const ionicMode = (deviceClass: DeviceClass): IonicMode =>
   deviceClass === 'iphone' || deviceClass === 'ipad' ? 'ios' : 'md';
 
-/** A window member: the class of this run, set by whichever of boot script and app came first. */
-export const DEVICE_CLASS_KEY = '__corvatDeviceClass';
-
 interface DeviceWindow {
   readonly navigator: { readonly userAgent: string; readonly maxTouchPoints?: number };
   readonly innerWidth: number;
@@ -80,7 +79,8 @@ const classifiedSize = (win: DeviceWindow): { width: number; height: number } =>
  * script and the app see the same class even if the window was resized between them.
  */
 export const runDeviceClass = (win: DeviceWindow, override: string): DeviceClass => {
-  const slot = win as unknown as Record<string, unknown>;
+  // Set by whichever of boot script and app came first.
+  const slot = bootGlobals(win);
   const known = slot[DEVICE_CLASS_KEY];
   if (isDeviceClass(known)) return known;
   const deviceClass = classifyDevice({

@@ -15,7 +15,11 @@ import {
   shellLayout,
   showMessage,
 } from '../../ui/start-shell/draw';
-import { HOME_SHOWN_MARK, releaseStartShell } from './release';
+import { HOME_SHOWN_MARK, StartShell } from './shell';
+
+const releaseStartShell = () => {
+  new StartShell({ doc: document }).release();
+};
 
 const LIST: unknown[] = [
   { title: 'Gol en el último minuto', section: 'Deportes', seccion_nombre_api: 'deportes' },

@@ -10,9 +10,10 @@ import {
   platformContext,
   readingStoreContext,
   requireService,
+  startShellContext,
   visualizationModeContext,
 } from '../../app/context';
-import { releaseStartShellWhenDrawn, type ScreenShows } from '../../app/start-shell/release';
+import type { ScreenShows, StartShell } from '../../app/start-shell/shell';
 import { bannerFit } from '../../components/banner-fit';
 import { isTabletClass } from '../../core/device';
 import type { Unsubscribe } from '../../core/emitter';
@@ -37,6 +38,13 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
     content: () => this.querySelector(':scope > ion-content'),
     lead: () => this.leadCards(),
   });
+
+  private _startShell: StartShell | undefined;
+
+  /** The start shell's owner, which this screen tells once it has drawn. */
+  protected get startShell(): StartShell {
+    return (this._startShell ??= requireService(this, startShellContext));
+  }
 
   protected get logic(): L {
     return (this._logic ??= this.createLogic(this.feedDeps()));
@@ -139,7 +147,7 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
 
   protected override updated(): void {
     // The start shell stays up until this screen shows at least as much as it does.
-    void releaseStartShellWhenDrawn(this, () => this.shows());
+    void this.startShell.drawn(this, () => this.shows());
   }
 
   /** What the list area shows, for the start shell's take-down. */

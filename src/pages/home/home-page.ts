@@ -1,5 +1,4 @@
 import { customElement, property } from 'lit/decorators.js';
-import { onShellTap, takeShellCardTap } from '../../app/start-shell/release';
 import { FIRST_CARD_TIMING } from '../../core/boot-keys';
 import { EMPTY_SECTION_REF, type Note, type SectionRef } from '../../core/records';
 import type { FeedDeps } from '../feed/feed-logic';
@@ -18,7 +17,7 @@ export class HomePage extends FeedPage<HomeLogic> {
   override connectedCallback(): void {
     super.connectedCallback();
     // A tap on a card of the start shell is this screen's to answer, once it has its list.
-    this.stopShellTaps ??= onShellTap(() => {
+    this.stopShellTaps ??= this.startShell.onTap(() => {
       this.requestUpdate();
     });
   }
@@ -31,7 +30,7 @@ export class HomePage extends FeedPage<HomeLogic> {
 
   protected override updated(): void {
     super.updated();
-    const tapped = takeShellCardTap(this.logic.notes);
+    const tapped = this.startShell.takeCardTap(this.logic.notes);
     // The reader tapped before the app was up: the note shows at once, without a transition.
     if (tapped) this.logic.openDetail(tapped, { animated: false });
   }

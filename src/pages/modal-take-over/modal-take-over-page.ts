@@ -6,13 +6,13 @@ import {
   logContext,
   networkContext,
   requireService,
+  startShellContext,
 } from '../../app/context';
 import { TAKE_OVER_HIDDEN, TAKE_OVER_SHOWN } from '../../app/first-screen';
 import type { GoogleTagGlobals } from '../../providers/ads';
 import { PageElement } from '../page-element';
 import { TAKE_OVER_ELEMENT_ID, TakeOverLogic } from './take-over-logic';
 import './modal-take-over-page.css';
-import { releaseStartShell } from '../../app/start-shell/release';
 
 /**
  * The full-screen advertisement, opened as a modal at start. Until an ad is served for it the
@@ -94,7 +94,7 @@ export class ModalTakeOverPage extends PageElement {
     modal.backdropDismiss = visible;
     modal.focusTrap = visible;
     // An ad on show goes over everything, the start shell included.
-    if (visible) releaseStartShell();
+    if (visible) requireService(this, startShellContext).release();
     // A step of its own, which the web page's Back takes away.
     if (shows) modal.dispatchEvent(new Event(TAKE_OVER_SHOWN, { bubbles: true }));
   }

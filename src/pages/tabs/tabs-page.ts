@@ -1,12 +1,11 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { dbContext, logContext, requireService } from '../../app/context';
+import { dbContext, logContext, requireService, startShellContext } from '../../app/context';
 import { activePageOf, sendLifecycle, type LifecycleEvent } from '../../app/lifecycle';
 import '../home/home-page';
 import '../mxm/mxm-page';
 import '../galleries/galleries-page';
 import { HOME_TAB, TAB_NAMES, TAB_TITLES, type TabName } from '../../core/look';
-import { followShellTabTap } from '../../app/start-shell/release';
 import { TabsLogic, type TabParams } from './tabs-logic';
 import './tabs-page.css';
 
@@ -90,7 +89,7 @@ export class TabsPage extends LitElement {
 
   protected override firstUpdated(): void {
     const tabs = this.querySelector('ion-tabs');
-    if (tabs) followShellTabTap(tabs);
+    if (tabs) requireService(this, startShellContext).followTabTap(tabs);
   }
 
   /** For tests and the tab bar's state: the parameters each tab root gets. */

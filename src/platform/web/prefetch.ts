@@ -1,5 +1,5 @@
 import type { AdoptStarted } from './http';
-import { PREFETCH_KEY, START_SHELL_ID, type PrefetchStore } from '../../core/boot-keys';
+import { PREFETCH_KEY, START_SHELL_ID, bootGlobals } from '../../core/boot-keys';
 
 interface Page {
   readonly document?: Pick<Document, 'getElementById'>;
@@ -21,8 +21,8 @@ export function adoptPrefetched(
   now: () => number = Date.now,
 ): AdoptStarted {
   return (url) => {
-    const page = win as Page & Record<string, unknown>;
-    const store = page[PREFETCH_KEY] as PrefetchStore | undefined;
+    const page = win as Page;
+    const store = bootGlobals(win)[PREFETCH_KEY];
     if (!store || store.size === 0) return undefined;
     if (!page.document?.getElementById(START_SHELL_ID)) {
       for (const [address, left] of store) {

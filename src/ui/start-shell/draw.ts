@@ -31,6 +31,7 @@ import {
   SHELL_TAP_EVENT,
   SHELL_TAP_KEY,
   START_SHELL_ID,
+  bootGlobals,
   type ShellScreen,
 } from '../../core/boot-keys';
 import { isTabletClass, ionicMode, type DeviceClass, type IonicMode } from '../../core/device';
@@ -168,7 +169,7 @@ export function keepTaps(shell: HTMLElement, win: Window): void {
     } else if (tab?.dataset['tab']) {
       tap = { kind: 'tab', tab: tab.dataset['tab'] };
     } else return;
-    (win as unknown as Record<string, unknown>)[SHELL_TAP_KEY] = tap;
+    bootGlobals(win)[SHELL_TAP_KEY] = tap;
     win.dispatchEvent(new Event(SHELL_TAP_EVENT));
   });
 }

@@ -1,20 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  HOME_SHOWN_MARK,
-  followShellTabTap,
-  pendingShellTap,
-  releaseStartShell,
-  releaseStartShellFor,
-  releaseStartShellOnScreenChange,
-  releaseStartShellWhenDrawn,
-  screenCanReplaceShell,
-  startShellIsUp,
-  takeShellCardTap,
-  whenStartShellDown,
-  type ScreenShows,
-} from './release';
-import { SCREENS } from '../../core/screens';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Emitter } from '../../core/emitter';
+import { SCREENS, type ScreenRow } from '../../core/screens';
+import { HOME_SHOWN_MARK, StartShell, type ScreenShows } from './shell';
 
 const TAP_KEY = '__corvatShellTap';
 const TAP_EVENT = 'corvat-shell-tap';
@@ -65,6 +53,14 @@ function manualFrames() {
 
 const store = window as unknown as Record<string, unknown>;
 
+/** The navigator's announcements of the screens it opens, and the shell's owner that hears them. */
+let openings: Emitter<{ opening: ScreenRow }>;
+let owner: StartShell;
+beforeEach(() => {
+  openings = new Emitter();
+  owner = new StartShell({ doc: document, openings: openings.stream('opening') });
+});
+
 afterEach(() => {
   document.body.replaceChildren();
   store[TAP_KEY] = undefined;
@@ -87,7 +83,7 @@ describe('the home screen takes the shell’s place', () => {
     ['message', 'cards', true],
   ])('over a shell with %s, a screen with %s: %s', (shell, screen, expected) => {
     putShell(shell);
-    expect(screenCanReplaceShell(screen)).toBe(expected);
+    expect(owner.canBeReplacedBy(screen)).toBe(expected);
   });
 
   it('only after its components are ready and two frames have passed', async () => {
@@ -105,15 +101,15 @@ describe('the home screen takes the shell’s place', () => {
       });
       screen.append(content);
 
-      const released = releaseStartShellWhenDrawn(screen, () => 'cards');
+      const released = owner.drawn(screen, () => 'cards');
       await frames.next();
-      expect(startShellIsUp()).toBe(true);
+      expect(owner.isUp).toBe(true);
       ready();
       await frames.next();
-      expect(startShellIsUp()).toBe(true);
+      expect(owner.isUp).toBe(true);
       await frames.next();
       await released;
-      expect(startShellIsUp()).toBe(false);
+      expect(owner.isUp).toBe(false);
       expect(performance.getEntriesByName(HOME_SHOWN_MARK).length).toBeGreaterThan(0);
     } finally {
       frames.restore();
@@ -125,12 +121,12 @@ describe('the home screen takes the shell’s place', () => {
     try {
       putShell('placeholders');
       let shows: ScreenShows = 'placeholders';
-      const released = releaseStartShellWhenDrawn(putScreen(), () => shows);
+      const released = owner.drawn(putScreen(), () => shows);
       shows = 'nothing';
       await frames.next();
       await frames.next();
       await released;
-      expect(startShellIsUp()).toBe(true);
+      expect(owner.isUp).toBe(true);
     } finally {
       frames.restore();
     }
@@ -153,11 +149,11 @@ describe('a shell standing for a screen opened at its address', () => {
     const frames = manualFrames();
     try {
       putShell('placeholders', shellFor);
-      const released = releaseStartShellWhenDrawn(putScreen(tag), () => 'cards');
+      const released = owner.drawn(putScreen(tag), () => 'cards');
       await frames.next();
       await frames.next();
       await released;
-      expect(startShellIsUp()).toBe(stays);
+      expect(owner.isUp).toBe(stays);
     } finally {
       frames.restore();
     }
@@ -170,8 +166,8 @@ describe('a shell standing for a screen opened at its address', () => {
     ['the tab bar screen as the root', 'section', 'TabsPage', true],
   ] as const)('opening %s: stays %s', (_, shellFor, screen, stays) => {
     putShell('placeholders', shellFor);
-    releaseStartShellFor(SCREENS[screen]);
-    expect(startShellIsUp()).toBe(stays);
+    openings.publish('opening', SCREENS[screen]);
+    expect(owner.isUp).toBe(stays);
   });
 });
 
@@ -186,8 +182,8 @@ describe('every change of screen takes the shell down first', () => {
     ['the tab bar screen as the root', 'TabsPage', true],
   ] as const)('%s', (_, screen, stays) => {
     putShell('cards');
-    releaseStartShellFor(SCREENS[screen]);
-    expect(startShellIsUp()).toBe(stays);
+    openings.publish('opening', SCREENS[screen]);
+    expect(owner.isUp).toBe(stays);
   });
 
   it.each([
@@ -200,16 +196,16 @@ describe('every change of screen takes the shell down first', () => {
     putShell('cards', shellFor);
     const tabs = document.createElement('ion-tabs');
     document.body.append(tabs);
-    followShellTabTap(tabs);
+    owner.followTabTap(tabs);
     // The tabs tell only their own element; the event does not bubble.
     tabs.dispatchEvent(new CustomEvent('ionTabsWillChange', { detail }));
-    expect(startShellIsUp()).toBe(stays);
+    expect(owner.isUp).toBe(stays);
   });
 
   it('the side menu opening', () => {
     const doc = document.implementation.createHTMLDocument();
     Object.defineProperty(doc, 'defaultView', { value: window });
-    releaseStartShellOnScreenChange(doc);
+    new StartShell({ doc });
     const shell = doc.createElement('div');
     shell.id = 'start-shell';
     doc.body.append(shell);
@@ -220,21 +216,21 @@ describe('every change of screen takes the shell down first', () => {
   it('is told once the shell is down, and at once when none is up', async () => {
     putShell('cards');
     let down = false;
-    const told = whenStartShellDown().then(() => {
+    const told = owner.whenDown().then(() => {
       down = true;
     });
     document.body.append(document.createElement('page-home'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(down).toBe(false);
-    releaseStartShell();
+    owner.release();
     await told;
     expect(down).toBe(true);
-    await expect(whenStartShellDown()).resolves.toBeUndefined();
+    await expect(owner.whenDown()).resolves.toBeUndefined();
   });
 
   it('is over once the shell is down: any screen may show', () => {
-    releaseStartShell();
-    expect(screenCanReplaceShell('nothing')).toBe(true);
+    owner.release();
+    expect(owner.canBeReplacedBy('nothing')).toBe(true);
   });
 });
 
@@ -243,10 +239,10 @@ describe('a tap on the shell', () => {
 
   it('opens the same note, at the same place, once', () => {
     store[TAP_KEY] = { kind: 'card', index: 1, title: 'Segunda' };
-    expect(takeShellCardTap<{ title: string }>([])).toBeUndefined();
-    expect(pendingShellTap()).toEqual({ kind: 'card', index: 1, title: 'Segunda' });
-    expect(takeShellCardTap(notes)).toBe(notes[1]);
-    expect(takeShellCardTap(notes)).toBeUndefined();
+    expect(owner.takeCardTap<{ title: string }>([])).toBeUndefined();
+    expect(owner.pendingTap).toEqual({ kind: 'card', index: 1, title: 'Segunda' });
+    expect(owner.takeCardTap(notes)).toBe(notes[1]);
+    expect(owner.takeCardTap(notes)).toBeUndefined();
   });
 
   it.each([
@@ -254,8 +250,8 @@ describe('a tap on the shell', () => {
     ['a place past the list', { kind: 'card', index: 3, title: 'Segunda' }],
   ])('is dropped for %s', (_, tap) => {
     store[TAP_KEY] = tap;
-    expect(takeShellCardTap(notes)).toBeUndefined();
-    expect(pendingShellTap()).toBeUndefined();
+    expect(owner.takeCardTap(notes)).toBeUndefined();
+    expect(owner.pendingTap).toBeUndefined();
   });
 
   it.each([
@@ -266,14 +262,14 @@ describe('a tap on the shell', () => {
     ['an unknown kind', { kind: 'menu' }],
   ])('that is %s counts as none', (_, tap) => {
     store[TAP_KEY] = tap;
-    expect(pendingShellTap()).toBeUndefined();
-    expect(takeShellCardTap(notes)).toBeUndefined();
+    expect(owner.pendingTap).toBeUndefined();
+    expect(owner.takeCardTap(notes)).toBeUndefined();
   });
 
   it('on a tab chooses that tab, now and for a later tap, and is left to the tabs by the list', async () => {
     putShell('placeholders');
     store[TAP_KEY] = { kind: 'tab', tab: 'galleries' };
-    expect(takeShellCardTap(notes)).toBeUndefined();
+    expect(owner.takeCardTap(notes)).toBeUndefined();
     // Refused once, as while the tabs still switch to home at start.
     const select = vi.fn(() => Promise.resolve(true)).mockResolvedValueOnce(false);
     const tabs = Object.assign(document.createElement('ion-tabs'), {
@@ -282,11 +278,11 @@ describe('a tap on the shell', () => {
       getSelected: () => Promise.resolve('home'),
     });
     document.body.append(tabs);
-    followShellTabTap(tabs);
+    owner.followTabTap(tabs);
     await vi.waitFor(() => {
       expect(select).toHaveBeenCalledWith('galleries');
     });
-    expect(pendingShellTap()).toBeUndefined();
+    expect(owner.pendingTap).toBeUndefined();
 
     store[TAP_KEY] = { kind: 'tab', tab: 'mxm' };
     window.dispatchEvent(new Event(TAP_EVENT));
