@@ -1,6 +1,7 @@
 import { ApiElCorvatProvider } from '../providers/api-el-corvat';
 import { AdsProvider, type GoogleTagGlobals } from '../providers/ads';
 import { Constants } from '../providers/constants';
+import { writeBootHintsOf } from '../providers/boot-hints-writer';
 import { DbProvider } from '../providers/db';
 import { GaProvider } from '../providers/ga';
 import { InstagramProvider, type InstagramGlobals } from '../providers/instagram';
@@ -59,15 +60,11 @@ export function createServices(
   startShell: StartShell,
 ): AppServices {
   const platform = new PlatformProvider(ports.device);
-  // The boot hints live in the web view's own storage, in the installed app too.
-  const db = new DbProvider(
-    ports.storage,
-    platform,
-    ports.clock,
-    ports.log,
-    () => win.localStorage,
-    () => ports.colorScheme.prefersDark(),
+  const db = new DbProvider(ports.storage, platform, ports.clock, ports.log, () =>
+    ports.colorScheme.prefersDark(),
   );
+  // The boot hints live in the web view's own storage, in the installed app too.
+  writeBootHintsOf(db, () => win.localStorage, ports.log);
   const visualizationMode = new VisualizationModeProvider(ports.log);
   // For the whole run, as the services live.
   followSystemScheme({

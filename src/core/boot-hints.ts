@@ -83,6 +83,9 @@ export const hintedNightMode = (hints: BootHints): boolean | undefined =>
 
 export type HintArea = Pick<Storage, 'getItem' | 'setItem'>;
 
+/** A change of the hints: the members given are set, an undefined one removed. */
+export type BootHintsPatch = { readonly [K in keyof BootHints]?: BootHints[K] | undefined };
+
 /**
  * The hints as stored; a missing, unreadable or corrupt record, or field, is nothing stored, and
  * so is a list address that `accepts` does not take.
@@ -121,7 +124,7 @@ export const readBootHints = (
  */
 export const writeBootHints = (
   area: () => HintArea | undefined,
-  patch: { readonly [K in keyof BootHints]?: BootHints[K] | undefined },
+  patch: BootHintsPatch,
 ): boolean => {
   try {
     const target = area();

@@ -10,6 +10,7 @@ import { encodeValue } from '../core/codec';
 import { Constants } from './constants';
 import { DbProvider, visualizationModeFromNightMode } from './db';
 import { PlatformProvider } from './platform-provider';
+import { writeBootHintsOf } from './boot-hints-writer';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -233,13 +234,9 @@ describe('a stored date that can never be read', () => {
       ]);
       const area = rawArea(raw);
       const platform = new PlatformProvider(new FakeDeviceInfo('android'));
-      const db = new DbProvider(
-        new WebStorage(area),
-        platform,
-        new FakeClock(NOW),
-        new RecordingLog(),
-        () => area,
-      );
+      const log = new RecordingLog();
+      const db = new DbProvider(new WebStorage(area), platform, new FakeClock(NOW), log);
+      writeBootHintsOf(db, () => area, log);
 
       expect(await db.getMenu()).toEqual(fail('stale'));
       // The boot script then fetches the main feed too, which the app now uses.
@@ -562,14 +559,15 @@ describe('the night mode in force', () => {
       setItem: (key: string, value: string) => items.set(key, value),
     };
     const system = { dark };
+    const log = new RecordingLog();
     const db = new DbProvider(
       storage,
       new PlatformProvider(new FakeDeviceInfo('android')),
       new FakeClock(NOW),
-      new RecordingLog(),
-      () => hints,
+      log,
       () => system.dark,
     );
+    writeBootHintsOf(db, () => hints, log);
     return { storage, db, system, hints: () => readBootHints(() => hints) };
   };
 

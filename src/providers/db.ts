@@ -6,7 +6,8 @@ import type { KeyValueStorage } from '../platform/storage';
 import { Constants, fontSizeStep } from './constants';
 import { STORAGE_KEYS } from '../core/storage-keys';
 import type { PlatformProvider } from './platform-provider';
-import { menuHints, writeBootHints, type BootHints, type HintArea } from '../core/boot-hints';
+import { menuHints, type BootHintsPatch } from '../core/boot-hints';
+import { Emitter, type Stream } from '../core/emitter';
 import { UndecodableValueError } from '../core/codec';
 import { isList, isRecord, toError } from '../core/guards';
 import { isMenuFresh } from '../core/menu-age';
@@ -80,19 +81,21 @@ const deviceSlotList = (tree: unknown, device: DeviceClass): readonly unknown[] 
  * with a default report success with the default and leave the stored value alone (a later set
  * replaces it); the others treat it as a value of the wrong type.
  *
- * It also keeps the boot hints (core/boot-hints.ts) in step with what it stores: the home list
- * address and date of the menu, its other lists' addresses, the reading mode and the colours. A hint that cannot be written
- * is only logged.
+ * It also tells what the boot hints (core/boot-hints.ts) are to say of what it stores: the home
+ * list address and date of the menu, its other lists' addresses, the reading mode and the
+ * colours (`hints`, which the one writer of the hints follows: ./boot-hints-writer.ts).
  */
 export class DbProvider {
   private _queue: Promise<unknown> = Promise.resolve();
+  private readonly _hints = new Emitter<{ hints: BootHintsPatch }>();
+  /** The changes of the boot hints that follow from what it read or stored, as they happen. */
+  readonly hints: Stream<BootHintsPatch> = this._hints.stream('hints');
 
   constructor(
     private readonly _storage: KeyValueStorage,
     private readonly _platform: PlatformProvider,
     private readonly _clock: Clock,
     private readonly _log: DebugLog,
-    private readonly _hintArea: () => HintArea | undefined = () => undefined,
     /** Whether the system asks for a dark look now: the night mode while the reader has not chosen. */
     private readonly _systemNight: () => boolean = () => false,
   ) {}
@@ -280,9 +283,9 @@ export class DbProvider {
     );
   }
 
-  /** Rewrites the boot hints; a failure there never fails the store's own operation. */
-  private _hint(patch: { readonly [K in keyof BootHints]?: BootHints[K] | undefined }): void {
-    if (!writeBootHints(this._hintArea, patch)) this._log.log('db: boot hints not written');
+  /** Tells a change of the boot hints. */
+  private _hint(patch: BootHintsPatch): void {
+    this._hints.publish('hints', patch);
   }
 
   /** Queues `task` behind every operation started before it. */

@@ -44,7 +44,6 @@ describe('the system’s scheme', () => {
       new PlatformProvider(new FakeDeviceInfo('android')),
       new FakeClock(),
       log,
-      () => undefined,
       () => scheme.prefersDark(),
     );
     const modes = new VisualizationModeProvider(log);

@@ -21,6 +21,7 @@ import {
   type VisualizationMode,
 } from '../../providers/visualization-mode';
 import { ConfigurationLogic, pushTopicFor } from './configuration-logic';
+import { writeBootHintsOf } from '../../providers/boot-hints-writer';
 
 // The reader's texts, to the letter ("inténtentelo" as it is spelled).
 const NO_PERMISSION_MESSAGE =
@@ -85,14 +86,8 @@ function world(options: WorldOptions = {}) {
   const platform = new PlatformProvider(new FakeDeviceInfo(options.device ?? 'iphone'));
   const hints = memoryArea();
   const system = { dark: options.dark ?? false };
-  const db = new DbProvider(
-    storage,
-    platform,
-    new FakeClock(),
-    log,
-    () => hints,
-    () => system.dark,
-  );
+  const db = new DbProvider(storage, platform, new FakeClock(), log, () => system.dark);
+  writeBootHintsOf(db, () => hints, log);
   const service = pushService(options.server ?? 'accepts');
   const api = new ApiElCorvatProvider(new FetchHttpClient({ fetch: service.fetch }), {
     contentOrigin: 'https://content.test',
