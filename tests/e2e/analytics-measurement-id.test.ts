@@ -1,24 +1,17 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
 import { test, expect } from './fixtures';
 import { startWarm } from './app';
-import { freePort } from './free-port';
+import { serveOwnBuild, type OwnBuild } from './own-build';
 
 // The analytics id is a build setting: this file builds a page of its own with a measurement id
 // of the current service, as a deployment sets it, and serves it.
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const MEASUREMENT_ID = 'G-TEST';
 /** What the service sees does not depend on the device: read on one. */
 const PROFILE = 'android';
 
 test.describe.configure({ mode: 'serial' });
 
-let dir = '';
-let server: PreviewServer | undefined;
+let served: OwnBuild | undefined;
 let origin = '';
 
 // Playwright reads the fixtures a hook asks for from its first parameter, which must be a pattern.
@@ -26,28 +19,12 @@ let origin = '';
 test.beforeAll(async ({}, info) => {
   if (info.project.name !== PROFILE) return;
   test.setTimeout(90_000);
-  dir = await mkdtemp(join(tmpdir(), 'corvat-gtag-'));
-  const before = process.env['VITE_ANALYTICS_PROPERTY_ID'];
-  process.env['VITE_ANALYTICS_PROPERTY_ID'] = MEASUREMENT_ID;
-  try {
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
-  } finally {
-    if (before === undefined) delete process.env['VITE_ANALYTICS_PROPERTY_ID'];
-    else process.env['VITE_ANALYTICS_PROPERTY_ID'] = before;
-  }
-  const port = await freePort();
-  server = await preview({
-    root: ROOT,
-    logLevel: 'warn',
-    build: { outDir: dir },
-    preview: { port, host: '127.0.0.1', strictPort: true, open: false },
-  });
-  origin = `http://127.0.0.1:${port}`;
+  served = await serveOwnBuild({ VITE_ANALYTICS_PROPERTY_ID: MEASUREMENT_ID });
+  origin = served.origin;
 });
 
 test.afterAll(async () => {
-  await server?.close();
-  if (dir) await rm(dir, { recursive: true, force: true });
+  await served?.close();
 });
 
 interface GtagRecord {

@@ -1,42 +1,27 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, loadEnv, preview, type PreviewServer } from 'vite';
+import { loadEnv } from 'vite';
 import { contentSecurityPolicy } from '../../build/csp';
 import { test, expect } from './fixtures';
-import { freePort } from './free-port';
+import { ROOT, serveOwnBuild, type OwnBuild } from './own-build';
 import { answerOutside } from './note-bodies';
 import { collectViolations, pagePolicy, violationLines } from './policy-violations';
 import { embedsInFirstNote, walkEveryScreen } from './screen-walk';
 
 // The built page, as it is deployed: its policy, its inlined boot script allowed by hash, its one
 // stylesheet. The dev server's page has the same policy, but not the same files.
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 test.describe.configure({ mode: 'serial' });
 
-let dir = '';
-let server: PreviewServer | undefined;
+let served: OwnBuild | undefined;
 let origin = '';
 
 test.beforeAll(async () => {
   test.setTimeout(60_000);
-  dir = await mkdtemp(join(tmpdir(), 'corvat-policy-'));
-  await build({ root: ROOT, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
-  const port = await freePort();
-  server = await preview({
-    root: ROOT,
-    logLevel: 'warn',
-    build: { outDir: dir },
-    preview: { port, host: '127.0.0.1', strictPort: true, open: false },
-  });
-  origin = `http://127.0.0.1:${port}`;
+  served = await serveOwnBuild();
+  origin = served.origin;
 });
 
 test.afterAll(async () => {
-  await server?.close();
-  if (dir) await rm(dir, { recursive: true, force: true });
+  await served?.close();
 });
 
 test('across every screen, the built page’s policy refuses nothing of the app’s own', async ({
