@@ -60,6 +60,10 @@ test.describe('the transform, imported into the page', () => {
   test('every embed shape keeps its markup exactly, once its scripts are gone', async ({
     page,
   }) => {
+    // What the transform keeps, before any embed library draws into it.
+    await page.route(/\/demo-libs\/(fb-sdk|twitter-widgets|instagram-embed)\.js/, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: '' }),
+    );
     await openApp(page);
     await transformIntoPage(
       page,

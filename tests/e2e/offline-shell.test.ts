@@ -156,16 +156,22 @@ test('the worker keeps the build’s files, every screen’s among them, the pic
   await page.reload();
   await expect(home(page).locator('.note-card').first()).toBeVisible();
 
-  const cached = await page.evaluate(async () => {
-    const urls: { cache: string; path: string }[] = [];
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) {
-        urls.push({ cache: name, path: new URL(request.url).pathname.slice(1) });
+  const readCaches = () =>
+    page.evaluate(async () => {
+      const urls: { cache: string; path: string }[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          urls.push({ cache: name, path: new URL(request.url).pathname.slice(1) });
+        }
       }
-    }
-    return urls;
-  });
+      return urls;
+    });
+  // The worker puts a picture away once it has answered it: a moment after it shows.
+  await expect
+    .poll(async () => (await readCaches()).some(({ cache }) => cache === PICTURE_CACHE))
+    .toBe(true);
+  const cached = await readCaches();
   const kept = cached.filter(({ cache }) => cache !== PICTURE_CACHE).map(({ path }) => path);
   const files = await filesOf(builds.old);
   expect(kept.filter((file) => !files.has(file))).toEqual([]);
