@@ -10,9 +10,11 @@ import {
   FEED_POLICY,
   FeedLogic,
   SectionColorTable,
+  type FeedDeps,
   type FeedPolicy,
   type Refresher,
 } from './feed-logic';
+import { SECTION_BANNER } from './banner-slot';
 import { DAY, NOW, ORIGIN, feedWorld, menuEntry, storeMenu } from '../../test-kit/feed';
 
 const entry = (name: string) => menuEntry(name, 'E3007E');
@@ -47,8 +49,10 @@ const titles = (notes: readonly Note[]) => notes.map((note) => note.title);
 class ListLogic extends FeedLogic {
   section: SectionRef | undefined = SECTION;
   failureHidesSkeleton = false;
-  protected readonly slotHandle = 'section_top' as const;
-  protected readonly slotElementId = 'section-top';
+
+  constructor(deps: FeedDeps) {
+    super(deps, SECTION_BANNER);
+  }
 
   protected override get policy(): FeedPolicy {
     return { ...FEED_POLICY, clearsSkeletonOnFailure: this.failureHidesSkeleton };

@@ -16,16 +16,7 @@ import type {
   VisualizationMode,
   VisualizationModeProvider,
 } from '../../providers/visualization-mode';
-
-/** The banner part of the ads service that list screens use. */
-export interface BannerAds {
-  displayBanner(
-    handle: 'home_top' | 'section_top' | 'detail_top' | 'note_banner',
-    elementId: string,
-  ): void;
-}
-
-export type BannerHandle = Parameters<BannerAds['displayBanner']>[0];
+import { BannerSlot, type BannerAds, type BannerPlace } from './banner-slot';
 
 /** The pull-to-refresh control (ion-refresher fits). */
 export interface Refresher {
@@ -162,12 +153,7 @@ export abstract class FeedLogic {
   protected readonly _openPulls = new Set<Refresher>();
   /** Section lookups under way: the screen shows its placeholders meanwhile. */
   private _lookups = 0;
-  private _entered = false;
-  private _covered = false;
-  /** A banner asked for and not yet displayed, because the screen was not on show. */
-  private _bannerPending = false;
-  /** A banner was asked for: it is displayed again whenever a modal over the screen goes. */
-  private _bannerAsked = false;
+  private readonly _banner: BannerSlot;
   private readonly _unsubscribe: () => void;
   private _destroyed = false;
   private readonly _menus: MenuSource;
@@ -183,8 +169,6 @@ export abstract class FeedLogic {
   protected abstract currentSection(): SectionRef | undefined;
   /** `previousPage` and any other parameters of the note screen besides `note`. */
   protected abstract detailParams(note: Note): Record<string, unknown>;
-  protected abstract readonly slotHandle: BannerHandle;
-  protected abstract readonly slotElementId: string;
 
   /** What sets the screen's request cycle apart: `FEED_POLICY` unless it has a record of its own. */
   protected get policy(): FeedPolicy {
@@ -196,9 +180,13 @@ export abstract class FeedLogic {
     return this._destroyed;
   }
 
-  constructor(deps: FeedDeps) {
+  /** `banner`: the screen's ad slot and the element it renders into. */
+  constructor(deps: FeedDeps, banner: BannerPlace) {
     this.deps = deps;
     this.platform = deps.platform.getPlatform();
+    this._banner = new BannerSlot(deps.ads, banner, () => {
+      this._update();
+    });
     this._menus = new MenuSource({ db: deps.db, api: deps.api, log: deps.log });
     this._unsubscribe = deps.visualizationMode.data.subscribe((mode) => {
       this.visualizationMode = mode;
@@ -247,7 +235,7 @@ export abstract class FeedLogic {
 
   /** On show: entered and not left, and no modal over it. */
   get onShow(): boolean {
-    return this._entered && !this._covered;
+    return this._banner.onShow;
   }
 
   /**
@@ -260,19 +248,12 @@ export abstract class FeedLogic {
 
   /** The element id of the screen's banner slot. */
   get bannerElementId(): string {
-    return this.slotElementId;
+    return this._banner.place.elementId;
   }
 
-  /**
-   * A modal went up over the screen, or the last one went away. Then the banner is displayed
-   * again: an ad served while its slot had no id found no element.
-   */
+  /** A modal went up over the screen, or the last one went away. */
   setCovered(covered: boolean): void {
-    if (this._covered === covered) return;
-    this._covered = covered;
-    if (!covered && this._bannerAsked) this._bannerPending = true;
-    this._update();
-    this._displayPendingBanner();
+    this._banner.setCovered(covered);
   }
 
   /** The screen's own changes to each note of an answer, on its copies. */
@@ -378,9 +359,7 @@ export abstract class FeedLogic {
 
   /** Displays the banner now when the screen is on show, else once it is. */
   loadAds(): void {
-    this._bannerAsked = true;
-    this._bannerPending = true;
-    this._displayPendingBanner();
+    this._banner.ask();
   }
 
   toggleSectionEmpty(): void {
@@ -394,15 +373,12 @@ export abstract class FeedLogic {
 
   ionViewWillEnter(): void {
     this.willEnter();
-    this._entered = true;
-    this._update();
-    this._displayPendingBanner();
+    this._banner.enter();
   }
 
   /** Cancels only the request `feedSubscription` holds: the last one started. */
   ionViewWillLeave(): void {
-    this._entered = false;
-    this._update();
+    this._banner.leave();
     if (!this.policy.cancelsOnLeave) return;
     this.feedSubscription?.cancel();
     this.feedSubscription = undefined;
@@ -412,6 +388,7 @@ export abstract class FeedLogic {
   destroy(): void {
     if (this._destroyed) return;
     this._destroyed = true;
+    this._banner.destroy();
     this._unsubscribe();
     for (const lookup of this._lookupsUnderWay) lookup.cancel();
     this._lookupsUnderWay.clear();
@@ -517,12 +494,6 @@ export abstract class FeedLogic {
     if (!this._destroyed) this.deps.requestUpdate();
   }
 
-  private _displayPendingBanner(): void {
-    if (!this._bannerPending || !this.onShow || this._destroyed) return;
-    this._bannerPending = false;
-    this.deps.ads.displayBanner(this.slotHandle, this.slotElementId);
-  }
-
   private _release(request: FeedRequest): void {
     request.done = true;
     if (request.handle !== undefined && this.feedSubscription === request.handle) {
@@ -535,8 +506,8 @@ export abstract class FeedLogic {
 export abstract class SectionColoredFeedLogic extends FeedLogic {
   private readonly _colors: SectionColorTable;
 
-  constructor(deps: FeedDeps) {
-    super(deps);
+  constructor(deps: FeedDeps, banner: BannerPlace) {
+    super(deps, banner);
     this._colors = new SectionColorTable(deps.db, deps.log);
   }
 

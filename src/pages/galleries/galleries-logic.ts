@@ -1,11 +1,11 @@
 import { MENU_GALLERIES, type Note, type SectionRef } from '../../core/records';
 import {
   SectionColoredFeedLogic,
-  type BannerHandle,
   type FeedDeps,
   type FeedPolicy,
   type Refresher,
 } from '../feed/feed-logic';
+import { SECTION_BANNER } from '../feed/banner-slot';
 
 const GALLERIES_POLICY: FeedPolicy = {
   clearsSkeletonOnFailure: true,
@@ -30,11 +30,8 @@ export class GalleriesLogic extends SectionColoredFeedLogic {
   /** The galleries section: the tab's parameters, or built from the menu. */
   galleriesTab: GalleriesTab | undefined;
 
-  protected readonly slotHandle: BannerHandle = 'section_top';
-  protected readonly slotElementId = 'section-top';
-
   constructor(deps: FeedDeps, galleriesTab: GalleriesTab | undefined) {
-    super(deps);
+    super(deps, SECTION_BANNER);
     this.galleriesTab = galleriesTab;
   }
 

@@ -1,21 +1,14 @@
 import { MENU_HOME, type SectionRef } from '../../core/records';
-import {
-  SectionColoredFeedLogic,
-  type BannerHandle,
-  type FeedDeps,
-  type Refresher,
-} from '../feed/feed-logic';
+import { SectionColoredFeedLogic, type FeedDeps, type Refresher } from '../feed/feed-logic';
+import { HOME_BANNER } from '../feed/banner-slot';
 
 /** The first tab: the notes of the home section, each coloured by its own section. */
 export class HomeLogic extends SectionColoredFeedLogic {
   /** The home section: the tab's parameter, replaced by the menu lookup. */
   page: SectionRef | undefined;
 
-  protected readonly slotHandle: BannerHandle = 'home_top';
-  protected readonly slotElementId = 'home-top';
-
   constructor(deps: FeedDeps, section: SectionRef | undefined) {
-    super(deps);
+    super(deps, HOME_BANNER);
     this.page = section;
   }
 

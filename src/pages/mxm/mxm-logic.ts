@@ -5,10 +5,10 @@ import {
   FeedLogic,
   readSectionParam,
   type FeedPolicy,
-  type BannerHandle,
   type FeedDeps,
   type Refresher,
 } from '../feed/feed-logic';
+import { SECTION_BANNER } from '../feed/banner-slot';
 
 const MXM_POLICY: FeedPolicy = {
   ...FEED_POLICY,
@@ -26,11 +26,8 @@ export class MxmLogic extends FeedLogic {
   /** The tab's parameter record, replaced by the menu lookup. */
   mxmTab: MxmTab | undefined;
 
-  protected readonly slotHandle: BannerHandle = 'section_top';
-  protected readonly slotElementId = 'section-top';
-
   constructor(deps: FeedDeps, navParams: unknown) {
-    super(deps);
+    super(deps, SECTION_BANNER);
     this.mxmTab = isRecord(navParams)
       ? { section: readSectionParam(navParams['section']) }
       : undefined;

@@ -1,12 +1,7 @@
 import { CORVAT_COLOR } from '../../providers/constants';
 import type { Note, SectionRef } from '../../core/records';
-import {
-  FeedLogic,
-  isKnownSection,
-  readSectionParam,
-  type BannerHandle,
-  type FeedDeps,
-} from '../feed/feed-logic';
+import { FeedLogic, isKnownSection, readSectionParam, type FeedDeps } from '../feed/feed-logic';
+import { SECTION_BANNER } from '../feed/banner-slot';
 
 /**
  * One section of the paper, opened from the side menu. Its section is its parameter alone:
@@ -16,11 +11,8 @@ export class SectionLogic extends FeedLogic {
   /** The section the screen was opened with; none without a parameter. */
   readonly page: SectionRef | undefined;
 
-  protected readonly slotHandle: BannerHandle = 'section_top';
-  protected readonly slotElementId = 'section-top';
-
   constructor(deps: FeedDeps, section: unknown) {
-    super(deps);
+    super(deps, SECTION_BANNER);
     this.page = readSectionParam(section);
     this.isSectionEmpty = !isKnownSection(this.page);
   }
