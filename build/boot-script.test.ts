@@ -1,6 +1,10 @@
 import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import { build, type Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { inlineBootScript } from './boot-script';
+import { inlineBootScript, stylesApart } from './boot-script';
 
 const POLICY = `<meta http-equiv="Content-Security-Policy" content="script-src &#39;self&#39;; object-src &#39;none&#39;">`;
 const PAGE = `<head>
@@ -67,4 +71,45 @@ describe('the boot script in the page', () => {
       inlineBootScript(`<head><meta charset="utf-8" />${POLICY}</head>`, 'var a=1'),
     ).toThrow();
   });
+});
+
+describe('the boot script’s stylesheets', () => {
+  it('are named in the order the code imports them, whatever order their resolution ends in', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'corvat-boot-styles-'));
+    try {
+      const files: Record<string, string> = {
+        'src/boot.ts':
+          "import './first.ts';\nimport './a.css';\nimport './b.css';\nimport './c.css';\n",
+        'src/first.ts': "import './deep.css';\nimport './a.css';\n",
+        'src/a.css': '',
+        'src/b.css': '',
+        'src/c.css': '',
+        'src/deep.css': '',
+      };
+      await mkdir(join(dir, 'src'));
+      for (const [name, text] of Object.entries(files)) await writeFile(join(dir, name), text);
+      // The first imported resolve last.
+      const delays: Record<string, number> = { 'first.ts': 60, 'deep.css': 40, 'a.css': 40 };
+      const slow: Plugin = {
+        name: 'slow-resolution',
+        async resolveId(source) {
+          const delay = delays[basename(source)];
+          if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+          return null;
+        },
+      };
+      const styles = stylesApart(dir);
+      await build({
+        configFile: false,
+        root: dir,
+        logLevel: 'silent',
+        publicDir: false,
+        plugins: [styles.plugin, slow],
+        build: { write: false, rolldownOptions: { input: 'src/boot.ts' } },
+      });
+      expect(styles.hrefs()).toEqual(['/src/deep.css', '/src/a.css', '/src/b.css', '/src/c.css']);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

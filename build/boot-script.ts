@@ -125,7 +125,7 @@ async function bundleBootScript(
   mode: string,
   shared: Pick<UserConfig, 'resolve'>,
 ): Promise<BuiltBoot> {
-  const styles: string[] = [];
+  const styles = stylesApart(root);
   const output = (await build({
     configFile: false,
     root,
@@ -133,22 +133,7 @@ async function bundleBootScript(
     logLevel: 'warn',
     publicDir: false,
     resolve: shared.resolve,
-    plugins: [
-      inlinePublic(join(root, 'public')),
-      {
-        name: 'el-corvat-boot-styles-apart',
-        enforce: 'pre',
-        async resolveId(source, importer) {
-          if (!/\.css(\?|$)/.test(source)) return null;
-          const resolved = await this.resolve(source, importer, { skipSelf: true });
-          if (!resolved) return null;
-          const href = `/${relative(root, resolved.id).split('\\').join('/')}`;
-          if (!styles.includes(href)) styles.push(href);
-          return STUBBED_CSS + href;
-        },
-        load: (id) => (id.startsWith(STUBBED_CSS) ? '' : null),
-      },
-    ],
+    plugins: [inlinePublic(join(root, 'public')), styles.plugin],
     build: {
       write: false,
       target: 'es2022',
@@ -168,5 +153,48 @@ async function bundleBootScript(
   if (chunks.length !== 1 || !chunk || chunk.imports.length + chunk.dynamicImports.length > 0) {
     throw new Error('the boot script must build into one file that imports nothing');
   }
-  return { code: chunk.code, styles };
+  return { code: chunk.code, styles: styles.hrefs() };
+}
+
+/**
+ * Leaves the stylesheets out of a build and names them, root-relative, each once, in the order
+ * the code imports them (depth first, as the bundler orders a chunk's own CSS). Not in the order
+ * their resolution ends, which varies from one build to the next and with it the cascade.
+ */
+export function stylesApart(root: string): { plugin: Plugin; hrefs: () => string[] } {
+  let hrefs: string[] = [];
+  const plugin: Plugin = {
+    name: 'el-corvat-boot-styles-apart',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!/\.css(\?|$)/.test(source)) return null;
+      const resolved = await this.resolve(source, importer, { skipSelf: true });
+      if (!resolved) return null;
+      return STUBBED_CSS + `/${relative(root, resolved.id).split('\\').join('/')}`;
+    },
+    load: (id) => (id.startsWith(STUBBED_CSS) ? '' : null),
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      const order = importOrder(entries, (id) => this.getModuleInfo(id)?.importedIds ?? []);
+      hrefs = order
+        .filter((id) => id.startsWith(STUBBED_CSS))
+        .map((id) => id.slice(STUBBED_CSS.length));
+    },
+  };
+  return { plugin, hrefs: () => hrefs };
+}
+
+/** Every module reached from `entries`, each after the modules it imports, in import order. */
+function importOrder(entries: readonly string[], importsOf: (id: string) => readonly string[]) {
+  const seen = new Set<string>();
+  const order: string[] = [];
+  const visit = (id: string): void => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const next of importsOf(id)) visit(next);
+    order.push(id);
+  };
+  for (const entry of entries) visit(entry);
+  return order;
 }
