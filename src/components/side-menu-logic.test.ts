@@ -323,6 +323,62 @@ describe('opening entries', () => {
   );
 });
 
+describe('the root on show', () => {
+  const viral = { name: 'viral', displayName: 'Viral', url: 'https://content.test/viral.json' };
+
+  it.each<[string, Parameters<MenuComponentLogic['rootShown']>, boolean[]]>([
+    ['the tab bar screen marks home', ['TabsPage', { tab: 'mxm' }], [true, false, false, false]],
+    ['a section marks its entry', ['SectionPage', { section: viral }], [false, false, true, false]],
+    [
+      'a section of no entry',
+      ['SectionPage', { section: { name: 'ninguna' } }],
+      [false, false, false, true],
+    ],
+    ['a section without one', ['SectionPage', {}], [false, false, false, true]],
+    [
+      'a section whose section is not a record',
+      ['SectionPage', { section: 'viral' }],
+      [false, false, false, true],
+    ],
+    ['a screen of no entry', ['ConfigurationPage', {}], [false, false, false, true]],
+    ['an element of no screen', [undefined, {}], [false, false, false, true]],
+  ])('%s', async (_, root, flags) => {
+    const { logic } = await loadedFromCache();
+    logic.openPage(logic.pages[3]!);
+    logic.rootShown(...root);
+    expect(activeFlags(logic.pages)).toEqual(flags);
+  });
+
+  it('shown before the menu was built, marks its entry once it is', async () => {
+    const { db, logic, requestUpdate } = setUp();
+    logic.rootShown('TabsPage', {});
+    logic.rootShown('SectionPage', { section: viral });
+    await db.saveMenu(MENU);
+    logic.init();
+    await settle();
+    expect(activeFlags(logic.pages)).toEqual([false, false, true, false]);
+    expect(requestUpdate).toHaveBeenCalled();
+  });
+
+  it('keeps the tapped entry of two that share a section', async () => {
+    const { db, logic } = setUp();
+    const deportes = section('deportes', { idSection: 17 });
+    await db.saveMenu([
+      MENU[0],
+      MENU[1],
+      { name: 'secciones', submenu: [deportes, deportes] },
+      MENU[3],
+      MENU[4],
+    ]);
+    logic.init();
+    await settle();
+    const second = logic.pages[2]!;
+    logic.openPage(second);
+    logic.rootShown('SectionPage', { section: second });
+    expect(activeFlags(logic.pages)).toEqual([false, false, true]);
+  });
+});
+
 describe('menu notices', () => {
   it.each([
     ['menuOpened', 'menu:opened'],

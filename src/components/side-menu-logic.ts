@@ -1,5 +1,6 @@
 import type { EventBus } from '../app/event-bus';
 import type { NavParams } from '../app/navigation';
+import { isRecord } from '../core/guards';
 import type { PageName } from '../core/screens';
 import type { ApiElCorvatProvider } from '../providers/api-el-corvat';
 import { Constants } from '../providers/constants';
@@ -64,6 +65,8 @@ export class MenuComponentLogic {
   isMenuFounded = false;
   dateToday = '';
   private loading = false;
+  /** The root screen on show, as last told; none before the first. */
+  private _root: { readonly name: PageName | undefined; readonly params: NavParams } | undefined;
 
   private readonly _menus: MenuSource;
 
@@ -121,6 +124,33 @@ export class MenuComponentLogic {
       entryFrom(home, 0, true),
       ...(group.submenu ?? []).map((entry) => entryFrom(entry, entry.idSection, false)),
     ];
+    // A section opened at its address, or through the history, was on show before the menu.
+    if (this._root) this.rootShown(this._root.name, this._root.params);
+  }
+
+  /**
+   * The root screen on show changed, whoever changed it (a tap here, an address, Back): its
+   * entry is the marked one. A root that no entry opens leaves the marks as they are.
+   */
+  rootShown(name: PageName | undefined, params: NavParams): void {
+    this._root = { name, params };
+    const entry = this.entryOfRoot(name, params);
+    if (!entry || entry.isActivePage) return;
+    entry.isActivePage = true;
+    this.setInactivePageMenu(this.pages.indexOf(entry));
+  }
+
+  /** The tab bar screen is the home entry's; a section screen, its section's entry. */
+  private entryOfRoot(name: PageName | undefined, params: NavParams): SideMenuEntry | undefined {
+    if (name === this.rootPage) return this.pages[0];
+    if (name !== 'SectionPage') return undefined;
+    const section = params['section'];
+    if (!isRecord(section)) return undefined;
+    // The entry itself when it was tapped: two entries may share a section.
+    return (
+      this.pages.find((entry) => Object.is(entry, section)) ??
+      this.pages.find((entry) => entry.name === section['name'])
+    );
   }
 
   openPage(entry: SideMenuEntry): void {

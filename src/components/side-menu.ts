@@ -13,6 +13,7 @@ import {
   requireService,
 } from '../app/context';
 import { textOn } from '../core/color';
+import { PAGE_NAMES, screenRow } from '../core/screens';
 import type { Navigator } from '../app/navigation';
 import { MenuComponentLogic, type SideMenuEntry } from './side-menu-logic';
 import './side-menu.css';
@@ -88,6 +89,17 @@ export class MenuComponent extends LitElement {
     this.logic.init();
   }
 
+  /** The root stack changed: its root screen's entry is the marked one. */
+  private async onNavChange(event: Event): Promise<void> {
+    const nav = event.currentTarget as HTMLIonNavElement;
+    // The tabs' own navs tell their changes through this one.
+    if (event.target !== nav) return;
+    const root = await nav.getByIndex(0);
+    const tag = root?.element?.localName;
+    const name = PAGE_NAMES.find((page) => screenRow(page).tag === tag);
+    this.logic.rootShown(name, root?.params ?? {});
+  }
+
   private onSection(entry: SideMenuEntry): void {
     void menuController.close(MENU_ID);
     this.logic.openPage(entry);
@@ -155,7 +167,13 @@ export class MenuComponent extends LitElement {
           </nav>
         </div>
       </ion-menu>
-      <ion-nav id="main-content" swipe-gesture="false"></ion-nav>`;
+      <ion-nav
+        id="main-content"
+        swipe-gesture="false"
+        @ionNavDidChange=${(event: Event) => {
+          void this.onNavChange(event);
+        }}
+      ></ion-nav>`;
   }
 }
 

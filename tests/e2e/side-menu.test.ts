@@ -1,6 +1,14 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { HOSTILE_COLOR, MAIN_FEED, menuItems, openMenu, withoutAds } from './app';
+import {
+  HOSTILE_COLOR,
+  MAIN_FEED,
+  closeMenu,
+  menuItems,
+  openMenu,
+  startWarm,
+  withoutAds,
+} from './app';
 
 interface FeedEntry {
   name: string;
@@ -139,4 +147,34 @@ test.describe('side menu with odd section ids', () => {
     await expect(menuItems(page)).toHaveText([...labels, ...fixed]);
     expect(feedRequests).toBe(0);
   });
+});
+
+test.describe('side menu’s marked entry', () => {
+  const root = (page: Page, tag: string) => page.locator(`ion-nav#main-content > ${tag}`);
+  const marked = (page: Page) => page.locator('app-menu .app-menu-item[aria-current="page"]');
+
+  for (const warm of [false, true]) {
+    test(`follows the screen on show, from a section’s address and through Back and Forward (${
+      warm ? 'stored menu' : 'menu from the main feed'
+    })`, async ({ page, baseURL }, info) => {
+      if (warm) await startWarm(page, baseURL!, info.project.name);
+      await page.goto('/#/section/deportes');
+      await expect(root(page, 'page-section')).toHaveCount(1);
+      for (const [step, tag, label] of [
+        [undefined, 'page-section', 'Deportes'],
+        ['back', 'page-tabs', 'Inicio'],
+        ['forward', 'page-section', 'Deportes'],
+      ] as const) {
+        if (step === 'back') await page.goBack();
+        if (step === 'forward') await page.goForward();
+        await expect(root(page, tag)).toHaveCount(1);
+        // Once the screen left has gone: its menu button shows until then.
+        await expect(root(page, tag === 'page-tabs' ? 'page-section' : 'page-tabs')).toHaveCount(0);
+        await openMenu(page);
+        await expect(marked(page)).toHaveText([label]);
+        await expect(menuItems(page).filter({ hasText: label })).toHaveClass(/active/);
+        await closeMenu(page);
+      }
+    });
+  }
 });
