@@ -66,6 +66,7 @@ describe('the web page’s history over any entries', () => {
               get state() {
                 return current;
               },
+              length: 1,
               pushState: (state) => {
                 current = state;
               },

@@ -21,6 +21,10 @@ class FakeHistory implements HistoryPort {
     return this.entries[this.index]?.state;
   }
 
+  get length(): number {
+    return this.entries.length;
+  }
+
   get hash(): string {
     return this.entries[this.index]?.url ?? '';
   }
@@ -135,8 +139,7 @@ const idle = async () => {
   }
 };
 
-async function world(url = '/') {
-  const history = new FakeHistory(url);
+async function world(url = '/', history = new FakeHistory(url)) {
   const screens = new FakeScreens();
   const location = {
     get hash() {
@@ -357,6 +360,54 @@ describe('the web page’s history', () => {
     expect(history.entries[history.index]?.state).toMatchObject({
       corvat: { depth: 1, name: 'SectionPage' },
     });
+  });
+
+  const entry = (depth: number, name: PageName, url: string) => ({
+    state: { corvat: { depth, name, params: {} } },
+    url,
+  });
+  it.each([
+    [
+      'the take-over’s step: back onto home’s, the take-over’s beyond',
+      [entry(0, 'TabsPage', '#/tabs'), entry(1, 'ModalTakeOverPage', '#/tabs')],
+      ['#/tabs', '#/tabs'],
+      0,
+    ],
+    [
+      'a note’s step: back onto home’s, and the note over it again',
+      [entry(0, 'TabsPage', '#/tabs'), entry(1, 'DetailPage', '#/detail/7')],
+      ['#/tabs', '#/detail/7'],
+      1,
+    ],
+    [
+      'a note’s step above a section’s: the note over home, as its address opens it',
+      [
+        entry(0, 'TabsPage', '#/tabs'),
+        entry(1, 'SectionPage', '#/section/deportes'),
+        entry(2, 'DetailPage', '#/detail/7'),
+      ],
+      ['#/tabs', '#/detail/7'],
+      1,
+    ],
+    [
+      'a step deeper than the history: in its place, as before',
+      [{ state: null, url: '/' }, entry(5, 'ModalTakeOverPage', '#/tabs')],
+      ['/', '#/tabs'],
+      1,
+    ],
+  ])('started again on %s', async (_, entries, urls, index) => {
+    const history = new FakeHistory('/');
+    history.entries = entries;
+    history.index = entries.length - 1;
+    const { screens } = await world('/', history);
+    expect(history.urls).toEqual(urls);
+    expect(history.index).toBe(index);
+    // One entry of the first screen, the one Back from it leaves the page from.
+    const firsts = history.entries.filter(
+      (e) => (e.state as { corvat?: { depth?: number } } | null)?.corvat?.depth === 0,
+    );
+    expect(firsts).toHaveLength(1);
+    expect(screens.stack[0]).toEqual({ name: 'TabsPage', params: {} });
   });
 
   it('goes back through an entry naming the take-over to the screen beneath', async () => {

@@ -38,6 +38,8 @@ export interface Screens {
 
 export interface HistoryPort {
   readonly state: unknown;
+  /** How many entries the tab's history holds. */
+  readonly length: number;
   pushState(state: unknown, unused: string, url: string): void;
   replaceState(state: unknown, unused: string, url: string): void;
   go(delta: number): void;
@@ -114,7 +116,7 @@ export class WebHistory {
         }
         if (!(await screens.visible())) return;
         this._started = true;
-        await this._follow(true);
+        if (!this._backToFirst()) await this._follow(true);
         if (!namesHome(startRoute)) await screens.open(startRoute);
       });
     });
@@ -131,6 +133,22 @@ export class WebHistory {
     this._queue = this._queue.then(work).catch((error: unknown) => {
       this._deps.log.log('history: a step failed', error);
     });
+  }
+
+  /**
+   * A page started on one of its own steps above the first screen (a reload, a return from
+   * another page): the steps beneath are its own from before, the first screen's among them.
+   * The browser goes back onto that one, rather than make this entry a second first screen.
+   * False when there is none to go back to.
+   */
+  private _backToFirst(): boolean {
+    const { history } = this._deps;
+    const depth = readEntry(history.state)?.depth ?? 0;
+    // Never past the page's first entry: a move out of range would never be told.
+    if (depth === 0 || depth >= history.length) return false;
+    this._ownMoves += 1;
+    history.go(-depth);
+    return true;
   }
 
   /** Brings the history to the screen on show. */

@@ -47,6 +47,25 @@ test('a note’s address opened cold shows the note; Back returns to the list, t
   await expect.poll(() => new URL(page.url()).pathname).toBe(ELSEWHERE);
 });
 
+test('a note reloaded keeps one step beneath it: Back returns to the list, then leaves', async ({
+  page,
+  baseURL,
+}) => {
+  const [, note] = await homeNotes(page, baseURL!);
+  await page.goto('/');
+  await shown(page, 'page-home').getByText(note!.title).first().click();
+  await expect.poll(() => hash(page)).toBe(`#/detail/${note!.id}`);
+  await page.reload();
+  await expect(shown(page, 'page-detail').getByText(note!.title).first()).toBeVisible();
+  await expect.poll(() => hash(page)).toBe(`#/detail/${note!.id}`);
+
+  await page.goBack();
+  await expect(shown(page, 'page-home').locator('.note-card').first()).toBeVisible();
+  await expect(page.locator('page-detail')).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => new URL(page.url()).pathname).toBe(ELSEWHERE);
+});
+
 test.describe(() => {
   test.use({ allowedConsoleErrors: [/status of 404/] });
 
@@ -180,6 +199,21 @@ test.describe('the take-over', () => {
     await expect(takeOver(page)).toHaveCount(0);
 
     // Home is the first screen again: Back leaves the page.
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(ELSEWHERE);
+  });
+
+  test('reloaded while up, leaves one home step: Back closes it again, then leaves', async ({
+    page,
+  }) => {
+    await page.reload();
+    await expect(takeOver(page).locator('#main-takeover *').first()).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => history.state as unknown))
+      .toMatchObject({ corvat: { depth: 1, name: 'ModalTakeOverPage' } });
+    await page.goBack();
+    await expect(takeOver(page)).toHaveCount(0);
+    await expect(shown(page, 'page-home').locator('.note-card').first()).toBeVisible();
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe(ELSEWHERE);
   });
