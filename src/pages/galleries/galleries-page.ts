@@ -5,8 +5,8 @@ import { FeedPage } from '../feed/feed-page';
 import { skeletonRows } from '../../ui/feed-parts';
 import '../../ui/feed.css';
 import { GalleriesLogic } from './galleries-logic';
-import { galleryCards } from './gallery-card';
-import './galleries.css';
+import { imageLoader } from '../../components/image-loader';
+import { galleryCards } from '../../ui/gallery-card';
 
 /** The third tab: the galleries, as picture cards that open the gallery viewer. */
 @customElement('page-galleries')
@@ -35,6 +35,7 @@ export class GalleriesPage extends FeedPage<GalleriesLogic> {
         open: (gallery) => {
           logic.openDetail(gallery);
         },
+        image: imageLoader,
       },
       from,
       to,

@@ -3,7 +3,9 @@ import { EMPTY_SECTION_REF, type Note } from '../../core/records';
 import type { FeedDeps } from '../feed/feed-logic';
 import { FeedPage } from '../feed/feed-page';
 import { MxmLogic } from './mxm-logic';
-import { mxmCards, mxmSkeletonRows } from './mxm-cards';
+import { imageLoader } from '../../components/image-loader';
+import { mxmCards } from '../../ui/mxm-cards';
+import { mxmSkeletonRows } from '../../ui/mxm-placeholders';
 
 /** The second tab: the minute-by-minute notes, as compact cards. */
 @customElement('page-mxm')
@@ -32,8 +34,11 @@ export class MxmPage extends FeedPage<MxmLogic> {
   protected renderCards(logic: MxmLogic, notes: readonly Note[], from: number, to: number) {
     return mxmCards(
       notes,
-      (note) => {
-        logic.openDetail(note);
+      {
+        open: (note) => {
+          logic.openDetail(note);
+        },
+        image: imageLoader,
       },
       from,
       to,

@@ -1,10 +1,10 @@
 import { customElement, property } from 'lit/decorators.js';
+import { imageLoader } from '../../components/image-loader';
 import type { Note } from '../../core/records';
 import type { FeedDeps } from '../feed/feed-logic';
 import { FeedPage } from '../feed/feed-page';
-import { noteCards } from '../feed/feed-view';
+import { SECTION_LIST_CLASS, sectionCards } from '../../ui/section-cards';
 import { SectionLogic } from './section-logic';
-import './section.css';
 
 /** One section of the paper, opened from the side menu with its entry as `section`. */
 @customElement('page-section')
@@ -17,18 +17,18 @@ export class SectionPage extends FeedPage<SectionLogic> {
   }
 
   protected override listClass(): string {
-    return 'section-list';
+    return SECTION_LIST_CLASS;
   }
 
   protected renderCards(logic: SectionLogic, notes: readonly Note[], from: number, to: number) {
-    return noteCards(
+    return sectionCards(
       notes,
+      logic.page,
       {
-        color: (note, main) => logic.cardColor(note, main),
         open: (note) => {
           logic.openDetail(note);
         },
-        columns: logic.isColumns,
+        image: imageLoader,
       },
       from,
       to,
