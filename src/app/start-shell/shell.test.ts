@@ -240,7 +240,8 @@ describe('a tap on the shell', () => {
   it('opens the same note, at the same place, once', () => {
     store[TAP_KEY] = { kind: 'card', index: 1, title: 'Segunda' };
     expect(owner.takeCardTap<{ title: string }>([])).toBeUndefined();
-    expect(owner.pendingTap).toEqual({ kind: 'card', index: 1, title: 'Segunda' });
+    // A tap that names no list is home's.
+    expect(owner.pendingTap).toEqual({ kind: 'card', index: 1, title: 'Segunda', screen: 'home' });
     expect(owner.takeCardTap(notes)).toBe(notes[1]);
     expect(owner.takeCardTap(notes)).toBeUndefined();
   });

@@ -62,7 +62,7 @@ describe('shell cards', () => {
   it('keep text as text, and mark the first for paint timing', () => {
     const shell = drawShell(document, { tablet: false, mode: 'md' }, false);
     document.body.append(shell);
-    expect(fillShell(shell, shellCards(LIST, COLORS))).toBe(true);
+    expect(fillShell(shell, 'home', LIST, { colors: COLORS })).toBe(true);
     expect(shell.querySelector('b')).toBeNull();
     expect(shell.textContent).toContain('Con <b>marcas</b> & "comillas"');
     const marked = shell.querySelectorAll('[elementtiming]');
@@ -125,7 +125,7 @@ describe('the shell in the page', () => {
       'Galerías',
     ]);
 
-    expect(fillShell(shell, shellCards(LIST, COLORS))).toBe(true);
+    expect(fillShell(shell, 'home', LIST, { colors: COLORS })).toBe(true);
     expect(shell.querySelectorAll('.skeleton-row')).toHaveLength(0);
     expect(shell.querySelectorAll('.note-card')).toHaveLength(SHELL_CARDS);
   });
@@ -168,11 +168,11 @@ describe('the shell in the page', () => {
   it('is not filled once it has been taken down, nor with no cards', () => {
     const shell = drawShell(document, { tablet: false, mode: 'md' }, false);
     document.body.append(shell);
-    expect(fillShell(shell, [])).toBe(false);
+    expect(fillShell(shell, 'home', [], { colors: COLORS })).toBe(false);
     releaseStartShell();
     expect(document.getElementById(START_SHELL_ID)).toBeNull();
     expect(performance.getEntriesByName(HOME_SHOWN_MARK)).toHaveLength(1);
-    expect(fillShell(shell, shellCards(LIST, COLORS))).toBe(false);
+    expect(fillShell(shell, 'home', LIST, { colors: COLORS })).toBe(false);
     expect(shell.querySelectorAll('.note-card')).toHaveLength(0);
   });
 
@@ -197,7 +197,7 @@ describe('the shell in the page', () => {
     const shell = drawShell(document, { tablet: false, mode: 'md' }, false);
     document.body.append(shell);
     keepTaps(shell, window);
-    fillShell(shell, shellCards(LIST, COLORS));
+    fillShell(shell, 'home', LIST, { colors: COLORS });
     const told = vi.fn();
     window.addEventListener('corvat-shell-tap', told);
     try {
@@ -206,7 +206,12 @@ describe('the shell in the page', () => {
       expect(told).not.toHaveBeenCalled();
 
       shell.querySelectorAll<HTMLElement>('.note-card-title-text')[2]?.click();
-      expect(store['__corvatShellTap']).toEqual({ kind: 'card', index: 2, title: 'Sin sección' });
+      expect(store['__corvatShellTap']).toEqual({
+        kind: 'card',
+        index: 2,
+        title: 'Sin sección',
+        screen: 'home',
+      });
       shell.querySelectorAll<HTMLElement>('.start-shell-tab-label')[2]?.click();
       expect(store['__corvatShellTap']).toEqual({ kind: 'tab', tab: 'galleries' });
       expect(told).toHaveBeenCalledTimes(2);

@@ -1,5 +1,6 @@
 import { customElement, property } from 'lit/decorators.js';
 import { EMPTY_SECTION_REF, type Note, type SectionRef } from '../../core/records';
+import type { ShellScreen } from '../../core/boot-keys';
 import type { FeedDeps } from '../feed/feed-logic';
 import { FeedPage } from '../feed/feed-page';
 import { skeletonRows } from '../../ui/feed-parts';
@@ -13,6 +14,10 @@ import { galleryCards } from '../../ui/gallery-card';
 export class GalleriesPage extends FeedPage<GalleriesLogic> {
   /** The tab's section, as the tab bar screen had it when this screen was made. */
   @property({ attribute: false }) section: SectionRef = EMPTY_SECTION_REF;
+
+  protected override shellList(): ShellScreen {
+    return 'galleries';
+  }
 
   protected createLogic(deps: FeedDeps): GalleriesLogic {
     return new GalleriesLogic(deps, { section: this.section });

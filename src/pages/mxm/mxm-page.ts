@@ -1,5 +1,6 @@
 import { customElement, property } from 'lit/decorators.js';
 import { EMPTY_SECTION_REF, type Note } from '../../core/records';
+import type { ShellScreen } from '../../core/boot-keys';
 import type { FeedDeps } from '../feed/feed-logic';
 import { FeedPage } from '../feed/feed-page';
 import { MxmLogic } from './mxm-logic';
@@ -12,6 +13,10 @@ import { mxmSkeletonRows } from '../../ui/mxm-placeholders';
 export class MxmPage extends FeedPage<MxmLogic> {
   /** The tab's section, as the tab bar screen had it when this screen was made. */
   @property({ attribute: false }) section: unknown = EMPTY_SECTION_REF;
+
+  protected override shellList(): ShellScreen {
+    return 'mxm';
+  }
 
   protected createLogic(deps: FeedDeps): MxmLogic {
     // The tab's parameter record as a whole.

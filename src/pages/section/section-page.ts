@@ -1,6 +1,7 @@
 import { customElement, property } from 'lit/decorators.js';
 import { imageLoader } from '../../components/image-loader';
 import type { Note } from '../../core/records';
+import type { ShellScreen } from '../../core/boot-keys';
 import type { FeedDeps } from '../feed/feed-logic';
 import { FeedPage } from '../feed/feed-page';
 import { SECTION_LIST_CLASS, sectionCards } from '../../ui/section-cards';
@@ -11,6 +12,10 @@ import { SectionLogic } from './section-logic';
 export class SectionPage extends FeedPage<SectionLogic> {
   /** The side menu's entry; absent when the screen is opened without one. */
   @property({ attribute: false }) section: unknown;
+
+  protected override shellList(): ShellScreen {
+    return 'section';
+  }
 
   protected createLogic(deps: FeedDeps): SectionLogic {
     return new SectionLogic(deps, this.section);
