@@ -14,7 +14,7 @@ import {
 } from '../../core/boot-keys';
 import type { Stream, Unsubscribe } from '../../core/emitter';
 import { isRecord } from '../../core/guards';
-import { HOME_TAB } from '../../core/look';
+import { HOME_TAB, TAB_NAMES } from '../../core/look';
 import type { ScreenRow } from '../../core/screens';
 import { chooseTab, shownTab } from '../choose-tab';
 
@@ -166,6 +166,12 @@ export class StartShell {
     this.release();
   }
 
+  /** What the shell shows while it is up and stands for `screen`; undefined otherwise. */
+  showsFor(screen: ShellScreen): ScreenShows | undefined {
+    const shell = this._shell;
+    return shell && shellScreen(shell) === screen ? shellShows(shell) : undefined;
+  }
+
   /**
    * Whether a screen that shows `own` may take the shell's place: it never shows less than the
    * shell. A message of the app's own replaces the shell's cards (the app rejected their list).
@@ -253,9 +259,10 @@ export class StartShell {
   }
 
   /**
-   * Chooses the tab tapped on the shell, now and for later taps while the shell is up; a change
-   * to another tab takes the shell down (the tabs tell only their own element of it), unless the
-   * shell stands for that tab, whose screen takes it down once drawn.
+   * Chooses the tab tapped on the shell, or the tab of a card tapped there, now and for later
+   * taps while the shell is up; a change to another tab takes the shell down (the tabs tell only
+   * their own element of it), unless the shell stands for that tab, whose screen takes it down
+   * once drawn.
    */
   followTabTap(tabs: Element): void {
     const doc = this._doc;
@@ -266,10 +273,12 @@ export class StartShell {
     });
     const follow = () => {
       const tap = this.pendingTap;
-      if (tap?.kind !== 'tab') return;
-      this._forgetTap();
-      if (tap.tab !== HOME_TAB) {
-        void chooseTab(tabs, tap.tab);
+      // A card tapped on a tab's list is that tab's, chosen too; the card waits for its screen.
+      const tab = tap?.kind === 'card' ? TAB_NAMES.find((name) => name === tap.screen) : tap?.tab;
+      if (tab === undefined) return;
+      if (tap?.kind === 'tab') this._forgetTap();
+      if (tab !== HOME_TAB) {
+        void chooseTab(tabs, tab);
         return;
       }
       // Back to home from a tab chosen for an earlier tap; the tabs start on home.

@@ -21,8 +21,19 @@ export class SectionPage extends FeedPage<SectionLogic> {
     return new SectionLogic(deps, this.section);
   }
 
+  /** The list whose cards the start shell showed too: their pictures do not fade in again. */
+  private _shownByShell: readonly Note[] | undefined;
+
   protected override listClass(): string {
-    return SECTION_LIST_CLASS;
+    const notes = this.logic.notes;
+    if (
+      !this._shownByShell &&
+      notes.length > 0 &&
+      this.startShell.showsFor('section') === 'cards'
+    ) {
+      this._shownByShell = notes;
+    }
+    return notes === this._shownByShell ? `${SECTION_LIST_CLASS} shell-shown` : SECTION_LIST_CLASS;
   }
 
   protected renderCards(logic: SectionLogic, notes: readonly Note[], from: number, to: number) {

@@ -62,12 +62,13 @@ export const SHELL_CARDS = 8;
 /** The lists the shell draws cards of. */
 export type ShellList = Exclude<ShellScreen, 'other'>;
 
-/** How many cards of each list fill the tallest screen: MXM's are compact. */
+/** How many cards of each list fill the tallest screen: shorter cards take more. */
 const CARDS_OF: Readonly<Record<ShellList, number>> = {
   home: SHELL_CARDS,
-  section: SHELL_CARDS,
-  mxm: 14,
-  galleries: 10,
+  // The columns look's cards are short.
+  section: 12,
+  mxm: 16,
+  galleries: 12,
 };
 
 export interface ShellLayout {
