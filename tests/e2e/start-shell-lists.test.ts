@@ -154,6 +154,24 @@ test.describe('the start shell draws every list’s first cards', () => {
     });
   }
 
+  test('of a section: its screen’s pictures, on show already, do not fade in again', async ({
+    page,
+    baseURL,
+  }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    const list = LISTS['a section at its address']!;
+    const release = await openHeld(page, list);
+    await expect(shell(page).locator(list.card).first()).toBeVisible();
+    release();
+    await expect(shell(page)).toHaveCount(0);
+    const fades = (tag: string) =>
+      page
+        .locator(`${tag} .note-card-image`)
+        .first()
+        .evaluate((element) => element.getAnimations().length);
+    expect(await fades('page-section')).toBe(0);
+  });
+
   test.describe('or the message its screen shows', () => {
     test.use({ allowedConsoleErrors: [/Failed to load resource/] });
     for (const [what, list] of Object.entries(LISTS)) {
