@@ -80,7 +80,7 @@ async function watchShellLeave(page: Page): Promise<void> {
 /** The record the screen on show was opened with: its title. */
 const openedTitle = (page: Page, tag: string) =>
   page.evaluate((tag) => {
-    const screen = document.querySelector(tag) as (Element & { note?: unknown }) | null;
+    const screen = document.querySelector<Element & { note?: unknown }>(tag);
     const note = screen?.note as { title?: unknown } | undefined;
     return typeof note?.title === 'string' ? note.title : null;
   }, tag);
@@ -164,12 +164,11 @@ test.describe('the start shell draws every list’s first cards', () => {
     await expect(shell(page).locator(list.card).first()).toBeVisible();
     release();
     await expect(shell(page)).toHaveCount(0);
-    const fades = (tag: string) =>
-      page
-        .locator(`${tag} .note-card-image`)
-        .first()
-        .evaluate((element) => element.getAnimations().length);
-    expect(await fades('page-section')).toBe(0);
+    const fades = await page
+      .locator('page-section .note-card-image')
+      .first()
+      .evaluate((element) => element.getAnimations().length);
+    expect(fades).toBe(0);
   });
 
   test.describe('or the message its screen shows', () => {

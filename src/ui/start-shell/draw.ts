@@ -311,8 +311,8 @@ function showList(
   shown: TemplateResult | ShellMessage,
 ): boolean {
   if (!shell.isConnected || !listOf(shell)) return false;
-  let lists = shownLists.get(shell);
-  if (!lists) shownLists.set(shell, (lists = new Map()));
+  const lists = shownLists.get(shell) ?? new Map<ShellScreen, TemplateResult | ShellMessage>();
+  shownLists.set(shell, lists);
   lists.set(screen, shown);
   if (screenOf(shell) === screen) drawList(shell);
   return true;
