@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { BOOT_HINTS_KEY } from '../../src/core/boot-hints';
+import { PREFETCH_KEY } from '../../src/core/boot-keys';
 import { holdApp, isTablet, startWarm } from './app';
 
 const shell = (page: Page) => page.locator('#start-shell');
@@ -216,6 +217,37 @@ test.describe('the start shell draws every list’s first cards', () => {
     await expect(shell(page)).toHaveCount(0);
     await expect(shown(page, 'page-home').locator('.note-card').first()).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Inicio', selected: true })).toHaveCount(1);
+  });
+
+  test('of home again, chosen in the app that had chosen the tab', async ({
+    page,
+    baseURL,
+  }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    // The app sends its own requests, and its MXM list waits: the shell stays up over it.
+    await page.addInitScript((key) => {
+      Object.defineProperty(window, key, { get: () => undefined, set: () => undefined });
+    }, PREFETCH_KEY);
+    let letListThrough!: () => void;
+    const listLetThrough = new Promise<void>((resolve) => {
+      letListThrough = resolve;
+    });
+    let shellAsked = false;
+    await page.route(listRoute('mxm'), async (route) => {
+      if (shellAsked) await listLetThrough;
+      shellAsked = true;
+      await route.continue();
+    });
+    const release = await openHeld(page, LISTS['MXM after a tap on its tab']!);
+    await expect(shell(page).locator('.mxm-card').first()).toBeVisible();
+    release();
+    await expect(page.getByRole('tab', { name: 'MXM', selected: true })).toHaveCount(1);
+    await expect(shell(page)).toHaveCount(1);
+
+    await shell(page).locator('.start-shell-tab[data-tab="home"]').click();
+    await expect(page.getByRole('tab', { name: 'Inicio', selected: true })).toHaveCount(1);
+    await expect(shell(page)).toHaveAttribute('data-screen', 'home');
+    letListThrough();
   });
 
   test('in the stored night mode', async ({ page, baseURL }, info) => {
