@@ -113,7 +113,8 @@ export const SCREENS = {
 export function targetOf(screenName, page) {
   const screen = SCREENS[screenName];
   const app = page === 'app';
-  const scope = app ? screen.app.screen : '#list';
+  // The app's first card may be the start shell's, which draws every list's as its screen does.
+  const scope = app ? `:is(${screen.app.screen}, #start-shell)` : '#list';
   return {
     timing: screen.timing ?? MARKED_TIMING,
     mark: screen.timing ? null : `${scope} ${screen.card} ${screen.title}`,
@@ -258,9 +259,17 @@ function seedMenu({ menu, date }) {
   try {
     localStorage.setItem('CapacitorStorage.menu', JSON.stringify(menu));
     localStorage.setItem('CapacitorStorage.date', JSON.stringify({ $date: date }));
-    // The other lists too: the tabs' by tab name, the sections' by name (the first of a name).
+    // The other lists too: the tabs' by tab name, the sections' by name (the first of a name),
+    // and the sections' colours, mended as the app mends them (the brand colour for a bad one).
     const sectionLists = {};
-    for (const entry of menu[2]?.submenu ?? []) sectionLists[entry.name] ??= entry.url;
+    const sectionColors = {};
+    for (const entry of menu[2]?.submenu ?? []) {
+      if (Object.hasOwn(sectionLists, entry.name)) continue;
+      sectionLists[entry.name] = entry.url;
+      const hex =
+        typeof entry.color === 'string' && /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(entry.color);
+      sectionColors[entry.name] = hex ? `#${hex[1]}` : '#3264a8';
+    }
     localStorage.setItem(
       'corvat-boot-hints',
       JSON.stringify({
@@ -268,6 +277,7 @@ function seedMenu({ menu, date }) {
         menuDate: Date.parse(date),
         tabLists: { mxm: menu[1]?.url, galleries: menu[4]?.url },
         sectionLists,
+        sectionColors,
       }),
     );
   } catch {
@@ -390,13 +400,14 @@ function firstCardSeen({ timing, card: cardSelector }) {
 }
 
 // The tab `tab` while it shows, in the start shell or the app's own tab bar: its centre; or
-// true once the list's screen `screen` shows.
+// true once the list's screen `screen` shows, or the start shell has turned to that tab.
 function tabToTap({ tab, screen }) {
   const shown = (node) => {
     const rect = node?.getBoundingClientRect();
     return rect && rect.width > 0 && rect.height > 0 ? rect : null;
   };
   if ([...document.querySelectorAll(screen)].some(shown)) return true;
+  if (document.querySelector(`#start-shell[data-screen="${tab}"]`)) return true;
   const shell = document.querySelector(`#start-shell .start-shell-tab[data-tab="${tab}"]`);
   const rect = shown(shell) ?? shown(document.querySelector(`ion-tab-button[tab="${tab}"]`));
   return rect ? { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 } : 0;

@@ -15,9 +15,9 @@ const PAGES = join(ROOT, 'bench/pages');
 const LIST_CSS = [
   'ui/theme.css',
   'ui/feed.css',
-  'pages/section/section.css',
+  'ui/section.css',
   'ui/mxm.css',
-  'pages/galleries/galleries.css',
+  'ui/galleries.css',
 ];
 
 /** Builds the app, or copies an app built elsewhere (`from`), into SITE. */

@@ -2,8 +2,9 @@
  * Runs before the app's code has arrived: starts the first screen's requests so that they
  * overlap the download of that code, and puts up the start shell, the home screen's first look,
  * with the first cards as soon as the home list is in. A page opened at another screen's address
- * gets that screen's bar and placeholders instead, and that screen's list is asked for. The HTTP
- * client adopts a started request when the app asks for the same address
+ * gets that screen's bar and placeholders instead, and that screen's list is asked for; a
+ * section's or a tab's first cards follow as for home, and so do those of a tab tapped on the
+ * shell. The HTTP client adopts a started request when the app asks for the same address
  * (src/platform/web/prefetch.ts). It is built on its own from core/ and the shell alone, to stay
  * tiny.
  */
@@ -12,24 +13,24 @@ import {
   fillShell,
   keepTaps,
   setShellNight,
-  shellCards,
   shellColors,
   shellLayout,
   showMessage,
+  type ShellList,
   type ShellMessage,
 } from './ui/start-shell/draw';
+import type { SectionLook } from './ui/section-cards';
 import { readAddress } from './core/addresses';
 import {
   hintedNightMode,
   listAddress,
   menuHints,
   readBootHints,
-  type ListTable,
+  type BootHints,
 } from './core/boot-hints';
 import {
   PREFETCH_KEY,
   SHELL_TAP_EVENT,
-  SHELL_TAP_KEY,
   bootGlobals,
   type Prefetched,
   type PrefetchStore,
@@ -40,7 +41,7 @@ import { runDeviceClass } from './core/device';
 import { isMenuFresh } from './core/menu-age';
 import { DARK_SCHEME_QUERY, LOGO_IMAGE, systemPrefersDark } from './core/look';
 import { MENU_HOME, readMainFeed, type Menu } from './core/records';
-import { HOME_TAB } from './core/look';
+import { HOME_TAB, TAB_NAMES } from './core/look';
 
 const contentOrigin = originSetting(import.meta.env.VITE_CONTENT_ORIGIN);
 const mainFeedUrl = contentOrigin + MAIN_FEED_PATH;
@@ -116,51 +117,58 @@ const fetchLogo = () => {
   new Image().src = LOGO_IMAGE;
 };
 
-const message = (kind: ShellMessage) => () => {
-  void mounted.then(() => showMessage(shell, kind));
-  fetchLogo();
-};
-
-/** Shows the first cards of the home list in the shell, or the message the app will show. */
-const showCards = (response: Promise<Response>): void => {
-  response
-    .then((answer) => (answer.ok ? answer.clone().json() : undefined))
-    .then(async (list: unknown) => {
-      await mounted;
-      if (!fillShell(shell, shellCards(list, shellColors(hints.colors)))) {
-        showMessage(shell, 'no-internet');
-      }
-      fetchLogo();
-    })
-    .catch(message('no-internet'));
-};
+const message =
+  (kind: ShellMessage, list: ShellList = 'home') =>
+  (error?: unknown) => {
+    // A request the app took and then dropped says nothing of the list.
+    if (error instanceof DOMException && error.name === 'AbortError') return;
+    void mounted.then(() => showMessage(shell, kind, list));
+    fetchLogo();
+  };
 
 const fresh = isMenuFresh(hints.menuDate, Date.now());
 
 /** The menu's other lists, from the hints of a fresh menu or, once in, the main feed's menu. */
-let lists: { tabs?: ListTable; sections?: ListTable } = fresh
-  ? {
-      ...(hints.tabLists && { tabs: hints.tabLists }),
-      ...(hints.sectionLists && { sections: hints.sectionLists }),
-    }
-  : {};
+let lists: Pick<BootHints, 'tabLists' | 'sectionLists' | 'sectionColors'> = fresh ? hints : {};
+
+/** Shows the first cards of a list in the shell, or the message the app will show. */
+const showCards = (list: ShellList, response: Promise<Response>, section?: SectionLook): void => {
+  response
+    .then((answer) => (answer.ok ? answer.clone().json() : undefined))
+    .then(async (doc: unknown) => {
+      await mounted;
+      const look = { colors: shellColors(hints.colors), ...(section && { section }) };
+      if (!fillShell(shell, list, doc, look)) showMessage(shell, 'no-internet', list);
+      fetchLogo();
+    })
+    .catch(message('no-internet', list));
+};
+
+/** A list for a screen that opens once the shell has gone, asked for once; its cards follow. */
+const startLate = (list: ShellList, url: string | undefined, section?: SectionLook): void => {
+  if (url !== undefined && !store.has(url)) showCards(list, start(url, true), section);
+};
 
 /** The list of a section or of a tab other than home, for a page opened at its address. */
 const startList = (): void => {
-  let url: string | undefined;
-  if (route.name === 'SectionPage') url = listAddress(lists.sections, route.section);
-  else if (route.name === 'TabsPage' && route.tab) url = listAddress(lists.tabs, route.tab);
-  if (url !== undefined && !store.has(url)) void start(url, true).catch(() => undefined);
+  if (route.name === 'SectionPage') {
+    const url = listAddress(lists.sectionLists, route.section);
+    const color = listAddress(lists.sectionColors, route.section);
+    // Without its colour the shell cannot draw the section's cards: it keeps its placeholders.
+    if (color === undefined) {
+      if (url !== undefined && !store.has(url)) void start(url, true).catch(() => undefined);
+    } else startLate('section', url, { name: route.section, color });
+  } else if (route.name === 'TabsPage' && route.tab) {
+    startLate(route.tab, listAddress(lists.tabLists, route.tab));
+  }
 };
 
-// A tab tapped on the shell: its list is asked for now, not once the app has opened the tab.
-window.addEventListener(SHELL_TAP_EVENT, () => {
-  const tap = bootGlobals(window)[SHELL_TAP_KEY];
-  const tab = typeof tap === 'object' && tap !== null ? (tap as { tab?: unknown }).tab : undefined;
-  if (typeof tab !== 'string' || tab === HOME_TAB) return;
-  const url = listAddress(lists.tabs, tab);
-  if (url !== undefined && !store.has(url)) void start(url, true).catch(() => undefined);
-});
+/** A tab tapped on the shell: its list is asked for now, not once the app has opened the tab. */
+const startTapped = (): void => {
+  const tab = TAB_NAMES.find((name) => name === shell.dataset['screen']);
+  if (tab && tab !== HOME_TAB) startLate(tab, listAddress(lists.tabLists, tab));
+};
+window.addEventListener(SHELL_TAP_EVENT, startTapped);
 
 /** The main feed's menu, when the app will take it (the same check as the app's). */
 const menuOf = (response: Response): Promise<Menu | undefined> =>
@@ -172,26 +180,22 @@ const menuOf = (response: Response): Promise<Menu | undefined> =>
     : Promise.resolve(undefined);
 
 if (fresh && (screen !== 'home' || hints.homeUrl !== undefined)) {
-  if (screen === 'home' && hints.homeUrl !== undefined) showCards(start(hints.homeUrl));
+  if (screen === 'home' && hints.homeUrl !== undefined) showCards('home', start(hints.homeUrl));
   else startList();
 } else {
   // No fresh menu: the main feed is needed first, and then the first screen's list.
   void start(mainFeedUrl)
     .then(menuOf)
     .then((menu) => {
-      if (menu) {
-        const { tabLists, sectionLists } = menuHints(menu, isListAddress);
-        lists = {
-          ...(tabLists && { tabs: tabLists }),
-          ...(sectionLists && { sections: sectionLists }),
-        };
-      }
+      if (menu) lists = menuHints(menu, isListAddress);
+      // A tab tapped meanwhile.
+      startTapped();
       if (screen !== 'home') {
         startList();
         return;
       }
       const url = menu?.[MENU_HOME].url;
-      if (isListAddress(url)) showCards(start(url));
+      if (isListAddress(url)) showCards('home', start(url));
       else message('no-section')();
     })
     .catch(() => {

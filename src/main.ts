@@ -49,10 +49,11 @@ const screenNavigator = new Navigator({
 // The start shell's one owner: every screen the navigator opens takes it down first, but for
 // those that take its place themselves.
 const startShell = new StartShell({ doc: document, openings: screenNavigator.openings });
-// A card tapped on the start shell opens as soon as the home screen has its list: its screen's
-// code is fetched now, not then.
+// A card tapped on the start shell opens as soon as its list's screen has its list: the code of
+// the screen it opens is fetched now, not then.
 const loadDetail = () => {
-  if (startShell.pendingTap?.kind === 'card') preload('DetailPage');
+  const tap = startShell.pendingTap;
+  if (tap?.kind === 'card') preload(tap.screen === 'galleries' ? 'GalleryPage' : 'DetailPage');
 };
 loadDetail();
 const stopShellTaps = startShell.onTap(loadDetail);

@@ -22,3 +22,14 @@ export async function chooseTab(tabs: Element, tab: string): Promise<boolean> {
   }
   return false;
 }
+
+/** The tab on show once the tabs are ready; undefined when they cannot tell. */
+export async function shownTab(tabs: Element): Promise<string | undefined> {
+  const control = tabs as unknown as Partial<Tabs>;
+  try {
+    await control.componentOnReady?.();
+    return await control.getSelected?.();
+  } catch {
+    return undefined;
+  }
+}

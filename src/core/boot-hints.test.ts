@@ -9,10 +9,11 @@ import {
 import { isContentAddress } from './content-paths';
 import { readMenu, type Menu } from './records';
 
-const entry = (name: string, url = `https://content.test/${name}.json`) => ({
+const entry = (name: string, url = `https://content.test/${name}.json`, color?: unknown) => ({
   name,
   displayname: name.toUpperCase(),
   url,
+  ...(color !== undefined && { color }),
 });
 
 const MENU = readMenu([
@@ -20,9 +21,9 @@ const MENU = readMenu([
   entry('mxm'),
   {
     submenu: [
-      entry('deportes'),
-      entry('deportes', 'https://content.test/otra.json'),
-      entry('voces'),
+      entry('deportes', undefined, '1C6E2C'),
+      entry('deportes', 'https://content.test/otra.json', 'E3007E'),
+      entry('voces', undefined, 'red;position:fixed'),
     ],
   },
   entry('otra'),
@@ -46,7 +47,16 @@ describe('the list hints', () => {
         deportes: 'https://content.test/deportes.json',
         voces: 'https://content.test/voces.json',
       },
+      // Mended as the section screen mends its entry's colour.
+      sectionColors: { deportes: '#1C6E2C', voces: '#3264a8' },
     });
+  });
+
+  it.each([
+    ['not a record', ['#1C6E2C'], undefined],
+    ['some entries bad', { a: 'red', b: '#1C6E2C', c: '1C6E2C', d: 7 }, { b: '#1C6E2C' }],
+  ])('of the sections’ colours as stored: %s', (_, table, read) => {
+    expect(readBootHints(() => stored({ sectionColors: table })).sectionColors).toEqual(read);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { safeColor } from './color';
 import { isRecord, isWebAddress } from './guards';
 import { nightModeChoice } from './look';
 import { MENU_GALLERIES, MENU_HOME, MENU_MXM, MENU_SECTIONS, type Menu } from './records';
@@ -24,6 +25,8 @@ export interface BootHints {
   readonly tabLists?: ListTable;
   /** The list addresses of the side menu's sections, by section name. */
   readonly sectionLists?: ListTable;
+  /** The side menu's sections' own colours ("#" and six digits), by section name. */
+  readonly sectionColors?: ListTable;
 }
 
 /** List addresses by name. Read only through `listAddress`: the table is outside input. */
@@ -50,22 +53,30 @@ const readListTable = (
   return kept.length > 0 ? Object.fromEntries(kept) : undefined;
 };
 
+/** A colour as the menu's section records give it to the screens, mended. */
+const isMendedColor = (value: unknown): value is string =>
+  typeof value === 'string' && safeColor(value) === value;
+
 /** The address listed under `name`, only an entry of the table's own. */
 export const listAddress = (table: ListTable | undefined, name: string): string | undefined =>
   table && Object.hasOwn(table, name) ? table[name] : undefined;
 
 /**
- * The hints a menu gives: its home list, its other tabs' lists and its sections' lists (those
- * two tables with the addresses `accepts` takes only).
+ * The hints a menu gives: its home list, its other tabs' lists, its sections' lists (those two
+ * tables with the addresses `accepts` takes only) and its sections' colours.
  */
 export const menuHints = (
   menu: Menu,
   accepts?: ListAddressCheck,
-): Required<Pick<BootHints, 'homeUrl'>> & Pick<BootHints, 'tabLists' | 'sectionLists'> => {
+): Required<Pick<BootHints, 'homeUrl'>> &
+  Pick<BootHints, 'tabLists' | 'sectionLists' | 'sectionColors'> => {
   const sections: Record<string, string> = {};
+  const colors: Record<string, string> = {};
   // The first of a name, as the app opens a section by its name.
   for (const entry of menu[MENU_SECTIONS].submenu) {
-    if (!Object.hasOwn(sections, entry.name)) sections[entry.name] = entry.url;
+    if (Object.hasOwn(sections, entry.name)) continue;
+    sections[entry.name] = entry.url;
+    colors[entry.name] = safeColor(entry.color);
   }
   return {
     homeUrl: menu[MENU_HOME].url,
@@ -74,6 +85,7 @@ export const menuHints = (
       accepts,
     ),
     sectionLists: readListTable(sections, accepts),
+    sectionColors: readListTable(colors, isMendedColor),
   };
 };
 
@@ -107,6 +119,7 @@ export const readBootHints = (
   const table = readSectionColors(colors);
   const tabLists = readListTable(doc['tabLists'], accepts);
   const sectionLists = readListTable(doc['sectionLists'], accepts);
+  const sectionColors = readListTable(doc['sectionColors'], isMendedColor);
   return {
     ...(accepts(homeUrl) ? { homeUrl } : {}),
     ...(typeof menuDate === 'number' && Number.isFinite(menuDate) ? { menuDate } : {}),
@@ -115,6 +128,7 @@ export const readBootHints = (
     ...(table ? { colors: table } : {}),
     ...(tabLists ? { tabLists } : {}),
     ...(sectionLists ? { sectionLists } : {}),
+    ...(sectionColors ? { sectionColors } : {}),
   };
 };
 

@@ -175,6 +175,12 @@ export const readMainFeed = (doc: unknown): MainFeed | undefined => {
 export const withoutSeconds = (pubtime: unknown): string =>
   typeof pubtime === 'string' && pubtime.length > 3 ? pubtime.slice(0, -3) : '';
 
+/** A note of the minute-by-minute list, with its time as its card shows it. */
+export const withCardTime = <N extends Note>(note: N): N => ({
+  ...note,
+  pubTimeWithoutSeconds: withoutSeconds(note.pubtime),
+});
+
 /** The large rendition of a list-size image address. */
 export const largeImage = (image: unknown): string =>
   typeof image === 'string' ? image.replace('f7-422x276', 'f2-1045x588') : '';

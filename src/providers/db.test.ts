@@ -215,10 +215,11 @@ const rawArea = (raw: Map<string, string>): Storage => ({
   },
 });
 
-/** The other lists' addresses that MENU gives the boot hints. */
+/** The other lists' addresses, and the sections' colours, that MENU gives the boot hints. */
 const LIST_HINTS = {
   tabLists: { mxm: section('mxm').url, galleries: section('galerias').url },
   sectionLists: { deportes: section('deportes').url, voces: section('voces').url },
+  sectionColors: { deportes: '#E3007E', voces: '#E3007E' },
 };
 
 describe('a stored date that can never be read', () => {
@@ -251,6 +252,7 @@ describe('a stored date that can never be read', () => {
         menuDate: NOW,
         tabLists: LIST_HINTS.tabLists,
         sectionLists: { viral: section('viral').url },
+        sectionColors: { viral: '#E3007E' },
       });
     },
   );

@@ -16,7 +16,12 @@ import { isSectionColor, type SectionColor } from '../core/section-colors';
 import { nightModeChoice, readingModeClass, type VisualizationMode } from '../core/look';
 
 /** The hints of a menu, when no usable menu is stored. */
-const NO_MENU_HINTS = { homeUrl: undefined, tabLists: undefined, sectionLists: undefined };
+const NO_MENU_HINTS = {
+  homeUrl: undefined,
+  tabLists: undefined,
+  sectionLists: undefined,
+  sectionColors: undefined,
+};
 
 /** A stored value that is there but can never be read counts as one of the wrong type. */
 const undecodable = (outcome: Outcome<unknown, Error>): boolean =>

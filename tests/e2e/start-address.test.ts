@@ -13,12 +13,16 @@ const LISTS = {
   },
 };
 
-/** Counts the requests for a list, and which came before the app's code was let through. */
-async function countRequests(page: Page, pattern: string) {
+/**
+ * Counts the requests for a list, and which came before the app's code was let through; with
+ * `held`, the requests wait until it settles.
+ */
+async function countRequests(page: Page, pattern: string, held?: Promise<void>) {
   const seen = { all: 0, beforeApp: 0, appLetThrough: false };
   await page.route(pattern, async (route) => {
     seen.all += 1;
     if (!seen.appLetThrough) seen.beforeApp += 1;
+    await held;
     await route.continue();
   });
   return seen;
@@ -49,7 +53,14 @@ test.describe('a page opened at a section’s address', () => {
     await startWarm(page, baseURL!, info.project.name);
     await watchShellLeave(page);
     const home = await countRequests(page, HOME_LIST);
-    const section = await countRequests(page, DEPORTES_LIST);
+    let letListThrough!: () => void;
+    const section = await countRequests(
+      page,
+      DEPORTES_LIST,
+      new Promise<void>((resolve) => {
+        letListThrough = resolve;
+      }),
+    );
     const release = await holdApp(page);
     await page.goto('/#/section/deportes');
 
@@ -57,6 +68,13 @@ test.describe('a page opened at a section’s address', () => {
     await expect.poll(() => section.beforeApp).toBe(1);
     await expect(shell(page).locator('.note-card')).toHaveCount(0);
     await expect(shell(page).locator('.start-shell-tab')).toHaveCount(0);
+    expect(home.beforeApp).toBe(0);
+    // Once its list is in, the section's own first cards, never home's.
+    letListThrough();
+    await expect(shell(page).locator('.note-card').first()).toBeVisible();
+    const answer = await page.request.get(`${baseURL}/demo-api/sections/deportes.json`);
+    const first = ((await answer.json()) as { title: string }[])[0]?.title;
+    await expect(shell(page).locator('.note-card-title-text').first()).toHaveText(first!);
     expect(home.beforeApp).toBe(0);
 
     home.appLetThrough = section.appLetThrough = true;

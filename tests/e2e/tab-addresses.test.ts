@@ -157,9 +157,15 @@ test.describe('a page opened at a tab’s address, before the app is in', () => 
       page,
     }) => {
       const seen = { list: 0, home: 0, appIn: false, listBeforeApp: 0, homeBeforeApp: 0 };
+      let letListThrough!: () => void;
+      const listLetThrough = new Promise<void>((resolve) => {
+        letListThrough = resolve;
+      });
       await page.route(list, async (route) => {
         seen.list += 1;
         if (!seen.appIn) seen.listBeforeApp += 1;
+        // Held at first, so that the placeholders show until the list is in.
+        await listLetThrough;
         await route.continue();
       });
       await page.route(HOME_LIST, async (route) => {
@@ -190,6 +196,10 @@ test.describe('a page opened at a tab’s address, before the app is in', () => 
       await expect(shell.locator('.start-shell-tab.selected')).toHaveText(title);
       await expect.poll(() => seen.listBeforeApp).toBe(1);
       expect(seen.homeBeforeApp).toBe(0);
+      // Then the tab's own first cards, still before the app.
+      letListThrough();
+      await expect(shell.locator(card).first()).toBeVisible();
+      await expect(shell.locator(rows)).toHaveCount(0);
 
       seen.appIn = true;
       release();

@@ -240,7 +240,8 @@ describe('a tap on the shell', () => {
   it('opens the same note, at the same place, once', () => {
     store[TAP_KEY] = { kind: 'card', index: 1, title: 'Segunda' };
     expect(owner.takeCardTap<{ title: string }>([])).toBeUndefined();
-    expect(owner.pendingTap).toEqual({ kind: 'card', index: 1, title: 'Segunda' });
+    // A tap that names no list is home's.
+    expect(owner.pendingTap).toEqual({ kind: 'card', index: 1, title: 'Segunda', screen: 'home' });
     expect(owner.takeCardTap(notes)).toBe(notes[1]);
     expect(owner.takeCardTap(notes)).toBeUndefined();
   });
@@ -294,5 +295,96 @@ describe('a tap on the shell', () => {
     window.dispatchEvent(new Event(TAP_EVENT));
     await Promise.resolve();
     expect(select).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('a shell turned to another tab', () => {
+  const MXM_CARDS = '<div class="feed-list"><button class="mxm-card"></button></div>';
+
+  it.each([
+    ['MXM’s', '<div class="feed-list"><button class="mxm-card"></button></div>'],
+    ['the galleries’', '<div class="feed-list"><button class="gallery-card"></button></div>'],
+  ])('counts %s cards as cards', (_, markup) => {
+    const shell = putShell('placeholders', 'mxm');
+    shell.innerHTML = markup;
+    expect(owner.canBeReplacedBy('placeholders')).toBe(false);
+    expect([owner.showsFor('mxm'), owner.showsFor('home')]).toEqual(['cards', undefined]);
+  });
+
+  it('is not taken down by a screen drawn before the reader turned it', async () => {
+    const frames = manualFrames();
+    try {
+      const shell = putShell('placeholders');
+      const released = owner.drawn(putScreen(), () => 'cards');
+      shell.dataset['screen'] = 'mxm';
+      await frames.next();
+      await frames.next();
+      await released;
+      expect(owner.isUp).toBe(true);
+    } finally {
+      frames.restore();
+    }
+  });
+
+  it('is taken down by its tab’s screen while another screen waits', async () => {
+    const frames = manualFrames();
+    try {
+      const shell = putShell('placeholders', 'mxm');
+      const home = putScreen();
+      const content = Object.assign(document.createElement('ion-content'), {
+        componentOnReady: () => new Promise(() => undefined),
+      });
+      home.append(content);
+      shell.dataset['screen'] = 'home';
+      void owner.drawn(home, () => 'cards');
+      shell.dataset['screen'] = 'mxm';
+      shell.innerHTML = MXM_CARDS;
+      const released = owner.drawn(putScreen('page-mxm'), () => 'cards');
+      await frames.next();
+      await frames.next();
+      await released;
+      expect(owner.isUp).toBe(false);
+    } finally {
+      frames.restore();
+    }
+  });
+
+  it('keeps a card tapped on a tab’s list for that tab’s screen, and chooses that tab', async () => {
+    putShell('cards', 'mxm');
+    const notes = [{ title: 'Primera' }, { title: 'Segunda' }];
+    store[TAP_KEY] = { kind: 'card', index: 1, title: 'Segunda', screen: 'mxm' };
+    expect(owner.takeCardTap(notes)).toBeUndefined();
+    expect(owner.takeCardTap(notes, 'galleries')).toBeUndefined();
+    expect(owner.pendingTap).toEqual(store[TAP_KEY]);
+
+    const select = vi.fn(() => Promise.resolve(true));
+    const tabs = Object.assign(document.createElement('ion-tabs'), {
+      componentOnReady: () => Promise.resolve(),
+      select,
+      getSelected: () => Promise.resolve('home'),
+    });
+    document.body.append(tabs);
+    owner.followTabTap(tabs);
+    await vi.waitFor(() => {
+      expect(select).toHaveBeenCalledWith('mxm');
+    });
+    expect(owner.takeCardTap(notes, 'mxm')).toBe(notes[1]);
+  });
+
+  it('back to home chooses home in tabs that show another tab', async () => {
+    putShell('cards');
+    const select = vi.fn(() => Promise.resolve(true));
+    const tabs = Object.assign(document.createElement('ion-tabs'), {
+      componentOnReady: () => Promise.resolve(),
+      select,
+      getSelected: () => Promise.resolve('mxm'),
+    });
+    document.body.append(tabs);
+    owner.followTabTap(tabs);
+    store[TAP_KEY] = { kind: 'tab', tab: 'home' };
+    window.dispatchEvent(new Event(TAP_EVENT));
+    await vi.waitFor(() => {
+      expect(select).toHaveBeenCalledWith('home');
+    });
   });
 });

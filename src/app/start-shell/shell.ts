@@ -14,16 +14,21 @@ import {
 } from '../../core/boot-keys';
 import type { Stream, Unsubscribe } from '../../core/emitter';
 import { isRecord } from '../../core/guards';
-import { HOME_TAB } from '../../core/look';
+import { HOME_TAB, TAB_NAMES } from '../../core/look';
 import type { ScreenRow } from '../../core/screens';
-import { chooseTab } from '../choose-tab';
+import { chooseTab, shownTab } from '../choose-tab';
 
 /** A performance mark at the moment the app's own home screen replaced the shell. */
 export const HOME_SHOWN_MARK = 'corvat-home-shown';
 
-/** The reader's last tap on the shell: a card (its place and title) or a tab. */
+/** The reader's last tap on the shell: a card (its place, title and list) or a tab. */
 export type ShellTap =
-  | { readonly kind: 'card'; readonly index: number; readonly title: string }
+  | {
+      readonly kind: 'card';
+      readonly index: number;
+      readonly title: string;
+      readonly screen: ShellScreen;
+    }
   | { readonly kind: 'tab'; readonly tab: string };
 
 /** What a screen's list area shows, from the least to the most. */
@@ -48,11 +53,12 @@ const frame = (win: Window): Promise<void> =>
 
 const SHELL_SCREENS: readonly ShellScreen[] = ['mxm', 'galleries', 'section', 'other'];
 
-/** The screen the shell stands for; home for a shell that does not say. */
-function shellScreen(shell: HTMLElement): ShellScreen {
-  const screen = shell.dataset['screen'];
-  return SHELL_SCREENS.find((name) => name === screen) ?? 'home';
-}
+/** A screen named by the shell; home for one that does not say. */
+const readScreen = (screen: unknown): ShellScreen =>
+  SHELL_SCREENS.find((name) => name === screen) ?? 'home';
+
+/** The screen the shell stands for: the reader may turn it to another tab. */
+const shellScreen = (shell: HTMLElement): ShellScreen => readScreen(shell.dataset['screen']);
 
 /** The list screens' elements that may take the place of a shell standing for their screen. */
 const SCREEN_OF_ELEMENT: Readonly<Record<string, ShellScreen>> = {
@@ -70,7 +76,7 @@ const RANK: Readonly<Record<ScreenShows, number>> = {
 
 /** What the shell shows; read from its page, which the boot script drew. */
 function shellShows(shell: ParentNode): ScreenShows {
-  if (shell.querySelector('.note-card')) return 'cards';
+  if (shell.querySelector('.note-card, .mxm-card, .gallery-card')) return 'cards';
   if (shell.querySelector('.feed-message')) return 'message';
   return 'placeholders';
 }
@@ -80,7 +86,7 @@ function readTap(value: unknown): ShellTap | undefined {
   if (value['kind'] === 'card' && typeof value['title'] === 'string') {
     const index = value['index'];
     if (typeof index === 'number' && Number.isInteger(index) && index >= 0) {
-      return { kind: 'card', index, title: value['title'] };
+      return { kind: 'card', index, title: value['title'], screen: readScreen(value['screen']) };
     }
   }
   if (value['kind'] === 'tab' && typeof value['tab'] === 'string') {
@@ -96,7 +102,8 @@ function readTap(value: unknown): ShellTap | undefined {
  */
 export class StartShell {
   private readonly _doc: Document;
-  private _waiting = false;
+  /** The screens waiting to take the shell's place. */
+  private readonly _waiting = new Set<Element>();
 
   constructor(deps: StartShellDeps) {
     const { doc, openings } = deps;
@@ -159,6 +166,12 @@ export class StartShell {
     this.release();
   }
 
+  /** What the shell shows while it is up and stands for `screen`; undefined otherwise. */
+  showsFor(screen: ShellScreen): ScreenShows | undefined {
+    const shell = this._shell;
+    return shell && shellScreen(shell) === screen ? shellShows(shell) : undefined;
+  }
+
   /**
    * Whether a screen that shows `own` may take the shell's place: it never shows less than the
    * shell. A message of the app's own replaces the shell's cards (the app rejected their list).
@@ -181,10 +194,11 @@ export class StartShell {
   async drawn(screen: Element, shows: () => ScreenShows): Promise<void> {
     const win = this._doc.defaultView;
     const shell = this._shell;
-    if (!shell || !win || this._waiting || !this.canBeReplacedBy(shows())) return;
+    if (!shell || !win || this._waiting.has(screen) || !this.canBeReplacedBy(shows())) return;
     // Home, drawn under a shell that stands for the screen opened over it, must not show.
-    if ((SCREEN_OF_ELEMENT[screen.localName] ?? 'home') !== shellScreen(shell)) return;
-    this._waiting = true;
+    const standsFor = () => (SCREEN_OF_ELEMENT[screen.localName] ?? 'home') === shellScreen(shell);
+    if (!standsFor()) return;
+    this._waiting.add(screen);
     try {
       const parts: Element[] = [...screen.querySelectorAll('*')].filter((node) =>
         node.localName.startsWith('ion-'),
@@ -199,10 +213,11 @@ export class StartShell {
       );
       await frame(win);
       await frame(win);
-      // The screen may have changed meanwhile (a refresh, a failed request).
-      if (screen.isConnected && this.canBeReplacedBy(shows())) this.release();
+      // The screen may have changed meanwhile (a refresh, a failed request), or the reader
+      // turned the shell to another tab.
+      if (screen.isConnected && standsFor() && this.canBeReplacedBy(shows())) this.release();
     } finally {
-      this._waiting = false;
+      this._waiting.delete(screen);
     }
   }
 
@@ -218,13 +233,17 @@ export class StartShell {
   }
 
   /**
-   * Takes the pending card tap when `items` holds the same note at the same place (same title),
-   * so that the reader gets the note they tapped; a tap on a card the list does not hold is
-   * dropped. A tab tap stays for `followTabTap`.
+   * Takes the pending card tap on the shell's list of `screen` when `items` holds the same note
+   * at the same place (same title), so that the reader gets the note they tapped; a tap on a
+   * card the list does not hold is dropped. A tab tap stays for `followTabTap`, and a tap on
+   * another list's card for that list's screen.
    */
-  takeCardTap<T extends { readonly title: string }>(items: readonly T[]): T | undefined {
+  takeCardTap<T extends { readonly title: string }>(
+    items: readonly T[],
+    screen: ShellScreen = 'home',
+  ): T | undefined {
     const tap = this.pendingTap;
-    if (tap?.kind !== 'card' || items.length === 0) return undefined;
+    if (tap?.kind !== 'card' || tap.screen !== screen || items.length === 0) return undefined;
     this._forgetTap();
     const item = items[tap.index];
     return item && item.title === tap.title ? item : undefined;
@@ -240,9 +259,10 @@ export class StartShell {
   }
 
   /**
-   * Chooses the tab tapped on the shell, now and for later taps while the shell is up; a change
-   * to another tab takes the shell down (the tabs tell only their own element of it), unless the
-   * shell stands for that tab, whose screen takes it down once drawn.
+   * Chooses the tab tapped on the shell, or the tab of a card tapped there, now and for later
+   * taps while the shell is up; a change to another tab takes the shell down (the tabs tell only
+   * their own element of it), unless the shell stands for that tab, whose screen takes it down
+   * once drawn.
    */
   followTabTap(tabs: Element): void {
     const doc = this._doc;
@@ -253,10 +273,18 @@ export class StartShell {
     });
     const follow = () => {
       const tap = this.pendingTap;
-      if (tap?.kind !== 'tab') return;
-      this._forgetTap();
-      if (tap.tab === HOME_TAB) return;
-      void chooseTab(tabs, tap.tab);
+      // A card tapped on a tab's list is that tab's, chosen too; the card waits for its screen.
+      const tab = tap?.kind === 'card' ? TAB_NAMES.find((name) => name === tap.screen) : tap?.tab;
+      if (tab === undefined) return;
+      if (tap?.kind === 'tab') this._forgetTap();
+      if (tab !== HOME_TAB) {
+        void chooseTab(tabs, tab);
+        return;
+      }
+      // Back to home from a tab chosen for an earlier tap; the tabs start on home.
+      void shownTab(tabs).then((shown) => {
+        if (shown !== undefined && shown !== HOME_TAB) void chooseTab(tabs, HOME_TAB);
+      });
     };
     follow();
     const stop = this.onTap(follow);

@@ -14,6 +14,7 @@ import {
   shellColors,
   shellLayout,
   showMessage,
+  turnShell,
 } from '../../ui/start-shell/draw';
 import { HOME_SHOWN_MARK, StartShell } from './shell';
 
@@ -62,7 +63,7 @@ describe('shell cards', () => {
   it('keep text as text, and mark the first for paint timing', () => {
     const shell = drawShell(document, { tablet: false, mode: 'md' }, false);
     document.body.append(shell);
-    expect(fillShell(shell, shellCards(LIST, COLORS))).toBe(true);
+    expect(fillShell(shell, 'home', LIST, { colors: COLORS })).toBe(true);
     expect(shell.querySelector('b')).toBeNull();
     expect(shell.textContent).toContain('Con <b>marcas</b> & "comillas"');
     const marked = shell.querySelectorAll('[elementtiming]');
@@ -125,7 +126,7 @@ describe('the shell in the page', () => {
       'Galerías',
     ]);
 
-    expect(fillShell(shell, shellCards(LIST, COLORS))).toBe(true);
+    expect(fillShell(shell, 'home', LIST, { colors: COLORS })).toBe(true);
     expect(shell.querySelectorAll('.skeleton-row')).toHaveLength(0);
     expect(shell.querySelectorAll('.note-card')).toHaveLength(SHELL_CARDS);
   });
@@ -168,11 +169,11 @@ describe('the shell in the page', () => {
   it('is not filled once it has been taken down, nor with no cards', () => {
     const shell = drawShell(document, { tablet: false, mode: 'md' }, false);
     document.body.append(shell);
-    expect(fillShell(shell, [])).toBe(false);
+    expect(fillShell(shell, 'home', [], { colors: COLORS })).toBe(false);
     releaseStartShell();
     expect(document.getElementById(START_SHELL_ID)).toBeNull();
     expect(performance.getEntriesByName(HOME_SHOWN_MARK)).toHaveLength(1);
-    expect(fillShell(shell, shellCards(LIST, COLORS))).toBe(false);
+    expect(fillShell(shell, 'home', LIST, { colors: COLORS })).toBe(false);
     expect(shell.querySelectorAll('.note-card')).toHaveLength(0);
   });
 
@@ -197,7 +198,7 @@ describe('the shell in the page', () => {
     const shell = drawShell(document, { tablet: false, mode: 'md' }, false);
     document.body.append(shell);
     keepTaps(shell, window);
-    fillShell(shell, shellCards(LIST, COLORS));
+    fillShell(shell, 'home', LIST, { colors: COLORS });
     const told = vi.fn();
     window.addEventListener('corvat-shell-tap', told);
     try {
@@ -206,7 +207,12 @@ describe('the shell in the page', () => {
       expect(told).not.toHaveBeenCalled();
 
       shell.querySelectorAll<HTMLElement>('.note-card-title-text')[2]?.click();
-      expect(store['__corvatShellTap']).toEqual({ kind: 'card', index: 2, title: 'Sin sección' });
+      expect(store['__corvatShellTap']).toEqual({
+        kind: 'card',
+        index: 2,
+        title: 'Sin sección',
+        screen: 'home',
+      });
       shell.querySelectorAll<HTMLElement>('.start-shell-tab-label')[2]?.click();
       expect(store['__corvatShellTap']).toEqual({ kind: 'tab', tab: 'galleries' });
       expect(told).toHaveBeenCalledTimes(2);
@@ -214,5 +220,177 @@ describe('the shell in the page', () => {
       window.removeEventListener('corvat-shell-tap', told);
       store['__corvatShellTap'] = undefined;
     }
+  });
+});
+
+describe('the shell’s other lists', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+
+  const put = (screen: Parameters<typeof drawShell>[3]) => {
+    const shell = drawShell(document, { tablet: false, mode: 'md' }, false, screen);
+    document.body.append(shell);
+    return shell;
+  };
+  const look = { colors: COLORS, section: { name: 'deportes', color: '#1C6E2C' } };
+  const colorOf = (card: Element | undefined) =>
+    (card as HTMLElement | undefined)?.style.getPropertyValue('--card-color');
+
+  it('of a section are its notes in the section’s colours, by position', () => {
+    const shell = put('section');
+    const list = [
+      { title: 'Otra sección', section: 'Viral', seccion_nombre_api: 'viral' },
+      { title: 'Con etiqueta', section: 'Fútbol', seccion_nombre_api: 'viral' },
+      { title: 'Sin etiqueta', section: '', seccion_nombre_api: 'deportes' },
+    ];
+    expect(fillShell(shell, 'section', list, look)).toBe(true);
+    const cards = [...shell.querySelectorAll('.section-list .note-card')];
+    expect(cards.map((card) => card.querySelector('.note-card-title-text')?.textContent)).toEqual(
+      list.map((note) => note.title),
+    );
+    expect(cards.map(colorOf)).toEqual([CORVAT_COLOR, '#1C6E2C', CORVAT_COLOR]);
+    expect(cards[0]?.classList.contains('main')).toBe(true);
+    expect(shell.querySelectorAll('.columns, [elementtiming]')).toHaveLength(0);
+  });
+
+  it('of the columns section take the columns look', () => {
+    const shell = put('section');
+    const columns = { colors: COLORS, section: { name: 'columnas', color: '#947E6B' } };
+    fillShell(
+      shell,
+      'section',
+      [{ title: 'Uno', image: 'http://x/1.jpg' }, { title: 'Dos' }],
+      columns,
+    );
+    expect(
+      [...shell.querySelectorAll('.note-card')].map((card) => card.classList.contains('columns')),
+    ).toEqual([true, false]);
+  });
+
+  it('of MXM are compact cards with the time without its seconds', () => {
+    const shell = put('mxm');
+    const list = [...LIST, { title: 'Última', pubtime: '09:05:59' }];
+    fillShell(shell, 'mxm', Array.from({ length: 3 }, () => list).flat(), look);
+    const cards = [...shell.querySelectorAll('.mxm-list .mxm-card')];
+    expect(cards.length).toBeGreaterThan(SHELL_CARDS);
+    expect(cards.length).toBeLessThan(readNotes(list).length * 3);
+    expect(shell.querySelectorAll('.mxm-skeleton-row, .note-card')).toHaveLength(0);
+    expect(cards[0]?.querySelector('.mxm-card-title')?.textContent).toBe('Gol en el último minuto');
+    const last = readNotes(list).length - 1;
+    expect(cards[last]?.querySelector('.mxm-card-time')?.textContent).toBe('09:05');
+    expect(cards[last]?.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/default.png');
+  });
+
+  it('of the galleries are covers coloured by each gallery’s section', () => {
+    const shell = put('galleries');
+    const stored = { colors: [{ name: 'voces', color: '112233' }] };
+    fillShell(shell, 'galleries', LIST, stored);
+    const cards = [...shell.querySelectorAll('.gallery-card')];
+    const notes = readNotes(LIST).slice(0, cards.length);
+    expect(
+      cards.map((card) => card.querySelector('.gallery-card-title-text')?.textContent),
+    ).toEqual(notes.map((note) => note.title));
+    expect(cards.map(colorOf)).toEqual(
+      notes.map((note) => colorOfSection(stored.colors, note.seccion_nombre_api)),
+    );
+    expect(shell.querySelectorAll('.feed-wide, .note-card')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a section', 'section'],
+    ['MXM', 'mxm'],
+    ['the galleries', 'galleries'],
+  ] as const)('of %s show the message for an answer with no notes', (_, screen) => {
+    const shell = put(screen);
+    expect(fillShell(shell, screen, { not: 'a list' }, look)).toBe(false);
+    expect(showMessage(shell, 'no-internet', screen)).toBe(true);
+    expect(shell.querySelector('.feed-content > .feed-message.no-internet')).not.toBeNull();
+    expect(shell.querySelectorAll('.skeleton-row, .mxm-skeleton-row')).toHaveLength(0);
+  });
+});
+
+describe('a tab tapped on the shell', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+    (window as unknown as Record<string, unknown>)['__corvatShellTap'] = undefined;
+  });
+
+  const tapTab = (shell: HTMLElement, tab: string) => {
+    shell
+      .querySelector<HTMLElement>(`.start-shell-tab[data-tab="${tab}"] .start-shell-tab-label`)
+      ?.click();
+  };
+  const chosen = (shell: HTMLElement) =>
+    [...shell.querySelectorAll<HTMLElement>('.start-shell-tab.selected')].map(
+      (tab) => tab.dataset['tab'],
+    );
+  const MXM = [{ title: 'Al minuto', pubtime: '10:00:00' }];
+
+  it('turns the shell to that tab, its list kept for it, and home’s again for home', () => {
+    const shell = drawShell(document, { tablet: true, mode: 'md' }, false);
+    document.body.append(shell);
+    keepTaps(shell, window);
+    fillShell(shell, 'home', LIST, { colors: COLORS });
+    // An answer for a tab not on show is kept for it.
+    expect(fillShell(shell, 'mxm', MXM, { colors: COLORS })).toBe(true);
+    expect(shell.querySelectorAll('.mxm-card')).toHaveLength(0);
+
+    tapTab(shell, 'galleries');
+    expect([shell.dataset['screen'], ...chosen(shell)]).toEqual(['galleries', 'galleries']);
+    expect(shell.querySelector('.feed-list')?.className).toBe('feed-list tablet');
+    expect(shell.querySelectorAll('.skeleton-row:not(.feed-wide)')).toHaveLength(9);
+    expect(shell.querySelectorAll('.note-card')).toHaveLength(0);
+    expect(shell.classList.contains('has-cards')).toBe(false);
+
+    tapTab(shell, 'mxm');
+    expect(chosen(shell)).toEqual(['mxm']);
+    expect(shell.querySelector('.feed-list')?.className).toBe('feed-list tablet mxm-list');
+    expect(shell.querySelector('.mxm-card-title')?.textContent).toBe('Al minuto');
+
+    tapTab(shell, 'home');
+    expect([shell.dataset['screen'], ...chosen(shell)]).toEqual(['home', 'home']);
+    expect(shell.querySelectorAll('.note-card')).toHaveLength(SHELL_CARDS);
+    expect(shell.querySelectorAll('.mxm-card, .skeleton-row')).toHaveLength(0);
+    expect(shell.classList.contains('has-cards')).toBe(true);
+  });
+
+  it('brings back home’s message, not the tab’s', () => {
+    const shell = drawShell(document, { tablet: false, mode: 'md' }, false);
+    document.body.append(shell);
+    keepTaps(shell, window);
+    showMessage(shell, 'no-section');
+    tapTab(shell, 'mxm');
+    expect(shell.querySelectorAll('.feed-message')).toHaveLength(0);
+    showMessage(shell, 'no-internet', 'mxm');
+    expect(shell.querySelectorAll('.feed-message.no-internet')).toHaveLength(1);
+    tapTab(shell, 'home');
+    expect([...shell.querySelectorAll('.feed-message')].map((block) => block.className)).toEqual([
+      'feed-message no-section',
+    ]);
+  });
+
+  it('keeps a card tapped there with the list it is of', () => {
+    const store = window as unknown as Record<string, unknown>;
+    const shell = drawShell(document, { tablet: false, mode: 'md' }, false);
+    document.body.append(shell);
+    keepTaps(shell, window);
+    tapTab(shell, 'mxm');
+    fillShell(shell, 'mxm', [...MXM, { title: 'Después' }], { colors: COLORS });
+    shell.querySelectorAll<HTMLElement>('.mxm-card-title')[1]?.click();
+    expect(store['__corvatShellTap']).toEqual({
+      kind: 'card',
+      index: 1,
+      title: 'Después',
+      screen: 'mxm',
+    });
+  });
+
+  it.each(['section', 'other'] as const)('is none on a %s shell, which has no tabs', (screen) => {
+    const shell = drawShell(document, { tablet: false, mode: 'md' }, false, screen);
+    document.body.append(shell);
+    turnShell(shell, 'mxm');
+    expect(shell.dataset['screen']).toBe(screen);
+    expect(shell.querySelectorAll('.mxm-skeleton-row')).toHaveLength(0);
   });
 });

@@ -14,6 +14,7 @@ import {
   visualizationModeContext,
 } from '../../app/context';
 import type { ScreenShows, StartShell } from '../../app/start-shell/shell';
+import type { ShellScreen } from '../../core/boot-keys';
 import { bannerFit } from '../../components/banner-fit';
 import { isTabletClass } from '../../core/device';
 import type { Unsubscribe } from '../../core/emitter';
@@ -40,6 +41,7 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
   });
 
   private _startShell: StartShell | undefined;
+  private _stopShellTaps: Unsubscribe | undefined;
 
   /** The start shell's owner, which this screen tells once it has drawn. */
   protected get startShell(): StartShell {
@@ -71,6 +73,14 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
   /** A class of the screen's own on the list, for its own card look. */
   protected listClass(): string {
     return '';
+  }
+
+  /**
+   * The list of the start shell whose cards this screen answers a tap on, once it has its own
+   * list; none for a screen that answers none.
+   */
+  protected shellList(): ShellScreen | undefined {
+    return undefined;
   }
 
   /** The placeholder rows; the minute-by-minute screen has compact ones. */
@@ -121,6 +131,11 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
     this._unwatchModals = navigator.modals.subscribe((count) => {
       logic.setCovered(count > 0);
     });
+    if (this.shellList() !== undefined) {
+      this._stopShellTaps ??= this.startShell.onTap(() => {
+        this.requestUpdate();
+      });
+    }
     // Moved back into the page after a removal: firstUpdated will not run again.
     if (fresh && this.hasUpdated) {
       void this.updateComplete.then(() => {
@@ -133,6 +148,8 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
     super.disconnectedCallback();
     this._unwatchModals?.();
     this._unwatchModals = undefined;
+    this._stopShellTaps?.();
+    this._stopShellTaps = undefined;
     this._logic?.destroy();
     this._logic = undefined;
   }
@@ -148,6 +165,10 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
   protected override updated(): void {
     // The start shell stays up until this screen shows at least as much as it does.
     void this.startShell.drawn(this, () => this.shows());
+    const list = this.shellList();
+    const tapped = list && this.startShell.takeCardTap(this.logic.notes, list);
+    // What the card opens (the note, the gallery viewer), at once: the reader tapped long ago.
+    if (tapped) this.logic.openDetail(tapped, { animated: false });
   }
 
   /** What the list area shows, for the start shell's take-down. */

@@ -65,8 +65,9 @@ export class GalleriesLogic extends SectionColoredFeedLogic {
   }
 
   /** Opens the gallery viewer with the gallery as listed. */
-  override openDetail(gallery: Note): void {
-    this.deps.openPage('GalleryPage', { note: gallery });
+  override openDetail(gallery: Note, options?: { readonly animated?: boolean }): void {
+    if (options) this.deps.openPage('GalleryPage', { note: gallery }, options);
+    else this.deps.openPage('GalleryPage', { note: gallery });
   }
 
   protected override lookUpMenu(refresher?: Refresher): void {

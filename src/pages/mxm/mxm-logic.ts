@@ -1,5 +1,5 @@
 import { isRecord } from '../../core/guards';
-import { MENU_MXM, withoutSeconds, type Note, type SectionRef } from '../../core/records';
+import { MENU_MXM, withCardTime, type Note, type SectionRef } from '../../core/records';
 import {
   FEED_POLICY,
   FeedLogic,
@@ -52,7 +52,7 @@ export class MxmLogic extends FeedLogic {
   }
 
   protected override prepareNote(note: Note): Note {
-    return { ...note, pubTimeWithoutSeconds: withoutSeconds(note.pubtime) };
+    return withCardTime(note);
   }
 
   protected screenView(): readonly [page: string, title: string] {

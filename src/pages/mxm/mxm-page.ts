@@ -1,15 +1,22 @@
 import { customElement, property } from 'lit/decorators.js';
 import { EMPTY_SECTION_REF, type Note } from '../../core/records';
+import type { ShellScreen } from '../../core/boot-keys';
 import type { FeedDeps } from '../feed/feed-logic';
 import { FeedPage } from '../feed/feed-page';
 import { MxmLogic } from './mxm-logic';
-import { mxmCards, mxmSkeletonRows } from './mxm-cards';
+import { imageLoader } from '../../components/image-loader';
+import { mxmCards } from '../../ui/mxm-cards';
+import { mxmSkeletonRows } from '../../ui/mxm-placeholders';
 
 /** The second tab: the minute-by-minute notes, as compact cards. */
 @customElement('page-mxm')
 export class MxmPage extends FeedPage<MxmLogic> {
   /** The tab's section, as the tab bar screen had it when this screen was made. */
   @property({ attribute: false }) section: unknown = EMPTY_SECTION_REF;
+
+  protected override shellList(): ShellScreen {
+    return 'mxm';
+  }
 
   protected createLogic(deps: FeedDeps): MxmLogic {
     // The tab's parameter record as a whole.
@@ -32,8 +39,11 @@ export class MxmPage extends FeedPage<MxmLogic> {
   protected renderCards(logic: MxmLogic, notes: readonly Note[], from: number, to: number) {
     return mxmCards(
       notes,
-      (note) => {
-        logic.openDetail(note);
+      {
+        open: (note) => {
+          logic.openDetail(note);
+        },
+        image: imageLoader,
       },
       from,
       to,

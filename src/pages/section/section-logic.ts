@@ -1,5 +1,5 @@
-import { CORVAT_COLOR } from '../../providers/constants';
 import type { Note, SectionRef } from '../../core/records';
+import { isColumnsSection, sectionCardColor } from '../../ui/section-cards';
 import { FeedLogic, isKnownSection, readSectionParam, type FeedDeps } from '../feed/feed-logic';
 import { SECTION_BANNER } from '../feed/banner-slot';
 
@@ -19,18 +19,12 @@ export class SectionLogic extends FeedLogic {
 
   /** Whether the section's cards take the columns look. */
   get isColumns(): boolean {
-    return this.page?.name === 'columnas';
+    return isColumnsSection(this.page);
   }
 
-  /**
-   * The section's colour, by position: the main card takes it when its note is of this very
-   * section, any other card when its note carries a section label; otherwise the brand colour.
-   */
+  /** The colour of a card of the list, the main card's or another's (ui/section-cards.ts). */
   cardColor(note: Note, main: boolean): string {
-    const section = this.page;
-    if (!section) return CORVAT_COLOR;
-    const own = main ? note.seccion_nombre_api === section.name : note.section !== '';
-    return own ? section.color : CORVAT_COLOR;
+    return sectionCardColor(this.page, note, main);
   }
 
   protected screenView(): readonly [page: string, title: string] {

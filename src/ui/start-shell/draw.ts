@@ -1,12 +1,13 @@
 /**
- * The home screen as the app will draw it, put up by the boot script before the app's code has
- * arrived: title bar, placeholders, tab bar, and then the first cards of the prefetched home
- * list, or the message the app will show. The placeholders, cards and messages are the home
- * screen's own templates. It keeps the reader's last tap for the app (./release.ts), which
- * removes it once its own home screen is on show. Imported only by the boot script, so it
- * imports nothing of the app's but framework-free modules and lit-html.
+ * The first screen as the app will draw it, put up by the boot script before the app's code has
+ * arrived: title bar, placeholders, tab bar, and then the first cards of the prefetched list, or
+ * the message the app will show: home's, a section's at its address, or another tab's, at its
+ * address or once tapped. The placeholders, cards and messages are those screens' own templates.
+ * It keeps the reader's last tap for the app (app/start-shell/shell.ts), which removes it once
+ * its own screen is on show. Imported only by the boot script, so it imports nothing of the
+ * app's but framework-free modules and lit-html.
  */
-import { html, nothing, render } from 'lit/html.js';
+import { html, nothing, render, type TemplateResult } from 'lit/html.js';
 import menuOutline from 'ionicons-svg/menu-outline.svg?raw';
 import menuSharp from 'ionicons-svg/menu-sharp.svg?raw';
 import homeIcon from 'ionicons-svg/home.svg?raw';
@@ -24,8 +25,11 @@ import '../theme.css';
 import '../feed.css';
 import './start-shell.css';
 import { NO_INTERNET, NO_SECTION, messageBlock, skeletonRows } from '../feed-parts';
+import { galleryCards } from '../gallery-card';
+import { mxmCards } from '../mxm-cards';
 import { mxmSkeletonRows } from '../mxm-placeholders';
 import { noteCards } from '../note-card';
+import { SECTION_LIST_CLASS, sectionCards, type SectionLook } from '../section-cards';
 import {
   FIRST_CARD_TIMING,
   SHELL_TAP_EVENT,
@@ -35,7 +39,7 @@ import {
   type ShellScreen,
 } from '../../core/boot-keys';
 import { isTabletClass, ionicMode, type DeviceClass, type IonicMode } from '../../core/device';
-import { readNote } from '../../core/records';
+import { readNote, withCardTime, type Note } from '../../core/records';
 import {
   COLORS,
   colorOfSection,
@@ -49,10 +53,23 @@ import {
   TAB_NAMES,
   TAB_TITLES,
   readingModeClass,
+  type TabName,
 } from '../../core/look';
 
 /** Enough cards to fill the tallest screen; the app draws the rest. */
 export const SHELL_CARDS = 8;
+
+/** The lists the shell draws cards of. */
+export type ShellList = Exclude<ShellScreen, 'other'>;
+
+/** How many cards of each list fill the tallest screen: shorter cards take more. */
+const CARDS_OF: Readonly<Record<ShellList, number>> = {
+  home: SHELL_CARDS,
+  // The columns look's cards are short.
+  section: 12,
+  mxm: 16,
+  galleries: 12,
+};
 
 export interface ShellLayout {
   readonly tablet: boolean;
@@ -92,6 +109,18 @@ const placeholders = (screen: ShellScreen) => {
 /** The tab the shell's tab bar shows chosen, for a screen of the tab bar screen. */
 const tabOf = (screen: ShellScreen): number => TAB_NAMES.findIndex((name) => name === screen);
 
+/** The list's classes, as each screen's own list has them. */
+const listClassOf = (tablet: boolean, screen: ShellScreen): string => {
+  const own = screen === 'mxm' ? ' mxm-list' : screen === 'section' ? ` ${SECTION_LIST_CLASS}` : '';
+  return `feed-list ${tablet ? 'tablet' : 'phone'}${own}`;
+};
+
+const SCREENS: readonly ShellScreen[] = ['home', 'mxm', 'galleries', 'section', 'other'];
+
+/** The screen the shell stands for now. */
+const screenOf = (shell: HTMLElement): ShellScreen =>
+  SCREENS.find((name) => name === shell.dataset['screen']) ?? 'home';
+
 /**
  * The shell with its placeholders, not yet in the page. For another screen than home it is
  * that screen's title bar and placeholders, with the tab bar only for a tab, and never gets
@@ -123,8 +152,7 @@ export function drawShell(
     'div',
     `start-shell-content feed-content ${readingModeClass(night)}`,
   );
-  const listClass = `feed-list ${layout.tablet ? 'tablet' : 'phone'}`;
-  const list = element(doc, 'div', screen === 'mxm' ? `${listClass} mxm-list` : listClass);
+  const list = element(doc, 'div', listClassOf(layout.tablet, screen));
   render(placeholders(screen), list);
   content.append(list);
 
@@ -152,22 +180,28 @@ export function setShellNight(shell: HTMLElement, night: boolean): void {
   content?.classList.add(readingModeClass(night));
 }
 
+const CARD = '.note-card, .mxm-card, .gallery-card';
+const CARD_TITLE = '.note-card-title-text, .mxm-card-title, .gallery-card-title-text';
+
 /**
- * Keeps the reader's last tap on a card or a tab where the app finds it (./release.ts), and
- * tells of it: nothing under the shell is the reader's to tap yet.
+ * Keeps the reader's last tap on a card (with the list it is of) or a tab where the app finds it
+ * (app/start-shell/shell.ts), and tells of it: nothing under the shell is the reader's to tap
+ * yet. A tab tapped turns the shell to that tab, as the app will.
  */
 export function keepTaps(shell: HTMLElement, win: Window): void {
   shell.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
-    const card = target?.closest('.note-card');
+    const card = target?.closest(CARD);
     const tab = target?.closest<HTMLElement>('.start-shell-tab');
+    const name = TAB_NAMES.find((candidate) => candidate === tab?.dataset['tab']);
     let tap: unknown;
     if (card) {
-      const cards = [...shell.querySelectorAll('.note-card')];
-      const title = card.querySelector('.note-card-title-text')?.textContent ?? '';
-      tap = { kind: 'card', index: cards.indexOf(card), title };
-    } else if (tab?.dataset['tab']) {
-      tap = { kind: 'tab', tab: tab.dataset['tab'] };
+      const cards = [...shell.querySelectorAll(CARD)];
+      const title = card.querySelector(CARD_TITLE)?.textContent ?? '';
+      tap = { kind: 'card', index: cards.indexOf(card), title, screen: screenOf(shell) };
+    } else if (name) {
+      turnShell(shell, name);
+      tap = { kind: 'tab', tab: name };
     } else return;
     bootGlobals(win)[SHELL_TAP_KEY] = tap;
     win.dispatchEvent(new Event(SHELL_TAP_EVENT));
@@ -186,38 +220,62 @@ export interface ShellCard {
 export const shellColors = (stored: unknown): readonly SectionColor[] =>
   readSectionColors(stored) ?? COLORS;
 
+/** The first notes of a list answer, read as the app reads notes. */
+function firstNotes(list: unknown, count: number): Note[] {
+  if (!Array.isArray(list)) return [];
+  const notes: Note[] = [];
+  for (const item of list as unknown[]) {
+    if (notes.length === count) break;
+    const note = readNote(item);
+    if (note) notes.push(note);
+  }
+  return notes;
+}
+
 /** The first cards of a home list answer, read as the app reads notes and coloured as it does. */
 export function shellCards(list: unknown, colors: readonly SectionColor[]): ShellCard[] {
-  if (!Array.isArray(list)) return [];
-  const cards: ShellCard[] = [];
-  for (const item of list as unknown[]) {
-    if (cards.length === SHELL_CARDS) break;
-    const note = readNote(item);
-    if (!note) continue;
-    cards.push({
-      title: note.title,
-      section: note.section,
-      image: note.image,
-      color: colorOfSection(colors, note.seccion_nombre_api),
-    });
+  return firstNotes(list, CARDS_OF.home).map((note) => ({
+    title: note.title,
+    section: note.section,
+    image: note.image,
+    color: colorOfSection(colors, note.seccion_nombre_api),
+  }));
+}
+
+/** What the shell knows to colour a list's cards as its screen does. */
+export interface ShellLook {
+  /** The stored colour table, by each note's own section (home, galleries). */
+  readonly colors: readonly SectionColor[];
+  /** The section the page was opened at: its cards take its colour. */
+  readonly section?: SectionLook;
+}
+
+/** The first cards of a list answer in its screen's own template; undefined for none. */
+export function listCards(
+  screen: ShellList,
+  list: unknown,
+  look: ShellLook,
+): TemplateResult | undefined {
+  if (screen === 'home') {
+    const cards = shellCards(list, look.colors);
+    return cards.length > 0
+      ? noteCards(cards, { color: (card) => card.color, timingName: FIRST_CARD_TIMING })
+      : undefined;
   }
-  return cards;
+  const notes = firstNotes(list, CARDS_OF[screen]);
+  if (notes.length === 0) return undefined;
+  if (screen === 'section') return sectionCards(notes, look.section, {});
+  if (screen === 'mxm') return mxmCards(notes.map(withCardTime), {});
+  return galleryCards(notes, {
+    color: (gallery) => colorOfSection(look.colors, gallery.seccion_nombre_api),
+  });
 }
 
-const listOf = (shell: HTMLElement): HTMLElement | null => shell.querySelector('.feed-list');
-
-/** Replaces the placeholders of a shell still in the page with cards; false when it left. */
-export function fillShell(shell: HTMLElement, cards: readonly ShellCard[]): boolean {
-  const list = listOf(shell);
-  if (!shell.isConnected || !list || cards.length === 0) return false;
-  // The same render as the placeholders': lit-html replaces them.
-  render(noteCards(cards, { color: (card) => card.color, timingName: FIRST_CARD_TIMING }), list);
-  shell.classList.add('has-cards');
-  return true;
-}
-
-/** The two blocks of the home screen: the list is empty or failed, or there is no section. */
+/** The two blocks of a list screen: the list is empty or failed, or there is no section. */
 export type ShellMessage = 'no-internet' | 'no-section';
+
+/** What each list shows in a shell, kept so that a turn back to a tab shows it again. */
+const shownLists = new WeakMap<HTMLElement, Map<ShellScreen, TemplateResult | ShellMessage>>();
 
 const MESSAGE_ICON = html`<span
   class="start-shell-message-icon"
@@ -225,13 +283,78 @@ const MESSAGE_ICON = html`<span
   .innerHTML=${alertIcon}
 ></span>`;
 
-/** Puts the message the app will show in the placeholders' place; false when the shell left. */
-export function showMessage(shell: HTMLElement, kind: ShellMessage): boolean {
+/** Draws the list of the screen the shell stands for: its cards, its message or placeholders. */
+function drawList(shell: HTMLElement): void {
   const list = listOf(shell);
-  if (!shell.isConnected || !list?.parentElement) return false;
-  render(nothing, list);
-  const [first, second] = kind === 'no-internet' ? NO_INTERNET : NO_SECTION;
-  // After the list, as on the home screen.
-  render(messageBlock(kind, first, second, MESSAGE_ICON), list.parentElement);
+  const content = list?.parentElement;
+  if (!list || !content) return;
+  const screen = screenOf(shell);
+  const shown = shownLists.get(shell)?.get(screen);
+  list.className = listClassOf(list.classList.contains('tablet'), screen);
+  shell.classList.toggle('has-cards', typeof shown === 'object');
+  if (typeof shown === 'string') {
+    render(nothing, list);
+    const [first, second] = shown === 'no-internet' ? NO_INTERNET : NO_SECTION;
+    // After the list, as on the list screens.
+    render(messageBlock(shown, first, second, MESSAGE_ICON), content);
+    return;
+  }
+  render(nothing, content);
+  // The same render as the placeholders': lit-html replaces them.
+  render(shown ?? placeholders(screen), list);
+}
+
+/** Keeps what a list shows, and draws it when the shell stands for it; false when it left. */
+function showList(
+  shell: HTMLElement,
+  screen: ShellList,
+  shown: TemplateResult | ShellMessage,
+): boolean {
+  if (!shell.isConnected || !listOf(shell)) return false;
+  const lists = shownLists.get(shell) ?? new Map<ShellScreen, TemplateResult | ShellMessage>();
+  shownLists.set(shell, lists);
+  lists.set(screen, shown);
+  if (screenOf(shell) === screen) drawList(shell);
   return true;
+}
+
+const listOf = (shell: HTMLElement): HTMLElement | null => shell.querySelector('.feed-list');
+
+/**
+ * Puts the first cards of `screen`'s list answer in the shell, in that screen's template, shown
+ * at once when the shell stands for it; false when the shell left or the answer has no notes.
+ */
+export function fillShell(
+  shell: HTMLElement,
+  screen: ShellList,
+  list: unknown,
+  look: ShellLook,
+): boolean {
+  const cards = listCards(screen, list, look);
+  return cards !== undefined && showList(shell, screen, cards);
+}
+
+/**
+ * Turns a shell of the tab bar to another tab, as the app will once a tab is tapped: its tab
+ * chosen, and its list as the shell has it (its placeholders until its cards come).
+ */
+export function turnShell(shell: HTMLElement, tab: TabName): void {
+  if (tabOf(screenOf(shell)) < 0 || screenOf(shell) === tab) return;
+  shell.dataset['screen'] = tab;
+  for (const node of shell.querySelectorAll<HTMLElement>('.start-shell-tab')) {
+    node.classList.toggle('selected', node.dataset['tab'] === tab);
+  }
+  drawList(shell);
+}
+
+/**
+ * Puts the message the app will show for `screen`'s list in the placeholders' place; false when
+ * the shell left.
+ */
+export function showMessage(
+  shell: HTMLElement,
+  kind: ShellMessage,
+  screen: ShellList = 'home',
+): boolean {
+  return showList(shell, screen, kind);
 }
