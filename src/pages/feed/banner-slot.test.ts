@@ -46,7 +46,9 @@ const D = 'display home_top home-top';
 
 describe('BannerSlot', () => {
   it.each<[string, Step[], string[]]>([
-    ['asked on show: at once', ['enter', 'ask'], [R, D]],
+    // An answer that asks may bring the container back: the display waits for its drawing.
+    ['asked on show: drawn, then displayed at once', ['enter', 'ask'], [R, R, D]],
+    ['asked again on show: drawn before each display', ['enter', 'ask', 'ask'], [R, R, D, R, D]],
     [
       'asked before the screen shows: once it does, and once only',
       ['ask', 'enter', 'leave', 'enter'],
@@ -67,13 +69,13 @@ describe('BannerSlot', () => {
     [
       'a cover that changes nothing: neither redraw nor display',
       ['enter', 'ask', 'uncover', 'cover', 'cover', 'uncover'],
-      [R, D, R, R, D],
+      [R, R, D, R, R, D],
     ],
     ['destroyed: never', ['ask', 'destroy', 'enter'], [R]],
     [
       'destroyed after a display: not again',
       ['enter', 'ask', 'destroy', 'cover', 'uncover'],
-      [R, D, R, R],
+      [R, R, D, R, R],
     ],
   ])('%s', (_, steps, events) => {
     expect(run(steps).events).toEqual(events);

@@ -32,8 +32,8 @@ export class BannerSlot {
   private _destroyed = false;
 
   /**
-   * `redraw` asks the view to draw the slot's ids; it runs before each display that a change
-   * of showing brings, so that the display finds the element.
+   * `redraw` asks the view to draw the slot's ids; it runs before each display, so that the
+   * display finds the element: the view waits for the redraw it asked for before it displays.
    */
   constructor(
     private readonly _ads: BannerAds,
@@ -50,6 +50,8 @@ export class BannerSlot {
   ask(): void {
     this._asked = true;
     this._pending = true;
+    // The answer that asks may bring the container back (after a failed list): drawn first.
+    if (this.onShow && !this._destroyed) this._redraw();
     this._displayPending();
   }
 

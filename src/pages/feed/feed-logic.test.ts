@@ -621,6 +621,23 @@ describe('the banner on show', () => {
     expect(banners).toHaveLength(1);
   });
 
+  it('has its container drawn, after a failed list, before a pull’s answer displays it', () => {
+    const { logic, lastList, deps, requestUpdate, refresher } = setUp();
+    logic.ionViewWillEnter();
+    logic._getData(SECTION.url);
+    lastList().fail(new HttpError('network', 'offline'));
+    expect(logic.bannerShown).toBe(false);
+    logic.doRefresh(refresher('pull'));
+    // At each display: whether the ids are drawn, and whether a redraw was asked since the answer.
+    const atDisplay: [boolean, boolean][] = [];
+    const before = requestUpdate.mock.calls.length;
+    deps.ads.displayBanner = () => {
+      atDisplay.push([logic.bannerIdsShown, requestUpdate.mock.calls.length > before]);
+    };
+    lastList().respond(list('Uno'));
+    expect(atDisplay).toEqual([[true, true]]);
+  });
+
   it('is displayed again once a modal over the screen has gone', () => {
     const { logic, banners } = listed();
     logic.loadAds();

@@ -100,8 +100,7 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
       visualizationMode: requireService(this, visualizationModeContext),
       ga: requireService(this, gaContext),
       ads: {
-        // The logic asks once the screen is on show; the slot's element has its id after this
-        // update.
+        // The slot has just asked for a redraw: its element has its id once that update is done.
         displayBanner: (handle, elementId) => {
           void this.updateComplete.then(() => {
             ads.displayBanner(handle, elementId);
