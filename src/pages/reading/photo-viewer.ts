@@ -69,6 +69,12 @@ export class PhotoViewerElement extends LitElement {
         },
         doubleTap: (swiper, event) => {
           const zoom = swiper.zoom;
+          // A third tap starts a new pair rather than toggling again.
+          queueMicrotask(() => {
+            (
+              swiper as unknown as { touchEventsData: { lastClickTime: number } }
+            ).touchEventsData.lastClickTime = 0;
+          });
           if (zoom.scale > 1) {
             zoom.out();
             return;
