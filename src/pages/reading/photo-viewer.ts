@@ -1,16 +1,33 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
-import { Swiper } from 'swiper';
-import { Zoom } from 'swiper/modules';
+import { styleMap } from 'lit/directives/style-map.js';
 import type { PhotoViewerOptions } from '../../providers/constants';
 import type { PhotoViewer } from './open-image';
+import {
+  NO_ZOOM,
+  distance,
+  midpoint,
+  panBy,
+  toggleZoom,
+  zoomAbout,
+  type Point,
+  type Zoom,
+} from './zoom';
 import './photo-viewer.css';
 
-const MAX_SCALE = 4;
-/** The scale a double tap zooms to. */
-const DOUBLE_TAP_SCALE = 2.5;
+/** Two taps this close in time (ms) and space (px) are a double tap. */
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_PX = 30;
+/** A touch that moves less than this (px) is a tap. */
+const TAP_SLOP_PX = 10;
 /** Above Ionic's own overlays' handlers of the Android back button. */
 const BACK_BUTTON_PRIORITY = 150;
+
+interface Pinch {
+  readonly zoom: Zoom;
+  readonly distance: number;
+  readonly centre: Point;
+}
 
 interface BackButtonDetail {
   register(priority: number, handler: () => void): void;
@@ -28,11 +45,13 @@ export class PhotoViewerElement extends LitElement {
   @property({ attribute: false }) closeButton = true;
 
   /** Follows the reader's pinches and double taps. */
-  @property({ attribute: false }) scale = 1;
+  @property({ attribute: false }) zoom: Zoom = NO_ZOOM;
   @query('.photo-viewer-close') private readonly _closeButton!: HTMLButtonElement | null;
-  @query('.photo-viewer-stage') private readonly _stage!: HTMLElement | null;
 
-  private _swiper: Swiper | undefined;
+  private readonly _pointers = new Map<number, Point>();
+  private _pinch: Pinch | undefined;
+  private _down: { point: Point; time: number; moved: boolean } | undefined;
+  private _lastTap: { point: Point; time: number } | undefined;
   private _returnFocus: Element | null = null;
 
   protected override createRenderRoot(): HTMLElement {
@@ -53,39 +72,6 @@ export class PhotoViewerElement extends LitElement {
     super.disconnectedCallback();
     document.removeEventListener('keydown', this._onKey);
     document.removeEventListener('ionBackButton', this._onBackButton);
-    this._swiper?.destroy();
-    this._swiper = undefined;
-  }
-
-  protected override firstUpdated(): void {
-    if (!this._stage) return;
-    this._swiper = new Swiper(this._stage, {
-      modules: [Zoom],
-      allowTouchMove: false,
-      zoom: { enabled: true, maxRatio: MAX_SCALE, toggle: false },
-      on: {
-        zoomChange: (_swiper, scale) => {
-          this.scale = scale;
-        },
-        doubleTap: (swiper, event) => {
-          const zoom = swiper.zoom;
-          // A third tap starts a new pair rather than toggling again.
-          queueMicrotask(() => {
-            (
-              swiper as unknown as { touchEventsData: { lastClickTime: number } }
-            ).touchEventsData.lastClickTime = 0;
-          });
-          if (zoom.scale > 1) {
-            zoom.out();
-            return;
-          }
-          // A double tap goes to its own scale; a pinch still reaches the maximum.
-          swiper.params.zoom = { ...(swiper.params.zoom as object), maxRatio: DOUBLE_TAP_SCALE };
-          zoom.in(event as unknown as number);
-          swiper.params.zoom = { ...(swiper.params.zoom as object), maxRatio: MAX_SCALE };
-        },
-      },
-    });
   }
 
   close(): void {
@@ -114,7 +100,63 @@ export class PhotoViewerElement extends LitElement {
     });
   };
 
+  private _stageSize() {
+    return { width: window.innerWidth, height: window.innerHeight };
+  }
+
+  private readonly _onPointerDown = (event: PointerEvent) => {
+    (event.currentTarget as Element).setPointerCapture(event.pointerId);
+    const point = { x: event.clientX, y: event.clientY };
+    this._pointers.set(event.pointerId, point);
+    if (this._pointers.size === 1) {
+      this._down = { point, time: event.timeStamp, moved: false };
+    } else if (this._pointers.size === 2) {
+      const [a, b] = [...this._pointers.values()] as [Point, Point];
+      this._pinch = { zoom: this.zoom, distance: distance(a, b), centre: midpoint(a, b) };
+      if (this._down) this._down.moved = true;
+    }
+  };
+
+  private readonly _onPointerMove = (event: PointerEvent) => {
+    const previous = this._pointers.get(event.pointerId);
+    if (!previous) return;
+    const point = { x: event.clientX, y: event.clientY };
+    this._pointers.set(event.pointerId, point);
+    if (this._down && distance(point, this._down.point) > TAP_SLOP_PX) this._down.moved = true;
+    const size = this._stageSize();
+    if (this._pointers.size >= 2 && this._pinch) {
+      const [a, b] = [...this._pointers.values()] as [Point, Point];
+      const pinch = this._pinch;
+      const scale = pinch.distance > 0 ? (pinch.zoom.scale * distance(a, b)) / pinch.distance : 1;
+      this.zoom = zoomAbout(pinch.zoom, pinch.centre, midpoint(a, b), scale, size);
+    } else if (this.zoom.scale > 1) {
+      this.zoom = panBy(this.zoom, point.x - previous.x, point.y - previous.y, size);
+    }
+  };
+
+  private readonly _onPointerUp = (event: PointerEvent) => {
+    if (!this._pointers.delete(event.pointerId)) return;
+    if (this._pointers.size < 2) this._pinch = undefined;
+    const down = this._down;
+    if (this._pointers.size > 0 || !down) return;
+    this._down = undefined;
+    if (down.moved || event.type === 'pointercancel') return;
+    const point = { x: event.clientX, y: event.clientY };
+    const last = this._lastTap;
+    if (
+      last &&
+      event.timeStamp - last.time <= DOUBLE_TAP_MS &&
+      distance(point, last.point) <= DOUBLE_TAP_PX
+    ) {
+      this._lastTap = undefined;
+      this.zoom = toggleZoom(this.zoom, point, this._stageSize());
+    } else {
+      this._lastTap = { point, time: event.timeStamp };
+    }
+  };
+
   protected override render() {
+    const { scale, x, y } = this.zoom;
     return html`<div
       class="photo-viewer"
       role="dialog"
@@ -122,14 +164,21 @@ export class PhotoViewerElement extends LitElement {
       aria-label=${this.title === '' ? 'Imagen' : this.title}
       tabindex="-1"
     >
-      <div class="photo-viewer-stage swiper" data-scale=${this.scale}>
-        <div class="swiper-wrapper">
-          <div class="swiper-slide">
-            <div class="swiper-zoom-container">
-              <img class="photo-viewer-image" src=${this.src} alt="" draggable="false" />
-            </div>
-          </div>
-        </div>
+      <div
+        class="photo-viewer-stage"
+        data-scale=${scale}
+        @pointerdown=${this._onPointerDown}
+        @pointermove=${this._onPointerMove}
+        @pointerup=${this._onPointerUp}
+        @pointercancel=${this._onPointerUp}
+      >
+        <img
+          class="photo-viewer-image"
+          src=${this.src}
+          alt=""
+          draggable="false"
+          style=${styleMap({ transform: `translate(${x}px, ${y}px) scale(${scale})` })}
+        />
       </div>
       ${
         this.closeButton
