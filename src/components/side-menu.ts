@@ -3,7 +3,6 @@ import { customElement } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { menuController } from '@ionic/core/components';
-import { consume } from '@lit/context';
 import {
   apiContext,
   clockContext,
@@ -11,14 +10,10 @@ import {
   eventBusContext,
   logContext,
   navigatorContext,
+  requireService,
 } from '../app/context';
 import { textOn } from '../core/color';
-import type { EventBus } from '../app/event-bus';
 import type { Navigator } from '../app/navigation';
-import type { Clock } from '../platform/clock';
-import type { DebugLog } from '../platform/log';
-import type { ApiElCorvatProvider } from '../providers/api-el-corvat';
-import type { DbProvider } from '../providers/db';
 import { MenuComponentLogic, type SideMenuEntry } from './side-menu-logic';
 import './side-menu.css';
 
@@ -31,15 +26,14 @@ const MENU_ID = 'main-menu';
 @customElement('app-menu')
 export class MenuComponent extends LitElement {
   private _logic: MenuComponentLogic | undefined;
-  @consume({ context: navigatorContext }) private navigator!: Navigator;
-  @consume({ context: logContext }) private _log!: DebugLog;
-  @consume({ context: dbContext }) private _db!: DbProvider;
-  @consume({ context: apiContext }) private _api!: ApiElCorvatProvider;
-  @consume({ context: clockContext }) private _clock!: Clock;
-  @consume({ context: eventBusContext }) private _events!: EventBus;
+  private _navigator: Navigator | undefined;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
+  }
+
+  private get navigator(): Navigator {
+    return (this._navigator ??= requireService(this, navigatorContext));
   }
 
   /** Made on first use, once connected, when the services can be asked for. */
@@ -48,17 +42,18 @@ export class MenuComponent extends LitElement {
   }
 
   private createLogic(): MenuComponentLogic {
-    const { _log: log, navigator } = this;
+    const log = requireService(this, logContext);
+    const navigator = this.navigator;
     const report = (action: Promise<unknown>) => {
       action.catch((error: unknown) => {
         log.log('menu: navigation failed', error);
       });
     };
     return new MenuComponentLogic({
-      _dbProvider: this._db,
-      _apiElCorvat: this._api,
-      clock: this._clock,
-      events: this._events,
+      _dbProvider: requireService(this, dbContext),
+      _apiElCorvat: requireService(this, apiContext),
+      clock: requireService(this, clockContext),
+      events: requireService(this, eventBusContext),
       log,
       requestUpdate: () => {
         this.requestUpdate();

@@ -5,7 +5,6 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { consume } from '@lit/context';
 import {
   apiContext,
   dbContext,
@@ -15,18 +14,9 @@ import {
   messageBoxContext,
   platformContext,
   pushRegistrationContext,
+  requireService,
   visualizationModeContext,
-  type Lazy,
 } from '../../app/context';
-import type { Dialogs } from '../../platform/dialogs';
-import type { DebugLog } from '../../platform/log';
-import type { MessageBox } from '../../platform/message-box';
-import type { PushRegistration } from '../../platform/push-registration';
-import type { ApiElCorvatProvider } from '../../providers/api-el-corvat';
-import type { DbProvider } from '../../providers/db';
-import type { GaProvider } from '../../providers/ga';
-import type { PlatformProvider } from '../../providers/platform-provider';
-import type { VisualizationModeProvider } from '../../providers/visualization-mode';
 import type { Unsubscribe } from '../../core/emitter';
 import { PageElement } from '../page-element';
 import {
@@ -48,31 +38,22 @@ for (const define of [defineItem, defineList, defineRange, defineToggle]) define
 export class ConfigurationPage extends PageElement {
   private _logic: ConfigurationLogic | undefined;
   private _unfollow: Unsubscribe | undefined;
-  @consume({ context: logContext }) private _log!: DebugLog;
-  @consume({ context: dialogsContext }) private _dialogs!: Dialogs;
-  @consume({ context: dbContext }) private _db!: DbProvider;
-  @consume({ context: apiContext }) private _api!: ApiElCorvatProvider;
-  @consume({ context: platformContext }) private _platform!: PlatformProvider;
-  @consume({ context: visualizationModeContext })
-  private _visualizationMode!: VisualizationModeProvider;
-  @consume({ context: gaContext }) private _ga!: Lazy<GaProvider>;
-  @consume({ context: pushRegistrationContext }) private _push!: PushRegistration;
-  @consume({ context: messageBoxContext }) private _messageBox!: MessageBox;
 
   private get logic(): ConfigurationLogic {
     return (this._logic ??= this.createLogic());
   }
 
   private createLogic(): ConfigurationLogic {
-    const { _log: log, _dialogs: dialogs } = this;
+    const log = requireService(this, logContext);
+    const dialogs = requireService(this, dialogsContext);
     return new ConfigurationLogic({
-      db: this._db,
-      api: this._api,
-      platform: this._platform,
-      visualizationMode: this._visualizationMode,
-      ga: this._ga,
-      push: this._push,
-      messageBox: this._messageBox,
+      db: requireService(this, dbContext),
+      api: requireService(this, apiContext),
+      platform: requireService(this, platformContext),
+      visualizationMode: requireService(this, visualizationModeContext),
+      ga: requireService(this, gaContext),
+      push: requireService(this, pushRegistrationContext),
+      messageBox: requireService(this, messageBoxContext),
       toast: (message, duration) => {
         dialogs.toast(message, duration).catch((error: unknown) => {
           log.log('configuration: toast failed', error);
@@ -88,7 +69,7 @@ export class ConfigurationPage extends PageElement {
   override connectedCallback(): void {
     super.connectedCallback();
     if (!this._logic) this.logic.created();
-    this._unfollow ??= this._visualizationMode.system.subscribe((mode) => {
+    this._unfollow ??= requireService(this, visualizationModeContext).system.subscribe((mode) => {
       this.logic.followSystem(mode);
     });
   }

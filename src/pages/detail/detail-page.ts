@@ -1,7 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { consume } from '@lit/context';
 import {
   adsContext,
   dbContext,
@@ -10,17 +9,9 @@ import {
   logContext,
   navigatorContext,
   platformContext,
+  requireService,
   visualizationModeContext,
-  type Lazy,
 } from '../../app/context';
-import type { Navigator } from '../../app/navigation';
-import type { DebugLog } from '../../platform/log';
-import type { AdsProvider } from '../../providers/ads';
-import type { DbProvider } from '../../providers/db';
-import type { GaProvider } from '../../providers/ga';
-import type { InstagramProvider } from '../../providers/instagram';
-import type { PlatformProvider } from '../../providers/platform-provider';
-import type { VisualizationModeProvider } from '../../providers/visualization-mode';
 import type { Unsubscribe } from '../../core/emitter';
 import { bannerFit } from '../../components/banner-fit';
 import { imageLoader } from '../../components/image-loader';
@@ -57,30 +48,22 @@ export class DetailPage extends PageElement {
   private _logic: DetailLogic | undefined;
   private _opener: ImageOpener | undefined;
   private _unfollow: Unsubscribe | undefined;
-  @consume({ context: navigatorContext }) private _navigator!: Navigator;
-  @consume({ context: logContext }) private _log!: DebugLog;
-  @consume({ context: dbContext }) private _db!: DbProvider;
-  @consume({ context: platformContext }) private _platform!: PlatformProvider;
-  @consume({ context: gaContext }) private _ga!: Lazy<GaProvider>;
-  @consume({ context: instagramContext }) private _instagram!: Lazy<InstagramProvider>;
-  @consume({ context: adsContext }) private _ads!: AdsProvider;
-  @consume({ context: visualizationModeContext })
-  private _visualizationMode!: VisualizationModeProvider;
 
   private get logic(): DetailLogic {
     return (this._logic ??= this.createLogic());
   }
 
   private createLogic(): DetailLogic {
-    const { _navigator: navigator, _log: log } = this;
+    const navigator = requireService(this, navigatorContext);
+    const log = requireService(this, logContext);
     return new DetailLogic(
       { note: this.note, previousPage: this.previousPage, color: this.color },
       {
-        db: this._db,
-        platform: this._platform,
-        ga: this._ga,
-        instagram: this._instagram,
-        ads: this._ads,
+        db: requireService(this, dbContext),
+        platform: requireService(this, platformContext),
+        ga: requireService(this, gaContext),
+        instagram: requireService(this, instagramContext),
+        ads: requireService(this, adsContext),
         libraries: window as LibraryGlobals,
         log,
         noteBlock: () => this.querySelector(`#${NOTE_BLOCK_ID}`),
@@ -107,7 +90,7 @@ export class DetailPage extends PageElement {
     // The parameters are read once, when the screen is made.
     this._logic ??= this.createLogic();
     this._opener ??= imageOpenerFor(this);
-    this._unfollow ??= this._visualizationMode.system.subscribe((mode) => {
+    this._unfollow ??= requireService(this, visualizationModeContext).system.subscribe((mode) => {
       this.logic.followSystem(mode);
     });
   }

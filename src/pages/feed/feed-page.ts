@@ -1,5 +1,4 @@
 import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
-import { consume } from '@lit/context';
 import {
   adsContext,
   apiContext,
@@ -10,20 +9,10 @@ import {
   navigatorContext,
   platformContext,
   readingStoreContext,
+  requireService,
   startShellContext,
   visualizationModeContext,
-  type Lazy,
 } from '../../app/context';
-import type { Navigator } from '../../app/navigation';
-import type { Clock } from '../../platform/clock';
-import type { DebugLog } from '../../platform/log';
-import type { AdsProvider } from '../../providers/ads';
-import type { ApiElCorvatProvider } from '../../providers/api-el-corvat';
-import type { DbProvider } from '../../providers/db';
-import type { GaProvider } from '../../providers/ga';
-import type { KeptReading } from '../../providers/kept-reading';
-import type { PlatformProvider } from '../../providers/platform-provider';
-import type { VisualizationModeProvider } from '../../providers/visualization-mode';
 import type { ScreenShows, StartShell } from '../../app/start-shell/shell';
 import { bannerFit } from '../../components/banner-fit';
 import { isTabletClass } from '../../core/device';
@@ -50,19 +39,12 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
     lead: () => this.leadCards(),
   });
 
+  private _startShell: StartShell | undefined;
+
   /** The start shell's owner, which this screen tells once it has drawn. */
-  @consume({ context: startShellContext }) protected startShell!: StartShell;
-  @consume({ context: apiContext }) private _api!: ApiElCorvatProvider;
-  @consume({ context: dbContext }) private _db!: DbProvider;
-  @consume({ context: readingStoreContext }) private _kept!: KeptReading;
-  @consume({ context: platformContext }) private _platform!: PlatformProvider;
-  @consume({ context: visualizationModeContext })
-  private _visualizationMode!: VisualizationModeProvider;
-  @consume({ context: gaContext }) private _ga!: Lazy<GaProvider>;
-  @consume({ context: adsContext }) private _ads!: AdsProvider;
-  @consume({ context: logContext }) private _log!: DebugLog;
-  @consume({ context: navigatorContext }) private _navigator!: Navigator;
-  @consume({ context: clockContext }) private _clock!: Clock;
+  protected get startShell(): StartShell {
+    return (this._startShell ??= requireService(this, startShellContext));
+  }
 
   protected get logic(): L {
     return (this._logic ??= this.createLogic(this.feedDeps()));
@@ -97,14 +79,16 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
   }
 
   private feedDeps(): FeedDeps {
-    const { _navigator: navigator, _log: log, _ads: ads } = this;
+    const navigator = requireService(this, navigatorContext);
+    const log = requireService(this, logContext);
+    const ads = requireService(this, adsContext);
     return {
-      api: this._api,
-      db: this._db,
-      kept: this._kept,
-      platform: this._platform,
-      visualizationMode: this._visualizationMode,
-      ga: this._ga,
+      api: requireService(this, apiContext),
+      db: requireService(this, dbContext),
+      kept: requireService(this, readingStoreContext),
+      platform: requireService(this, platformContext),
+      visualizationMode: requireService(this, visualizationModeContext),
+      ga: requireService(this, gaContext),
       ads: {
         // The logic asks once the screen is on show; the slot's element has its id after this
         // update.
@@ -132,7 +116,7 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
     super.connectedCallback();
     const fresh = !this._logic;
     const logic = this.logic;
-    const navigator = this._navigator;
+    const navigator = requireService(this, navigatorContext);
     logic.setCovered(navigator.modalsUp > 0);
     this._unwatchModals = navigator.modals.subscribe((count) => {
       logic.setCovered(count > 0);
@@ -196,7 +180,7 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
 
   /** The kept list's saved time, on the device's calendar. */
   private keptLine(savedAt: Date): string {
-    const clock = this._clock;
+    const clock = requireService(this, clockContext);
     return keptLine(savedAt, clock.now(), clock.timeZone());
   }
 

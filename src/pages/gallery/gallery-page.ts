@@ -4,18 +4,13 @@ import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
 import { Virtual } from 'swiper/modules';
-import { consume } from '@lit/context';
 import {
   dbContext,
   gaContext,
   platformContext,
+  requireService,
   visualizationModeContext,
-  type Lazy,
 } from '../../app/context';
-import type { DbProvider } from '../../providers/db';
-import type { GaProvider } from '../../providers/ga';
-import type { PlatformProvider } from '../../providers/platform-provider';
-import type { VisualizationModeProvider } from '../../providers/visualization-mode';
 import type { Unsubscribe } from '../../core/emitter';
 import { imageLoader } from '../../components/image-loader';
 import type { GalleryPhoto } from '../../core/records';
@@ -56,18 +51,13 @@ export class GalleryPage extends PageElement {
   /** The slides control started with this screen's parameters. */
   private _slidesOf: SwiperContainer | undefined;
   private _unfollow: Unsubscribe | undefined;
-  @consume({ context: dbContext }) private _db!: DbProvider;
-  @consume({ context: platformContext }) private _platform!: PlatformProvider;
-  @consume({ context: gaContext }) private _ga!: Lazy<GaProvider>;
-  @consume({ context: visualizationModeContext })
-  private _visualizationMode!: VisualizationModeProvider;
 
   private get logic(): GalleryLogic {
     return (this._logic ??= new GalleryLogic(
       {
-        db: this._db,
-        platform: this._platform,
-        ga: this._ga,
+        db: requireService(this, dbContext),
+        platform: requireService(this, platformContext),
+        ga: requireService(this, gaContext),
         openImage: (url) => {
           void this._opener?.openImage(url);
         },
@@ -84,7 +74,7 @@ export class GalleryPage extends PageElement {
     this._opener ??= imageOpenerFor(this);
     // Made now, so that its settings are read as the screen is created.
     this._logic ??= this.logic;
-    this._unfollow ??= this._visualizationMode.system.subscribe((mode) => {
+    this._unfollow ??= requireService(this, visualizationModeContext).system.subscribe((mode) => {
       this._logic?.followSystem(mode);
     });
   }

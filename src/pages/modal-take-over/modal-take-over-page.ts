@@ -1,18 +1,15 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { consume } from '@lit/context';
 import {
   adsContext,
   firstScreenContext,
   logContext,
   networkContext,
+  requireService,
   startShellContext,
 } from '../../app/context';
-import { TAKE_OVER_HIDDEN, TAKE_OVER_SHOWN, type FirstScreenWatch } from '../../app/first-screen';
-import type { StartShell } from '../../app/start-shell/shell';
-import type { DebugLog } from '../../platform/log';
-import type { NetworkState } from '../../platform/network';
-import type { AdsProvider, GoogleTagGlobals } from '../../providers/ads';
+import { TAKE_OVER_HIDDEN, TAKE_OVER_SHOWN } from '../../app/first-screen';
+import type { GoogleTagGlobals } from '../../providers/ads';
 import { PageElement } from '../page-element';
 import { TAKE_OVER_ELEMENT_ID, TakeOverLogic } from './take-over-logic';
 import './modal-take-over-page.css';
@@ -25,22 +22,18 @@ import './modal-take-over-page.css';
 export class ModalTakeOverPage extends PageElement {
   private _logic: TakeOverLogic | undefined;
   private _modal: HTMLIonModalElement | null = null;
-  @consume({ context: logContext }) private _log!: DebugLog;
-  @consume({ context: firstScreenContext }) private _firstScreen!: FirstScreenWatch;
-  @consume({ context: networkContext }) private _network!: NetworkState;
-  @consume({ context: adsContext }) private _ads!: AdsProvider;
-  @consume({ context: startShellContext }) private _startShell!: StartShell;
 
   private get logic(): TakeOverLogic {
     return (this._logic ??= this.createLogic());
   }
 
   private createLogic(): TakeOverLogic {
-    const { _log: log, _firstScreen: firstScreen } = this;
+    const log = requireService(this, logContext);
+    const firstScreen = requireService(this, firstScreenContext);
     return new TakeOverLogic({
       win: window as GoogleTagGlobals,
-      network: this._network,
-      ads: this._ads,
+      network: requireService(this, networkContext),
+      ads: requireService(this, adsContext),
       close: () => {
         const modal = this._modal;
         if (!modal) {
@@ -101,7 +94,7 @@ export class ModalTakeOverPage extends PageElement {
     modal.backdropDismiss = visible;
     modal.focusTrap = visible;
     // An ad on show goes over everything, the start shell included.
-    if (visible) this._startShell.release();
+    if (visible) requireService(this, startShellContext).release();
     // A step of its own, which the web page's Back takes away.
     if (shows) modal.dispatchEvent(new Event(TAKE_OVER_SHOWN, { bubbles: true }));
   }

@@ -2,17 +2,13 @@ import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
-import { consume } from '@lit/context';
 import {
   dbContext,
   logContext,
   platformContext,
+  requireService,
   visualizationModeContext,
 } from '../../app/context';
-import type { DebugLog } from '../../platform/log';
-import type { DbProvider } from '../../providers/db';
-import type { PlatformProvider } from '../../providers/platform-provider';
-import type { VisualizationModeProvider } from '../../providers/visualization-mode';
 import { ionicMode } from '../../core/device';
 import { LOGO_HEIGHT, LOGO_IMAGE, LOGO_WIDTH } from '../../core/look';
 import { PageElement } from '../page-element';
@@ -35,11 +31,6 @@ export class NoticeOfPrivacyPage extends PageElement {
   private _logic: NoticeOfPrivacyLogic | undefined;
   /** The platform's own back arrow: the look's, as the title bars' back buttons draw it. */
   private _backIcon = arrowBackSharp;
-  @consume({ context: dbContext }) private _db!: DbProvider;
-  @consume({ context: visualizationModeContext })
-  private _visualizationMode!: VisualizationModeProvider;
-  @consume({ context: platformContext }) private _platform!: PlatformProvider;
-  @consume({ context: logContext }) private _log!: DebugLog;
 
   private get logic(): NoticeOfPrivacyLogic {
     return (this._logic ??= this.createLogic());
@@ -47,8 +38,8 @@ export class NoticeOfPrivacyPage extends PageElement {
 
   private createLogic(): NoticeOfPrivacyLogic {
     return new NoticeOfPrivacyLogic({
-      db: this._db,
-      visualizationMode: this._visualizationMode,
+      db: requireService(this, dbContext),
+      visualizationMode: requireService(this, visualizationModeContext),
       requestUpdate: () => {
         this.requestUpdate();
       },
@@ -57,7 +48,7 @@ export class NoticeOfPrivacyPage extends PageElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    const deviceClass = this._platform.getPlatform();
+    const deviceClass = requireService(this, platformContext).getPlatform();
     this._backIcon = ionicMode(deviceClass) === 'ios' ? chevronBack : arrowBackSharp;
     // Made now, not at the first draw: it subscribes to the mode broadcast from the start.
     this._logic ??= this.createLogic();
@@ -80,7 +71,7 @@ export class NoticeOfPrivacyPage extends PageElement {
       return;
     }
     modal.dismiss().catch((error: unknown) => {
-      this._log.log('notice: dismiss failed', error);
+      requireService(this, logContext).log('notice: dismiss failed', error);
     });
   }
 

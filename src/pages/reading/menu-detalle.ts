@@ -4,16 +4,15 @@ import { addIcons } from '../../app/icons';
 import { shareOutline } from 'ionicons/icons';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { consume } from '@lit/context';
 import {
   dialogsContext,
   logContext,
   platformContext,
+  requireService,
   shareContext,
   shareSheetContext,
   type Lazy,
 } from '../../app/context';
-import type { PlatformProvider } from '../../providers/platform-provider';
 import type { Dialogs } from '../../platform/dialogs';
 import type { DeviceClass } from '../../core/device';
 import type { DebugLog } from '../../platform/log';
@@ -50,11 +49,9 @@ export class MenuDetalleComponent extends LitElement {
   platform: DeviceClass | undefined;
   type: ShareType = 'share_note';
   sheet: ShareSheet | undefined;
-  @consume({ context: platformContext }) private _platform!: PlatformProvider;
-  @consume({ context: shareSheetContext }) private _sheet: ShareSheet | undefined;
-  @consume({ context: shareContext }) private _share: Lazy<SocialShareProvider> | undefined;
-  @consume({ context: dialogsContext }) private _dialogs: Dialogs | undefined;
-  @consume({ context: logContext }) private _log: DebugLog | undefined;
+  private _share: Lazy<SocialShareProvider> | undefined;
+  private _dialogs: Dialogs | undefined;
+  private _log: DebugLog | undefined;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -63,8 +60,11 @@ export class MenuDetalleComponent extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     // Read once, when the bar is made.
-    this.platform ??= this._platform.getPlatform();
-    this.sheet ??= this._sheet;
+    this.platform ??= requireService(this, platformContext).getPlatform();
+    this._share ??= requireService(this, shareContext);
+    this._dialogs ??= requireService(this, dialogsContext);
+    this.sheet ??= requireService(this, shareSheetContext);
+    this._log ??= requireService(this, logContext);
   }
 
   /**

@@ -5,15 +5,14 @@ import { ellipsisHorizontal, shareSocial } from 'ionicons/icons';
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { defineCustomElement as defineFabList } from '@ionic/core/components/ion-fab-list.js';
-import { consume } from '@lit/context';
 import {
   logContext,
   platformContext,
+  requireService,
   shareContext,
   shareSheetContext,
   type Lazy,
 } from '../../app/context';
-import type { PlatformProvider } from '../../providers/platform-provider';
 import type { DeviceClass } from '../../core/device';
 import type { DebugLog } from '../../platform/log';
 import { SHARE_NETWORKS, type ShareNetwork, type ShareSheet } from '../../platform/share';
@@ -55,10 +54,8 @@ export class ShareGroupComponent extends LitElement {
 
   platform: DeviceClass | undefined;
   sheet: ShareSheet | undefined;
-  @consume({ context: platformContext }) private _platform!: PlatformProvider;
-  @consume({ context: shareSheetContext }) private _sheet: ShareSheet | undefined;
-  @consume({ context: shareContext }) private _share: Lazy<SocialShareProvider> | undefined;
-  @consume({ context: logContext }) private _log: DebugLog | undefined;
+  private _share: Lazy<SocialShareProvider> | undefined;
+  private _log: DebugLog | undefined;
   @query('ion-fab') private readonly _fab!: HTMLIonFabElement | null;
 
   /** Folds the group back. */
@@ -76,8 +73,10 @@ export class ShareGroupComponent extends LitElement {
     super.connectedCallback();
     // Floats over the content, out of its scrolling.
     if (!this.hasAttribute('slot')) this.setAttribute('slot', 'fixed');
-    this.platform ??= this._platform.getPlatform();
-    this.sheet ??= this._sheet;
+    this.platform ??= requireService(this, platformContext).getPlatform();
+    this._share ??= requireService(this, shareContext);
+    this.sheet ??= requireService(this, shareSheetContext);
+    this._log ??= requireService(this, logContext);
   }
 
   /** Shares to one network; the share service folds the group once the attempt ends. */

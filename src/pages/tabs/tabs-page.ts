@@ -1,10 +1,6 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { consume } from '@lit/context';
-import { dbContext, logContext, startShellContext } from '../../app/context';
-import type { StartShell } from '../../app/start-shell/shell';
-import type { DebugLog } from '../../platform/log';
-import type { DbProvider } from '../../providers/db';
+import { dbContext, logContext, requireService, startShellContext } from '../../app/context';
 import { activePageOf, sendLifecycle, type LifecycleEvent } from '../../app/lifecycle';
 import '../home/home-page';
 import '../mxm/mxm-page';
@@ -35,9 +31,6 @@ export class TabsPage extends LitElement {
   tab?: unknown;
 
   @state() private tabBarHidden = false;
-  @consume({ context: dbContext }) private _db!: DbProvider;
-  @consume({ context: logContext }) private _log!: DebugLog;
-  @consume({ context: startShellContext }) private _startShell!: StartShell;
 
   private _logic: TabsLogic | undefined;
   private selected: TabName = HOME_TAB;
@@ -62,7 +55,7 @@ export class TabsPage extends LitElement {
   }
 
   private createLogic(): TabsLogic {
-    const logic = new TabsLogic(this._db, this._log);
+    const logic = new TabsLogic(requireService(this, dbContext), requireService(this, logContext));
     void logic.init();
     return logic;
   }
@@ -96,7 +89,7 @@ export class TabsPage extends LitElement {
 
   protected override firstUpdated(): void {
     const tabs = this.querySelector('ion-tabs');
-    if (tabs) this._startShell.followTabTap(tabs);
+    if (tabs) requireService(this, startShellContext).followTabTap(tabs);
   }
 
   /** For tests and the tab bar's state: the parameters each tab root gets. */
