@@ -221,6 +221,31 @@ test.describe('home screen', () => {
     await expect(picture(farthest)).toHaveAttribute('error', 'false');
   });
 
+  test('a card shows the placeholder while its picture downloads, and the picture once it is whole', async ({
+    page,
+    baseURL,
+  }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    const list = (await (
+      await page.request.get(`${baseURL}/demo-api/sections/home.json`)
+    ).json()) as { image: string }[];
+    const first = list.findIndex((note) => note.image !== '');
+    const address = list[first]!.image;
+    const release = await hold(page, address);
+    const asked = page.waitForRequest(address);
+    await page.goto('/');
+    await expect(page.locator('.start-shell')).toHaveCount(0);
+    await asked;
+    const picture = cards(page).nth(first).locator('img');
+    const shown = () =>
+      picture.evaluate((img: HTMLImageElement) => [img.getAttribute('src'), img.currentSrc]);
+    const placeholder = new URL('assets/imgs/default.png', page.url()).href;
+    expect(await shown()).toEqual(['assets/imgs/default.png', placeholder]);
+    release();
+    await expect.poll(shown).toEqual([address, address]);
+    await expect(picture).toHaveAttribute('error', 'false');
+  });
+
   test('opens a note in the home tab, over which the tab bar hides', async ({
     page,
     baseURL,

@@ -10,14 +10,13 @@ import {
   navigatorContext,
   platformContext,
   requireService,
-  visualizationModeContext,
 } from '../../app/context';
-import type { Unsubscribe } from '../../core/emitter';
 import { bannerFit } from '../../components/banner-fit';
 import { imageLoader } from '../../components/image-loader';
 import { inkOn, textOn } from '../../core/color';
 import type { LibraryGlobals } from '../../providers/analytics-setup';
 import { PageElement } from '../page-element';
+import { ScreenLogicOf } from '../screen-logic';
 import { imageOpenerFor, type ImageOpener } from '../reading/index';
 import { DETAIL_AD_ELEMENT_ID, DetailLogic, NOTE_BLOCK_ID } from './detail-logic';
 import { noteBody } from './trusted-html';
@@ -45,12 +44,12 @@ export class DetailPage extends PageElement {
   previousPage?: unknown;
   color?: unknown;
 
-  private _logic: DetailLogic | undefined;
+  // The parameters are read once, when the screen is made.
+  private readonly _logic = new ScreenLogicOf(this, () => this.createLogic(), 'for-life');
   private _opener: ImageOpener | undefined;
-  private _unfollow: Unsubscribe | undefined;
 
   private get logic(): DetailLogic {
-    return (this._logic ??= this.createLogic());
+    return this._logic.logic;
   }
 
   private createLogic(): DetailLogic {
@@ -87,18 +86,7 @@ export class DetailPage extends PageElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // The parameters are read once, when the screen is made.
-    this._logic ??= this.createLogic();
     this._opener ??= imageOpenerFor(this);
-    this._unfollow ??= requireService(this, visualizationModeContext).system.subscribe((mode) => {
-      this.logic.followSystem(mode);
-    });
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this._unfollow?.();
-    this._unfollow = undefined;
   }
 
   protected override ionViewWillEnter(): void {
