@@ -12,7 +12,6 @@ import {
   requireService,
   visualizationModeContext,
 } from '../../app/context';
-import { afterNextPaint } from '../../app/navigation';
 import { START_SHELL_ID } from '../../core/boot-keys';
 import type { Unsubscribe } from '../../core/emitter';
 import { bannerFit } from '../../components/banner-fit';
@@ -37,6 +36,19 @@ function loadNoteExtras(): Promise<NoteExtras> {
   });
   return extrasLoading;
 }
+
+/** After the next frame's paint; at the latest after 100 ms, should no frame come (a hidden page). */
+const afterNextPaint = (): Promise<void> =>
+  new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() => {
+      // A task queued from a frame's callbacks runs once that frame is painted.
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0);
+    });
+  });
 
 const whenIdle = (run: () => void, timeout: number) => {
   if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout });
