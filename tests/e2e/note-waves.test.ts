@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { ABORTED_LOAD, test, expect } from './fixtures';
-import { HOME_LIST, startWarm, withoutAds } from './app';
+import { HOME_LIST, SPEEDS, slowDown, startWarm, withoutAds } from './app';
 import { codeOf, codePattern } from './servers';
 
 const SECOND_WAVE = 'src/pages/detail/note-extras.ts';
@@ -220,6 +220,25 @@ test.describe(() => {
     expect(asked).toEqual([]);
   });
 });
+
+for (const [speed, slowed] of SPEEDS) {
+  test(`${speed}, the body's code comes while home is idle, once the start shell is down, before any tap`, async ({
+    page,
+  }) => {
+    if (slowed) await slowDown(page);
+    const shellUp: boolean[] = [];
+    page.on('request', (request) => {
+      if (codeOf(SECOND_WAVE)(new URL(request.url()))) {
+        void page
+          .evaluate(() => document.getElementById('start-shell') !== null)
+          .then((up) => shellUp.push(up));
+      }
+    });
+    await page.goto('/');
+    await expect.poll(() => shellUp, { timeout: 15_000 }).toEqual([false]);
+    await expect(detail(page)).toHaveCount(0);
+  });
+}
 
 test('with its code in ahead, the body is read while the screen comes in and drawn after the frame of its arrival', async ({
   page,

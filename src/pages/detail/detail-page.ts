@@ -55,14 +55,27 @@ const whenIdle = (run: () => void, timeout: number) => {
   else setTimeout(run, 0);
 };
 
-// Ahead of a tap, once the first screen is up and the page idle. While the start shell is up, or
-// a note is on its way, the line is theirs: the note screen asks after its first paint.
-whenIdle(() => {
-  if (document.getElementById(START_SHELL_ID) || document.querySelector('page-detail')) return;
-  loadNoteExtras().catch((error: unknown) => {
-    console.debug('note body code not loaded ahead', error);
-  });
-}, 2000);
+/**
+ * Ahead of a tap, once the first screen is up and the page idle: while the start shell is up the
+ * line is the first screen's, so it waits. A note on its way asks itself, after its first paint.
+ */
+const fetchAhead = (triesLeft: number) => {
+  whenIdle(() => {
+    if (document.querySelector('page-detail')) return;
+    if (document.getElementById(START_SHELL_ID)) {
+      if (triesLeft > 0) {
+        setTimeout(() => {
+          fetchAhead(triesLeft - 1);
+        }, 500);
+      }
+      return;
+    }
+    loadNoteExtras().catch((error: unknown) => {
+      console.debug('note body code not loaded ahead', error);
+    });
+  }, 2000);
+};
+fetchAhead(40);
 
 /** Marks the note's title for paint timing (the bench's tap to note). */
 export const NOTE_TITLE_TIMING = 'note-title';
