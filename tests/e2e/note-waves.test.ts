@@ -193,6 +193,33 @@ test.describe(() => {
     await expect(page.locator('page-home .note-card').first()).toBeVisible();
   });
 
+  test('a note left before its body’s code has failed to come leaves no error behind', async ({
+    page,
+  }) => {
+    let refuse!: () => void;
+    const refused = new Promise<void>((resolve) => {
+      refuse = resolve;
+    });
+    await page.route(codeOf(SECOND_WAVE), async (route) => {
+      await refused;
+      await route.abort('internetdisconnected');
+    });
+    await page.goto('/');
+    await page.locator('page-home .note-card').first().click();
+    await settled(page);
+    await detail(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(detail(page)).toHaveCount(0);
+    refuse();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').some((entry) => /note-extras/.test(entry.name)),
+        ),
+      )
+      .toBe(true);
+    await expect(page.locator('page-home .note-card').first()).toBeVisible();
+  });
+
   test("once the note's code is in, a tap opens it with its transition without fetching any more code", async ({
     page,
   }) => {

@@ -151,7 +151,10 @@ export class DetailPage extends PageElement {
    * the Instagram library. Settles either way: a failure leaves the body empty and is logged.
    */
   private secondWave(): Promise<void> {
-    this._secondWave ??= afterNextPaint()
+    if (this._secondWave) return this._secondWave;
+    // Taken now: a screen left meanwhile is out of reach of the services.
+    const log = requireService(this, logContext);
+    this._secondWave = afterNextPaint()
       .then(() => {
         this.logic.firstWaveShown();
         return loadNoteExtras();
@@ -164,13 +167,13 @@ export class DetailPage extends PageElement {
           // inserted.
           if (note && !this._bodyDue) {
             whenIdle(() => {
-              if (!this._bodyDue) extras.prepareNoteBody(note.body_html);
+              if (this.isConnected && !this._bodyDue) extras.prepareNoteBody(note.body_html);
             }, 200);
           }
           this.requestUpdate();
         },
         (error: unknown) => {
-          requireService(this, logContext).log('detail: body code not loaded', error);
+          log.log('detail: body code not loaded', error);
         },
       );
     return this._secondWave;
