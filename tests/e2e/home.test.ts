@@ -186,6 +186,27 @@ test.describe('home screen', () => {
     await expect(home(page).locator('#home-top')).toHaveCount(1);
   });
 
+  test('left for another tab before its list came, asks again once chosen again', async ({
+    page,
+    baseURL,
+  }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/demo-api/sections/home.json')) asked.push(request.url());
+    });
+    const release = await holdHomeList(page);
+    await page.goto('/');
+    await expect(home(page).locator('.skeleton-row')).toHaveCount(9);
+    await expect(page.locator('#start-shell')).toHaveCount(0);
+    await page.locator('ion-tab-button', { hasText: 'MXM' }).click();
+    await expect(page.locator('page-mxm .mxm-card').first()).toBeVisible();
+    release();
+    await page.locator('ion-tab-button', { hasText: 'Inicio' }).click();
+    await expect(cards(page)).toHaveCount(30);
+    expect(asked).toHaveLength(2);
+  });
+
   test('asks for the pictures of the cards near the screen, the others as the list scrolls', async ({
     page,
     baseURL,

@@ -166,6 +166,12 @@ export class StartShell {
     this.release();
   }
 
+  /** The screen the shell stands for, which the reader may have turned to a tab; none once down. */
+  standsFor(): ShellScreen | undefined {
+    const shell = this._shell;
+    return shell ? shellScreen(shell) : undefined;
+  }
+
   /** What the shell shows while it is up and stands for `screen`; undefined otherwise. */
   showsFor(screen: ShellScreen): ScreenShows | undefined {
     const shell = this._shell;
