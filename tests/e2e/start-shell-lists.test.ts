@@ -283,10 +283,21 @@ test.describe('the start shell draws every list’s first cards', () => {
     await expect(shell(page)).toHaveCount(1);
     expect(homeAsked).toBe(2);
 
+    // The shell may turn to home and go within a few frames: its turns are recorded as they come.
+    await page.evaluate(() => {
+      const up = document.getElementById('start-shell')!;
+      const seen: (string | undefined)[] = [];
+      (window as unknown as { shellTurns: typeof seen }).shellTurns = seen;
+      new MutationObserver(() => seen.push(up.dataset['screen'])).observe(up, {
+        attributeFilter: ['data-screen'],
+      });
+    });
     await shell(page).locator('.start-shell-tab[data-tab="home"]').click();
     const tapped = Date.now();
     await expect(page.getByRole('tab', { name: 'Inicio', selected: true })).toHaveCount(1);
-    await expect(shell(page)).toHaveAttribute('data-screen', 'home');
+    expect(
+      await page.evaluate(() => (window as unknown as { shellTurns: string[] }).shellTurns),
+    ).toEqual(['home']);
     // Home asks again and takes the shell's place, long before the app's last resort at 10 s.
     await expect(shell(page)).toHaveCount(0, { timeout: 5000 });
     expect(Date.now() - tapped).toBeLessThan(5000);
