@@ -1,4 +1,4 @@
-import { initialize } from '@ionic/core/components';
+import { initialize, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import type { IonicMode } from '../core/device';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -21,10 +21,15 @@ import { alertCircle, close, home, images, menu, settings, timer } from 'ionicon
  * Defines the Ionic components that the first screen shows, once, and registers only the icons
  * the app uses. The others come with `defineLaterComponents`, off the first screen's path.
  * `mode` is the look of the device class (core/device.ts), so that Ionic's own detection can
- * never disagree with the start shell's and the app's.
+ * never disagree with the start shell's and the app's. The page transition is the one Ionic would
+ * pick for the mode, given here: Ionic would fetch it on the first change of screen, a round trip
+ * of its own on a slow line.
  */
 export function defineIonicComponents(mode: IonicMode): void {
-  initialize({ mode });
+  initialize({
+    mode,
+    navAnimation: mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation,
+  });
   addIcons({ 'alert-circle': alertCircle, close, home, images, menu, settings, timer });
   for (const define of [
     defineApp,

@@ -46,7 +46,7 @@ test('a first visit is the worker’s as soon as it is active, and a tap offline
   await expect(shown(page, 'page-detail').getByText(title).first()).toBeVisible();
 });
 
-test('a first visit that loses the network before the worker is in: a tap on a card says so, and the app goes on', async ({
+test('a first visit that loses the network before the worker is in: a card opens its note, a screen whose code is not in says so, and the app goes on', async ({
   page,
   context,
 }) => {
@@ -56,10 +56,19 @@ test('a first visit that loses the network before the worker is in: a tap on a c
   await readyAhead(page);
   await context.setOffline(true);
 
-  // The note's code is in, not the transition's that Ionic fetches on the first change of screen.
-  await shown(page, 'page-home').locator('.note-card').first().click();
-  await expect(page.locator('ion-toast')).toHaveText(TOAST);
+  // The note's code is in, with its body's and its transition: a card opens it.
+  const card = shown(page, 'page-home').locator('.note-card').first();
+  const title = (await card.locator('.note-card-title').innerText()).trim();
+  await card.click();
+  await expect(shown(page, 'page-detail').getByText(title).first()).toBeVisible();
+  await shown(page, 'page-detail').getByRole('button', { name: 'Atrás' }).click();
   await expect(page.locator('page-detail')).toHaveCount(0);
+
+  // The configuration's is not, which is never fetched ahead: its menu entry says so.
+  await openMenu(page);
+  await page.locator('app-menu .app-menu-config').click();
+  await expect(page.locator('ion-toast')).toHaveText(TOAST);
+  await expect(page.locator('page-configuration')).toHaveCount(0);
   await expect(shown(page, 'page-home').locator('.note-card').first()).toBeVisible();
   await expect(shown(page, 'ion-tab-bar')).toBeVisible();
 
@@ -71,10 +80,9 @@ test('a first visit that loses the network before the worker is in: a tap on a c
   await shown(page, 'ion-tab-button').filter({ hasText: 'Inicio' }).click();
   await expect(shown(page, 'page-home')).toBeVisible();
 
-  // Once the network is back, the same tap opens the note.
+  // Once the network is back, the same tap opens the configuration.
   await context.setOffline(false);
-  const card = shown(page, 'page-home').locator('.note-card').first();
-  const title = (await card.locator('.note-card-title').innerText()).trim();
-  await card.click();
-  await expect(shown(page, 'page-detail').getByText(title).first()).toBeVisible();
+  await openMenu(page);
+  await page.locator('app-menu .app-menu-config').click();
+  await expect(shown(page, 'page-configuration')).toBeVisible();
 });

@@ -122,6 +122,9 @@ describe('DetailLogic at creation', () => {
     expect(logic.platform).toBe('android');
     expect(logic.months[5]).toBe('Junio');
     expect(logic.stringDate).toBe('26 de Junio de 2026');
+    // Instagram's library waits for the first wave's paint.
+    expect(getInstagram).not.toHaveBeenCalled();
+    logic.firstWaveShown();
     expect(getInstagram).toHaveBeenCalledOnce();
     expect(logic.titleBar).toEqual({
       title: 'Inicio',

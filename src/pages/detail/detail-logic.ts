@@ -67,7 +67,8 @@ export class DetailLogic {
   readonly stringDate: string = '';
   /**
    * Whether the screen has become visible once. The body and the share group are drawn from then
-   * on: during the transition in, the screen shows what is read first, and no more.
+   * on, once their code is in: during the transition in, the screen shows what is read first, and
+   * no more.
    */
   entered = false;
 
@@ -80,8 +81,6 @@ export class DetailLogic {
     if (note) note.imagen = largeImage(note.image);
     this.note = note;
     this.previousPage = typeof params.previousPage === 'string' ? params.previousPage : undefined;
-    // Made with the first note screen: it starts loading Instagram's library.
-    _deps.instagram.get();
 
     const color = params.color;
     if (typeof color === 'string' && color !== '') this.color = safeColor(color);
@@ -128,6 +127,14 @@ export class DetailLogic {
   /** The floating share group on Android; on iOS the title bar's share button stands in. */
   get shareGroupShown(): boolean {
     return this.platform === 'android' || this.platform === 'tablet';
+  }
+
+  /**
+   * The picture, title and summary have been painted. Made then, with the first note screen, the
+   * Instagram provider starts loading its library: until then the line is the first wave's.
+   */
+  firstWaveShown(): void {
+    this._deps.instagram.get();
   }
 
   ionViewWillEnter(): void {

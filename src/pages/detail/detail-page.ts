@@ -12,16 +12,70 @@ import {
   requireService,
   visualizationModeContext,
 } from '../../app/context';
+import { START_SHELL_ID } from '../../core/boot-keys';
 import type { Unsubscribe } from '../../core/emitter';
 import { bannerFit } from '../../components/banner-fit';
 import { imageLoader } from '../../components/image-loader';
 import { inkOn, textOn } from '../../core/color';
 import type { LibraryGlobals } from '../../providers/analytics-setup';
 import { PageElement } from '../page-element';
-import { imageOpenerFor, type ImageOpener } from '../reading/index';
+import { imageOpenerFor, type ImageOpener } from '../reading/image-opener';
+import '../reading/menu-detalle';
 import { DETAIL_AD_ELEMENT_ID, DetailLogic, NOTE_BLOCK_ID } from './detail-logic';
-import { noteBody } from './trusted-html';
 import './detail-page.css';
+
+type NoteExtras = typeof import('./note-extras');
+
+let extrasLoading: Promise<NoteExtras> | undefined;
+
+/** The body's and the share group's code, asked for once; after a failure, the next note asks again. */
+function loadNoteExtras(): Promise<NoteExtras> {
+  extrasLoading ??= import('./note-extras').catch((error: unknown) => {
+    extrasLoading = undefined;
+    throw error;
+  });
+  return extrasLoading;
+}
+
+/** After the next frame's paint; at the latest after 100 ms, should no frame come (a hidden page). */
+const afterNextPaint = (): Promise<void> =>
+  new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() => {
+      // A task queued from a frame's callbacks runs once that frame is painted.
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0);
+    });
+  });
+
+const whenIdle = (run: () => void, timeout: number) => {
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout });
+  else setTimeout(run, 0);
+};
+
+/**
+ * Ahead of a tap, once the first screen is up and the page idle: while the start shell is up the
+ * line is the first screen's, so it waits. A note on its way asks itself, after its first paint.
+ */
+const fetchAhead = (triesLeft: number) => {
+  whenIdle(() => {
+    if (document.querySelector('page-detail')) return;
+    if (document.getElementById(START_SHELL_ID)) {
+      if (triesLeft > 0) {
+        setTimeout(() => {
+          fetchAhead(triesLeft - 1);
+        }, 500);
+      }
+      return;
+    }
+    loadNoteExtras().catch((error: unknown) => {
+      console.debug('note body code not loaded ahead', error);
+    });
+  }, 2000);
+};
+fetchAhead(40);
 
 /** Marks the note's title for paint timing (the bench's tap to note). */
 export const NOTE_TITLE_TIMING = 'note-title';
@@ -48,6 +102,12 @@ export class DetailPage extends PageElement {
   private _logic: DetailLogic | undefined;
   private _opener: ImageOpener | undefined;
   private _unfollow: Unsubscribe | undefined;
+  /** The second wave's code once in; without it the body stays empty, as one that cannot be shown. */
+  private _extras: NoteExtras | undefined;
+  private _secondWave: Promise<void> | undefined;
+  private _bodyWait: Promise<void> | undefined;
+  /** The frame after the screen's arrival has been painted: the body and share group may come. */
+  private _bodyDue = false;
 
   private get logic(): DetailLogic {
     return (this._logic ??= this.createLogic());
@@ -80,9 +140,52 @@ export class DetailPage extends PageElement {
         requestUpdate: () => {
           this.requestUpdate();
         },
-        drawn: () => this.updateComplete,
+        // The embed libraries look for the body, which comes with the second wave.
+        drawn: () => this.bodyDrawn(),
       },
     );
+  }
+
+  /**
+   * The body and the share group, once the picture, title and summary have been painted; then
+   * the Instagram library. Settles either way: a failure leaves the body empty and is logged.
+   */
+  private secondWave(): Promise<void> {
+    this._secondWave ??= afterNextPaint()
+      .then(() => {
+        this.logic.firstWaveShown();
+        return loadNoteExtras();
+      })
+      .then(
+        (extras) => {
+          this._extras = extras;
+          const note = this.logic.note;
+          // Read during the transition in, while the main thread is free: on arrival it is only
+          // inserted.
+          if (note && !this._bodyDue) {
+            whenIdle(() => {
+              if (!this._bodyDue) extras.prepareNoteBody(note.body_html);
+            }, 200);
+          }
+          this.requestUpdate();
+        },
+        (error: unknown) => {
+          requireService(this, logContext).log('detail: body code not loaded', error);
+        },
+      );
+    return this._secondWave;
+  }
+
+  /**
+   * The body and the share group are drawn once their code is in and the frame after the
+   * screen's arrival has been painted: that frame shows the note's first wave, settled.
+   */
+  private bodyDrawn(): Promise<unknown> {
+    this._bodyWait ??= Promise.all([this.secondWave(), afterNextPaint()]).then(() => {
+      this._bodyDue = true;
+      this.requestUpdate();
+    });
+    return this._bodyWait.then(() => this.updateComplete);
   }
 
   override connectedCallback(): void {
@@ -103,6 +206,7 @@ export class DetailPage extends PageElement {
 
   protected override ionViewWillEnter(): void {
     this.logic.ionViewWillEnter();
+    if (this.logic.note) void this.secondWave();
   }
 
   protected override ionViewDidEnter(): void {
@@ -133,6 +237,7 @@ export class DetailPage extends PageElement {
     const logic = this.logic;
     const bar = logic.titleBar;
     const note = logic.note;
+    const extras = logic.entered && this._bodyDue ? this._extras : undefined;
     return html`<app-menudetalle
         .title=${bar.title}
         .noteTitle=${bar.noteTitle}
@@ -147,9 +252,9 @@ export class DetailPage extends PageElement {
           '--reader-size': size(logic.fontSize, 0),
         })}
       >
-        ${this.renderNote(logic)}
+        ${this.renderNote(logic, extras)}
         ${
-          note && logic.entered && logic.shareGroupShown
+          note && extras && logic.shareGroupShown
             ? html`<app-share-group
                 .noteTitle=${note.title}
                 .image=${note.image}
@@ -162,7 +267,7 @@ export class DetailPage extends PageElement {
       </ion-content>`;
   }
 
-  private renderNote(logic: DetailLogic) {
+  private renderNote(logic: DetailLogic, extras: NoteExtras | undefined) {
     const note = logic.note;
     if (!note) return nothing;
     const { fontSize } = logic;
@@ -204,7 +309,7 @@ export class DetailPage extends PageElement {
         }
         <div class="detail-ad"><div id=${DETAIL_AD_ELEMENT_ID} ${bannerFit()}></div></div>
         <div class="detail-body" style=${styleMap({ 'font-size': size(fontSize, 0) })}>
-          ${logic.entered ? noteBody(note.body_html) : nothing}
+          ${extras ? extras.noteBody(note.body_html) : nothing}
         </div>
       </div>`;
   }

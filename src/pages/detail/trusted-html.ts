@@ -35,6 +35,23 @@ let pageTransform: TrustedHtmlTransform | undefined;
 const appTransform = (): TrustedHtmlTransform =>
   (pageTransform ??= new TrustedHtmlTransform(createBodySanitizer(window)));
 
+/** A body transformed ahead of its draw, for the next draw of the same text. */
+let ahead: { readonly body: unknown; readonly fragment: DocumentFragment } | undefined;
+
+/**
+ * Transforms a body now, while the screen has time (during its transition in), so that its draw
+ * only has to insert it. One at a time: a later call, or any draw, drops the one before.
+ */
+export function prepareNoteBody(body: unknown): void {
+  ahead = { body, fragment: appTransform().transform(body) };
+}
+
+const takeAhead = (body: unknown): DocumentFragment | undefined => {
+  const fragment = ahead && ahead.body === body ? ahead.fragment : undefined;
+  ahead = undefined;
+  return fragment;
+};
+
 /**
  * The one place a note body becomes markup: `${noteBody(note.body_html)}` in a child position.
  * The body is transformed again only when its text changes, so that what the embed libraries have
@@ -53,7 +70,7 @@ class NoteBodyDirective extends Directive {
     if (this._drawn && body === this._body) return noChange;
     this._body = body;
     this._drawn = true;
-    return appTransform().transform(body);
+    return takeAhead(body) ?? appTransform().transform(body);
   }
 }
 

@@ -1,21 +1,7 @@
 // What the reading screens (a note, a gallery) share: their title bar, the share group and the
-// opening of a picture full screen.
-import { constantsContext, dialogsContext, requireService } from '../../app/context';
-import { WebImageDownloader } from '../../platform/image-download';
-import { ImageOpener } from './open-image';
-import { overlayPhotoViewer } from './photo-viewer';
+// opening of a picture full screen. The note screen takes them one by one: its share group comes
+// after its first paint.
+export { imageOpenerFor, type ImageOpener } from './image-opener';
 // Their elements, which both screens draw.
 import './menu-detalle';
 import './share-group';
-
-export type { ImageOpener } from './open-image';
-
-/** The picture opener of a screen, on the app's services; call it once the host is connected. */
-export function imageOpenerFor(host: Element): ImageOpener {
-  return new ImageOpener({
-    download: new WebImageDownloader(),
-    viewer: overlayPhotoViewer,
-    dialogs: requireService(host, dialogsContext),
-    options: requireService(host, constantsContext).OPTIONS_PHOTO_VIEWER,
-  });
-}
