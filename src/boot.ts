@@ -36,7 +36,13 @@ import {
   type PrefetchStore,
   type ShellScreen,
 } from './core/boot-keys';
-import { MAIN_FEED_PATH, isContentAddress, originSetting } from './core/content-paths';
+import {
+  MAIN_FEED_PATH,
+  isContentAddress,
+  isPictureAddress,
+  originSetting,
+} from './core/content-paths';
+import { Constants } from './providers/constants';
 import { runDeviceClass } from './core/device';
 import { isMenuFresh } from './core/menu-age';
 import { DARK_SCHEME_QUERY, LOGO_IMAGE, systemPrefersDark } from './core/look';
@@ -87,7 +93,11 @@ const layout = shellLayout(runDeviceClass(window, import.meta.env.VITE_DEVICE_CL
 // The reader's choice; until there is one, the system's scheme, followed while the shell is up.
 const chosenNight = hintedNightMode(hints);
 const shell = drawShell(document, layout, chosenNight ?? systemPrefersDark(window), screen);
-keepTaps(shell, window);
+keepTaps(shell, window, {
+  colors: shellColors(hints.colors),
+  fontSize: hints.fontSize ?? Constants.DEFAULT_FONT_SIZE,
+  asksForPicture: (address) => isPictureAddress(address, contentOrigin, window.location.href),
+});
 if (chosenNight === undefined) {
   try {
     window.matchMedia(DARK_SCHEME_QUERY).addEventListener('change', (event) => {

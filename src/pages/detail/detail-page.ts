@@ -10,9 +10,12 @@ import {
   navigatorContext,
   platformContext,
   requireService,
+  startShellContext,
   visualizationModeContext,
 } from '../../app/context';
 import { START_SHELL_ID } from '../../core/boot-keys';
+import { DEFAULT_IMAGE } from '../../core/look';
+import type { ScreenShows } from '../../app/start-shell/shell';
 import type { Unsubscribe } from '../../core/emitter';
 import { bannerFit } from '../../components/banner-fit';
 import { imageLoader } from '../../components/image-loader';
@@ -179,15 +182,42 @@ export class DetailPage extends PageElement {
     // The parameters are read once, when the screen is made.
     this._logic ??= this.createLogic();
     this._opener ??= imageOpenerFor(this);
+    // The picture's arrival may be what the start shell's note waits for.
+    this.addEventListener('load', this._pictureIn, true);
     this._unfollow ??= requireService(this, visualizationModeContext).system.subscribe((mode) => {
       this.logic.followSystem(mode);
     });
   }
 
+  private readonly _pictureIn = (): void => {
+    if (requireService(this, startShellContext).showsNote) this.requestUpdate();
+  };
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.removeEventListener('load', this._pictureIn, true);
     this._unfollow?.();
     this._unfollow = undefined;
+  }
+
+  protected override updated(): void {
+    const shell = requireService(this, startShellContext);
+    // The note of a card tapped on the start shell: this screen takes its place once it shows
+    // as much.
+    if (shell.showsNote) void shell.drawn(this, () => this.firstLookShows(shell.notePictureShown));
+  }
+
+  /** Whether the note shows all of its first look, its picture too when `picture`. */
+  private firstLookShows(picture: boolean): ScreenShows {
+    const logic = this.logic;
+    if (!logic.note || logic.fontSize === undefined || logic.visualizationMode === undefined) {
+      return 'nothing';
+    }
+    if (logic.color === undefined) return 'nothing';
+    const image = this.querySelector('.detail-image img');
+    const settled =
+      image?.getAttribute('error') === 'true' || image?.getAttribute('src') !== DEFAULT_IMAGE;
+    return !picture || settled ? 'cards' : 'nothing';
   }
 
   protected override ionViewWillEnter(): void {
