@@ -42,12 +42,11 @@ import {
   isPictureAddress,
   originSetting,
 } from './core/content-paths';
-import { Constants } from './providers/constants';
 import { runDeviceClass } from './core/device';
 import { isMenuFresh } from './core/menu-age';
 import { DARK_SCHEME_QUERY, LOGO_IMAGE, systemPrefersDark } from './core/look';
 import { MENU_HOME, readMainFeed, type Menu } from './core/records';
-import { HOME_TAB, TAB_NAMES } from './core/look';
+import { DEFAULT_FONT_SIZE, HOME_TAB, TAB_NAMES } from './core/look';
 
 const contentOrigin = originSetting(import.meta.env.VITE_CONTENT_ORIGIN);
 const mainFeedUrl = contentOrigin + MAIN_FEED_PATH;
@@ -95,7 +94,7 @@ const chosenNight = hintedNightMode(hints);
 const shell = drawShell(document, layout, chosenNight ?? systemPrefersDark(window), screen);
 keepTaps(shell, window, {
   colors: shellColors(hints.colors),
-  fontSize: hints.fontSize ?? Constants.DEFAULT_FONT_SIZE,
+  fontSize: hints.fontSize ?? DEFAULT_FONT_SIZE,
   asksForPicture: (address) => isPictureAddress(address, contentOrigin, window.location.href),
 });
 if (chosenNight === undefined) {

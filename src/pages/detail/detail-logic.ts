@@ -11,14 +11,14 @@ import type { GaProvider } from '../../providers/ga';
 import type { InstagramProvider } from '../../providers/instagram';
 import type { PlatformProvider } from '../../providers/platform-provider';
 import type { VisualizationMode } from '../../providers/visualization-mode';
-import { dateLine } from './date-line';
+import { dateLine } from '../../ui/date-line';
 import { authorShownOf, isVoicesNote } from '../../ui/note-look';
 
 /** The screen's name in analytics. */
 export const DETAIL_SCREEN_VIEW = 'detalle-nota';
 /** Where the top ad slot renders; the banner slot is refreshed too but has no place here. */
 export const DETAIL_AD_ELEMENT_ID = 'detail-top';
-export { NOTE_BLOCK_ID, VOICES_SECTION } from '../../ui/note-look';
+export { NOTE_BLOCK_ID } from '../../ui/note-look';
 
 export interface DetailDeps {
   readonly db: Pick<DbProvider, 'getColorSection' | 'getFontSize' | 'getNightMode'>;

@@ -32,8 +32,7 @@ import { mxmCards } from '../mxm-cards';
 import { mxmSkeletonRows } from '../mxm-placeholders';
 import { noteCards } from '../note-card';
 import { noteAreaStyle, noteFirstLook } from '../note-look';
-import { dateLine } from '../../pages/detail/date-line';
-import { Constants } from '../../providers/constants';
+import { dateLine } from '../date-line';
 import { SECTION_LIST_CLASS, sectionCards, type SectionLook } from '../section-cards';
 import {
   FIRST_CARD_TIMING,
@@ -60,6 +59,7 @@ import {
   SKELETON_ROWS,
   TAB_NAMES,
   TAB_TITLES,
+  MONTHS,
   readingModeClass,
   type TabName,
 } from '../../core/look';
@@ -426,7 +426,7 @@ export function openShellNote(
     const note: Note = { ...found, imagen: largeImage(found.image) };
     const mode = readingModeClass(list.classList.contains(readingModeClass(true)));
     const color = colorOfSection(look.colors, note.seccion_nombre_api);
-    const date = dateLine(note.timestamp, Constants.MONTHS);
+    const date = dateLine(note.timestamp, MONTHS);
     const holder = element(doc, 'div', '');
     render(
       html`<div

@@ -47,8 +47,8 @@ describe('the shell’s note', () => {
     tapCard(shell, 0);
     const area = shell.querySelector<HTMLElement>('.start-shell-note')!;
     expect(shell.dataset['screen']).toBe('detail');
-    expect(area.querySelector('.detail-title')?.textContent?.trim()).toBe(NOTE.title);
-    expect(area.querySelector('.detail-summary')?.textContent?.trim()).toBe(NOTE.summary);
+    expect(area.querySelector('.detail-title')?.textContent.trim()).toBe(NOTE.title);
+    expect(area.querySelector('.detail-summary')?.textContent.trim()).toBe(NOTE.summary);
     expect(area.querySelector('.detail-author')?.textContent).toBe(NOTE.author);
     expect(area.querySelector(`.detail-section.${label}`)?.textContent).toBe('DEPORTES');
     expect(area.querySelector('.detail-date')?.textContent).toMatch(/^\d+ de \w+ de 20\d\d$/);
