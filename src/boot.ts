@@ -74,6 +74,7 @@ function start(url: string, late = false): Promise<Response> {
     // An unused or failed prefetch is not an error of its own: the app's request reports it.
     .catch(() => undefined);
   store.set(url, started);
+  asked.add(url);
   return response;
 }
 
@@ -137,8 +138,13 @@ const message =
 
 const fresh = isMenuFresh(hints.menuDate, Date.now());
 
-/** The menu's other lists, from the hints of a fresh menu or, once in, the main feed's menu. */
-let lists: Pick<BootHints, 'tabLists' | 'sectionLists' | 'sectionColors'> = fresh ? hints : {};
+/** The menu's lists, from the hints of a fresh menu or, once in, the main feed's menu. */
+let lists: Pick<BootHints, 'homeUrl' | 'tabLists' | 'sectionLists' | 'sectionColors'> = fresh
+  ? hints
+  : {};
+
+/** Every list address asked for by this page's boot, adopted by the app or not. */
+const asked = new Set<string>();
 
 /** Shows the first cards of a list in the shell, or the message the app will show. */
 const showCards = (list: ShellList, response: Promise<Response>, section?: SectionLook): void => {
@@ -155,7 +161,7 @@ const showCards = (list: ShellList, response: Promise<Response>, section?: Secti
 
 /** A list for a screen that opens once the shell has gone, asked for once; its cards follow. */
 const startLate = (list: ShellList, url: string | undefined, section?: SectionLook): void => {
-  if (url !== undefined && !store.has(url)) showCards(list, start(url, true), section);
+  if (url !== undefined && !asked.has(url)) showCards(list, start(url, true), section);
 };
 
 /** The list of a section or of a tab other than home, for a page opened at its address. */
@@ -172,10 +178,16 @@ const startList = (): void => {
   }
 };
 
-/** A tab tapped on the shell: its list is asked for now, not once the app has opened the tab. */
+/**
+ * A tab tapped on the shell: its list is asked for now, not once the app has opened the tab;
+ * home's too, on a page opened at another tab's address.
+ */
 const startTapped = (): void => {
   const tab = TAB_NAMES.find((name) => name === shell.dataset['screen']);
-  if (tab && tab !== HOME_TAB) startLate(tab, listAddress(lists.tabLists, tab));
+  // A page opened at home asks for home's list on its own way, below.
+  if (tab === HOME_TAB) {
+    if (screen !== HOME_TAB) startLate(tab, lists.homeUrl);
+  } else if (tab) startLate(tab, listAddress(lists.tabLists, tab));
 };
 window.addEventListener(SHELL_TAP_EVENT, startTapped);
 
@@ -196,7 +208,10 @@ if (fresh && (screen !== 'home' || hints.homeUrl !== undefined)) {
   void start(mainFeedUrl)
     .then(menuOf)
     .then((menu) => {
-      if (menu) lists = menuHints(menu, isListAddress);
+      if (menu) {
+        const { homeUrl, ...others } = menuHints(menu, isListAddress);
+        lists = { ...others, ...(isListAddress(homeUrl) && { homeUrl }) };
+      }
       // A tab tapped meanwhile.
       startTapped();
       if (screen !== 'home') {

@@ -222,8 +222,8 @@ export class Navigator {
   }
 
   /**
-   * Makes a change that may still load code once the screen's own is in (Ionic loads its
-   * transitions on first use). When that fails, the reader is told as for the screen's own code
+   * Makes a change that may still load code once the screen's own is in (Ionic's own chunks
+   * for what a screen first uses, such as its gestures). When that fails, the reader is told as for the screen's own code
    * and the change is undone, so that the screens on show stay usable.
    */
   private async _undoneIfCodeFails(

@@ -25,7 +25,7 @@ export interface IonicScreensDeps {
   /** The kept lists' notes, for an address opened without a network. */
   readonly kept: Pick<KeptReading, 'findNote'>;
   readonly dialogs: Pick<Dialogs, 'toast'>;
-  readonly shell: Pick<StartShell, 'release'>;
+  readonly shell: Pick<StartShell, 'release' | 'standsFor'>;
   readonly log: DebugLog;
 }
 
@@ -225,11 +225,16 @@ export class IonicScreens implements Screens {
   /** False when the address names no screen that can be opened. */
   private async _open(route: Route): Promise<boolean> {
     switch (route.name) {
-      case 'TabsPage':
-        // On the tab at once: home, made under the start shell, is not left half-loaded.
+      case 'TabsPage': {
         if (route.tab === undefined) return false;
-        await this._showTab(route.tab, false, true);
+        // A tab the reader turned the start shell to wins over the address. Home is on show
+        // already, under the shell, and takes its place once drawn.
+        const tab = TAB_NAMES.find((name) => name === this._deps.shell.standsFor()) ?? route.tab;
+        if (tab === HOME_TAB) return true;
+        // On the tab at once: home, made under the start shell, is not left half-loaded.
+        await this._showTab(tab, false, true);
         return true;
+      }
       case 'DetailPage': {
         const note = route.id === '' ? undefined : await this.note(route.id);
         if (!note) {

@@ -186,6 +186,27 @@ test.describe('home screen', () => {
     await expect(home(page).locator('#home-top')).toHaveCount(1);
   });
 
+  test('left for another tab before its list came, asks again once chosen again', async ({
+    page,
+    baseURL,
+  }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/demo-api/sections/home.json')) asked.push(request.url());
+    });
+    const release = await holdHomeList(page);
+    await page.goto('/');
+    await expect(home(page).locator('.skeleton-row')).toHaveCount(9);
+    await expect(page.locator('#start-shell')).toHaveCount(0);
+    await page.locator('ion-tab-button', { hasText: 'MXM' }).click();
+    await expect(page.locator('page-mxm .mxm-card').first()).toBeVisible();
+    release();
+    await page.locator('ion-tab-button', { hasText: 'Inicio' }).click();
+    await expect(cards(page)).toHaveCount(30);
+    expect(asked).toHaveLength(2);
+  });
+
   test('asks for the pictures of the cards near the screen, the others as the list scrolls', async ({
     page,
     baseURL,
@@ -219,6 +240,31 @@ test.describe('home screen', () => {
       .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     await expect(picture(farthest)).toHaveAttribute('src', list[farthest]!.image);
     await expect(picture(farthest)).toHaveAttribute('error', 'false');
+  });
+
+  test('a card shows the placeholder while its picture downloads, and the picture once it is whole', async ({
+    page,
+    baseURL,
+  }, info) => {
+    await startWarm(page, baseURL!, info.project.name);
+    const list = (await (
+      await page.request.get(`${baseURL}/demo-api/sections/home.json`)
+    ).json()) as { image: string }[];
+    const first = list.findIndex((note) => note.image !== '');
+    const address = list[first]!.image;
+    const release = await hold(page, address);
+    const asked = page.waitForRequest(address);
+    await page.goto('/');
+    await expect(page.locator('.start-shell')).toHaveCount(0);
+    await asked;
+    const picture = cards(page).nth(first).locator('img');
+    const shown = () =>
+      picture.evaluate((img: HTMLImageElement) => [img.getAttribute('src'), img.currentSrc]);
+    const placeholder = new URL('assets/imgs/default.png', page.url()).href;
+    expect(await shown()).toEqual(['assets/imgs/default.png', placeholder]);
+    release();
+    await expect.poll(shown).toEqual([address, address]);
+    await expect(picture).toHaveAttribute('error', 'false');
   });
 
   test('opens a note in the home tab, over which the tab bar hides', async ({

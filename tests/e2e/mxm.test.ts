@@ -150,23 +150,28 @@ test.describe('minute-by-minute screen', () => {
     await expect(page.locator(`${mxmNav} page-detail ion-title`)).toHaveText('MXM');
   });
 
-  test('left for another tab, cancels its request; back, it asks for nothing', async ({
+  test('left for another tab before its list came, cancels its request; back, it asks again', async ({
     page,
     baseURL,
   }, info) => {
     await startWarm(page, baseURL!, info.project.name);
     const seen = watchList(page);
-    await holdList(page);
+    const list = await holdList(page);
     await page.goto('/');
     await openTab(page, 'MXM');
     await expect(mxm(page).locator('.mxm-skeleton-row')).toHaveCount(9);
     expect(seen.sent).toBe(1);
     await openTab(page, 'Inicio');
     await expect.poll(() => seen.cancelled).toBe(1);
+    list.held = false;
     await openTab(page, 'MXM');
-    await expect(mxm(page).locator('.mxm-skeleton-row')).toHaveCount(9);
+    await expect(cards(page).first()).toBeVisible();
+    expect(seen.sent).toBe(2);
+    // Listed, it asks for nothing on a later return.
+    await openTab(page, 'Inicio');
+    await openTab(page, 'MXM');
     await page.waitForTimeout(300);
-    expect(seen.sent).toBe(1);
+    expect(seen.sent).toBe(2);
   });
 
   test('left for a note during a pull, closes the indicator on return; a new pull works', async ({

@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { ABORTED_LOAD, test, expect } from './fixtures';
 import { HOME_LIST, SPEEDS, slowDown, startWarm, withoutAds } from './app';
 import { codeOf, codePattern } from './servers';
@@ -122,6 +122,26 @@ async function shareToFacebook(page: Page, profile: string): Promise<void> {
   }
 }
 
+/** Once the page has been idle (Ionic fetches some code then) and no request out for half a second. */
+async function quiet(page: Page): Promise<void> {
+  const out = new Set<Request>();
+  let last = Date.now();
+  const settle = (request: Request) => {
+    out.delete(request);
+    last = Date.now();
+  };
+  page.on('request', (request) => out.add(request));
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        requestIdleCallback(resolve);
+      }),
+  );
+  await expect.poll(() => out.size === 0 && Date.now() - last >= 500).toBe(true);
+}
+
 const box = async (page: Page, selector: string) => detail(page).locator(selector).boundingBox();
 
 test.beforeEach(async ({ page, baseURL }, info) => {
@@ -193,6 +213,33 @@ test.describe(() => {
     await expect(page.locator('page-home .note-card').first()).toBeVisible();
   });
 
+  test('a note left before its body’s code has failed to come leaves no error behind', async ({
+    page,
+  }) => {
+    let refuse!: () => void;
+    const refused = new Promise<void>((resolve) => {
+      refuse = resolve;
+    });
+    await page.route(codeOf(SECOND_WAVE), async (route) => {
+      await refused;
+      await route.abort('internetdisconnected');
+    });
+    await page.goto('/');
+    await page.locator('page-home .note-card').first().click();
+    await settled(page);
+    await detail(page).getByRole('button', { name: 'Atrás' }).click();
+    await expect(detail(page)).toHaveCount(0);
+    refuse();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').some((entry) => /note-extras/.test(entry.name)),
+        ),
+      )
+      .toBe(true);
+    await expect(page.locator('page-home .note-card').first()).toBeVisible();
+  });
+
   test("once the note's code is in, a tap opens it with its transition without fetching any more code", async ({
     page,
   }) => {
@@ -208,6 +255,7 @@ test.describe(() => {
           .some((entry) => new RegExp(pattern).test(new URL(entry.name).pathname)),
       codePattern(SECOND_WAVE),
     );
+    await quiet(page);
     const asked: string[] = [];
     await page.route(/\/assets\/[^/]+\.js$/, (route) => {
       asked.push(route.request().url());

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, ABORTED_LOAD } from './fixtures';
 import { startWarm, withoutAds } from './app';
 import type { HarnessProps } from './reading-harness';
@@ -226,6 +226,49 @@ test.describe('on iPhone and iPad', () => {
   });
 });
 
+type Touch = (
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: readonly { x: number; y: number }[],
+) => Promise<unknown>;
+
+/** Fingers on the screen, through CDP's touch events. */
+async function fingers(page: Page): Promise<Touch> {
+  const session = await page.context().newCDPSession(page);
+  return (type, points) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((point, id) => ({ ...point, id: id + 1 })),
+    });
+}
+
+/** Two fingers about `at`, spread from 40 px either side of it to 120. */
+async function pinch(touch: Touch, at: { x: number; y: number }): Promise<void> {
+  const apart = (spread: number) => [
+    { x: at.x - spread, y: at.y },
+    { x: at.x + spread, y: at.y },
+  ];
+  await touch('touchStart', apart(40));
+  for (const spread of [60, 80, 100, 120]) await touch('touchMove', apart(spread));
+  await touch('touchEnd', []);
+}
+
+/** Where the screen point `at` falls on the picture, as fractions of its box. */
+const pictureSpot = (image: Locator, at: { x: number; y: number }) =>
+  image.evaluate((element, at) => {
+    const box = element.getBoundingClientRect();
+    return { x: (at.x - box.left) / box.width, y: (at.y - box.top) / box.height };
+  }, at);
+
+/** The screen point, to the pixel, of a spot of the picture. */
+const screenPoint = (image: Locator, spot: { x: number; y: number }) =>
+  image.evaluate((element, spot) => {
+    const box = element.getBoundingClientRect();
+    return {
+      x: Math.round(box.left + spot.x * box.width),
+      y: Math.round(box.top + spot.y * box.height),
+    };
+  }, spot);
+
 test.describe('the photo viewer', () => {
   test('opens on a picture that loads, zooms on a double tap, and closes', async ({
     page,
@@ -261,25 +304,32 @@ test.describe('the photo viewer', () => {
     const stage = page.getByRole('dialog', { name: 'Imagen' }).locator('.photo-viewer-stage');
     await expect(stage).toBeVisible();
     const { width, height } = page.viewportSize()!;
-    const [cx, cy] = [Math.round(width / 2), Math.round(height / 2)];
-    const session = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
-      session.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints:
-          type === 'touchEnd'
-            ? []
-            : [
-                { x: cx - spread, y: cy, id: 1 },
-                { x: cx + spread, y: cy, id: 2 },
-              ],
-      });
-    await touch('touchStart', 40);
-    for (const spread of [60, 80, 100, 120]) await touch('touchMove', spread);
-    await touch('touchEnd', 120);
-    await session.detach();
+    const touch = await fingers(page);
+    await pinch(touch, { x: Math.round(width / 2), y: Math.round(height / 2) });
     // The fingers ended three times as far apart as they started.
     await expect(stage).toHaveAttribute('data-scale', '3');
+  });
+
+  test('a pinch off the middle keeps the picture under the fingers, and a drag moves it with them', async ({
+    page,
+    baseURL,
+  }) => {
+    await mountParts(page, baseURL!);
+    await page.locator('.harness-photo').click();
+    const image = page.getByRole('dialog', { name: 'Imagen' }).locator('img');
+    await expect(image).toBeVisible();
+    const { width, height } = page.viewportSize()!;
+    const touch = await fingers(page);
+    const between = { x: Math.round(width * 0.3), y: Math.round(height * 0.4) };
+    const spot = await pictureSpot(image, between);
+    await pinch(touch, between);
+    expect(await screenPoint(image, spot)).toEqual(between);
+    await touch('touchStart', [between]);
+    for (const step of [1, 2, 3]) {
+      await touch('touchMove', [{ x: between.x + 10 * step, y: between.y + 5 * step }]);
+    }
+    await touch('touchEnd', []);
+    expect(await screenPoint(image, spot)).toEqual({ x: between.x + 30, y: between.y + 15 });
   });
 
   test('Escape closes it', async ({ page, baseURL }) => {

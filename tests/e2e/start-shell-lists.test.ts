@@ -219,6 +219,38 @@ test.describe('the start shell draws every list’s first cards', () => {
     await expect(page.getByRole('tab', { name: 'Inicio', selected: true })).toHaveCount(1);
   });
 
+  for (const [tab, card] of [
+    ['mxm', '.mxm-card'],
+    ['galleries', '.gallery-card'],
+  ] as const) {
+    test(`of home, tapped on a page opened at #/${tab}, asked for once`, async ({
+      page,
+      baseURL,
+    }, info) => {
+      await startWarm(page, baseURL!, info.project.name);
+      let homeAsked = 0;
+      page.on('request', (request) => {
+        if (request.url().includes('/demo-api/sections/home.json')) homeAsked += 1;
+      });
+      const release = await holdApp(page);
+      await page.goto(`/#/${tab}`);
+      await expect(shell(page).locator(card).first()).toBeVisible();
+      expect(homeAsked).toBe(0);
+      await shell(page).locator('.start-shell-tab[data-tab="home"]').click();
+      const home = await listTitles(page, baseURL!, 'home');
+      await expect(shell(page).locator('.note-card').first()).toBeVisible();
+      const titles = await shell(page).locator('.note-card-title-text').allTextContents();
+      expect(titles.length).toBeGreaterThan(1);
+      expect(titles).toEqual(home.slice(0, titles.length));
+      release();
+      await expect(shell(page)).toHaveCount(0);
+      await expect(shown(page, 'page-home').locator('.note-card').first()).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Inicio', selected: true })).toHaveCount(1);
+      // The app's home took the boot script's request (listTitles goes through the test's own).
+      expect(homeAsked).toBe(1);
+    });
+  }
+
   test('of home again, chosen in the app that had chosen the tab', async ({
     page,
     baseURL,
@@ -238,15 +270,28 @@ test.describe('the start shell draws every list’s first cards', () => {
       shellAsked = true;
       await route.continue();
     });
+    // The app's first home request gets no answer before MXM is chosen, which cancels it.
+    let homeAsked = 0;
+    await page.route(listRoute('home'), async (route) => {
+      homeAsked += 1;
+      if (homeAsked !== 2) await route.continue();
+    });
     const release = await openHeld(page, LISTS['MXM after a tap on its tab']!);
     await expect(shell(page).locator('.mxm-card').first()).toBeVisible();
     release();
     await expect(page.getByRole('tab', { name: 'MXM', selected: true })).toHaveCount(1);
     await expect(shell(page)).toHaveCount(1);
+    expect(homeAsked).toBe(2);
 
     await shell(page).locator('.start-shell-tab[data-tab="home"]').click();
+    const tapped = Date.now();
     await expect(page.getByRole('tab', { name: 'Inicio', selected: true })).toHaveCount(1);
     await expect(shell(page)).toHaveAttribute('data-screen', 'home');
+    // Home asks again and takes the shell's place, long before the app's last resort at 10 s.
+    await expect(shell(page)).toHaveCount(0, { timeout: 5000 });
+    expect(Date.now() - tapped).toBeLessThan(5000);
+    await expect(shown(page, 'page-home').locator('.note-card').first()).toBeVisible();
+    expect(homeAsked).toBe(3);
     letListThrough();
   });
 

@@ -302,6 +302,17 @@ describe('a shell turned to another tab', () => {
   const MXM_CARDS = '<div class="feed-list"><button class="mxm-card"></button></div>';
 
   it.each([
+    ['the tab it was turned to', 'galleries', 'galleries'],
+    ['home, when it does not say', undefined, 'home'],
+    ['home, for a screen it does not know', 'otra', 'home'],
+  ])('stands for %s, and for nothing once down', (_, screen, expected) => {
+    putShell('placeholders', screen);
+    expect(owner.standsFor()).toBe(expected);
+    owner.release();
+    expect(owner.standsFor()).toBeUndefined();
+  });
+
+  it.each([
     ['MXM’s', '<div class="feed-list"><button class="mxm-card"></button></div>'],
     ['the galleries’', '<div class="feed-list"><button class="gallery-card"></button></div>'],
   ])('counts %s cards as cards', (_, markup) => {

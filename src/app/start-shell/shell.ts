@@ -182,6 +182,12 @@ export class StartShell {
     return source != null && source !== DEFAULT_IMAGE;
   }
 
+  /** The screen the shell stands for, which the reader may have turned to a tab; none once down. */
+  standsFor(): ShellScreen | undefined {
+    const shell = this._shell;
+    return shell ? shellScreen(shell) : undefined;
+  }
+
   /** What the shell shows while it is up and stands for `screen`; undefined otherwise. */
   showsFor(screen: ShellScreen): ScreenShows | undefined {
     const shell = this._shell;

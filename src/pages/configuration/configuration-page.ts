@@ -17,8 +17,8 @@ import {
   requireService,
   visualizationModeContext,
 } from '../../app/context';
-import type { Unsubscribe } from '../../core/emitter';
 import { PageElement } from '../page-element';
+import { ScreenLogicOf } from '../screen-logic';
 import {
   ConfigurationLogic,
   FONT_SIZE_MAX,
@@ -36,11 +36,18 @@ for (const define of [defineItem, defineList, defineRange, defineToggle]) define
 /** Notifications, night mode and text size. Pushed on the root stack by the side menu. */
 @customElement('page-configuration')
 export class ConfigurationPage extends PageElement {
-  private _logic: ConfigurationLogic | undefined;
-  private _unfollow: Unsubscribe | undefined;
+  private readonly _logic = new ScreenLogicOf(
+    this,
+    () => {
+      const logic = this.createLogic();
+      logic.created();
+      return logic;
+    },
+    'for-life',
+  );
 
   private get logic(): ConfigurationLogic {
-    return (this._logic ??= this.createLogic());
+    return this._logic.logic;
   }
 
   private createLogic(): ConfigurationLogic {
@@ -64,20 +71,6 @@ export class ConfigurationPage extends PageElement {
         this.requestUpdate();
       },
     });
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (!this._logic) this.logic.created();
-    this._unfollow ??= requireService(this, visualizationModeContext).system.subscribe((mode) => {
-      this.logic.followSystem(mode);
-    });
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this._unfollow?.();
-    this._unfollow = undefined;
   }
 
   protected override ionViewWillEnter(): void {

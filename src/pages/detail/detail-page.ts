@@ -11,16 +11,15 @@ import {
   platformContext,
   requireService,
   startShellContext,
-  visualizationModeContext,
 } from '../../app/context';
 import { START_SHELL_ID } from '../../core/boot-keys';
 import { DEFAULT_IMAGE } from '../../core/look';
 import type { ScreenShows } from '../../app/start-shell/shell';
-import type { Unsubscribe } from '../../core/emitter';
 import { bannerFit } from '../../components/banner-fit';
 import { imageLoader } from '../../components/image-loader';
 import type { LibraryGlobals } from '../../providers/analytics-setup';
 import { PageElement } from '../page-element';
+import { ScreenLogicOf } from '../screen-logic';
 import { imageOpenerFor, type ImageOpener } from '../reading/image-opener';
 import '../reading/menu-detalle';
 import { noteAreaStyle, noteFirstLook } from '../../ui/note-look';
@@ -88,9 +87,9 @@ export class DetailPage extends PageElement {
   previousPage?: unknown;
   color?: unknown;
 
-  private _logic: DetailLogic | undefined;
+  // The parameters are read once, when the screen is made.
+  private readonly _logic = new ScreenLogicOf(this, () => this.createLogic(), 'for-life');
   private _opener: ImageOpener | undefined;
-  private _unfollow: Unsubscribe | undefined;
   /** The second wave's code once in; without it the body stays empty, as one that cannot be shown. */
   private _extras: NoteExtras | undefined;
   private _secondWave: Promise<void> | undefined;
@@ -99,7 +98,7 @@ export class DetailPage extends PageElement {
   private _bodyDue = false;
 
   private get logic(): DetailLogic {
-    return (this._logic ??= this.createLogic());
+    return this._logic.logic;
   }
 
   private createLogic(): DetailLogic {
@@ -140,7 +139,10 @@ export class DetailPage extends PageElement {
    * the Instagram library. Settles either way: a failure leaves the body empty and is logged.
    */
   private secondWave(): Promise<void> {
-    this._secondWave ??= afterNextPaint()
+    if (this._secondWave) return this._secondWave;
+    // Taken now: a screen left meanwhile is out of reach of the services.
+    const log = requireService(this, logContext);
+    this._secondWave = afterNextPaint()
       .then(() => {
         this.logic.firstWaveShown();
         return loadNoteExtras();
@@ -153,13 +155,13 @@ export class DetailPage extends PageElement {
           // inserted.
           if (note && !this._bodyDue) {
             whenIdle(() => {
-              if (!this._bodyDue) extras.prepareNoteBody(note.body_html);
+              if (this.isConnected && !this._bodyDue) extras.prepareNoteBody(note.body_html);
             }, 200);
           }
           this.requestUpdate();
         },
         (error: unknown) => {
-          requireService(this, logContext).log('detail: body code not loaded', error);
+          log.log('detail: body code not loaded', error);
         },
       );
     return this._secondWave;
@@ -179,14 +181,9 @@ export class DetailPage extends PageElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // The parameters are read once, when the screen is made.
-    this._logic ??= this.createLogic();
     this._opener ??= imageOpenerFor(this);
     // The picture's arrival may be what the start shell's note waits for.
     this.addEventListener('load', this._pictureIn, true);
-    this._unfollow ??= requireService(this, visualizationModeContext).system.subscribe((mode) => {
-      this.logic.followSystem(mode);
-    });
   }
 
   private readonly _pictureIn = (): void => {
@@ -196,8 +193,6 @@ export class DetailPage extends PageElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('load', this._pictureIn, true);
-    this._unfollow?.();
-    this._unfollow = undefined;
   }
 
   protected override updated(): void {

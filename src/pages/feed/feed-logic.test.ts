@@ -296,17 +296,19 @@ describe('two overlapping requests', () => {
 });
 
 describe('leaving and coming back', () => {
-  it('left during the first request, shows the placeholders again and requests nothing', async () => {
+  it('left during the first request, shows the placeholders again and asks for its list again', async () => {
     const { logic, lastList, http } = setUp();
-    logic._getData(SECTION.url);
+    logic.firstLoad();
     logic.ionViewWillLeave();
     expect(lastList().cancelled).toBe(true);
     lastList().respond(list('late'));
     logic.ionViewWillEnter();
     await settle();
-    expect(http.requests).toHaveLength(1);
+    expect(http.requests.map((request) => request.url)).toEqual([SECTION.url, SECTION.url]);
     expect(shows(logic)).toMatchObject({ placeholders: true, noInternet: false });
     expect(logic.notes).toEqual([]);
+    lastList().respond(list('Uno'));
+    expect(titles(logic.notes)).toEqual(['Uno']);
   });
 
   it('left during a pull, closes the control on return; a new pull works', async () => {

@@ -160,6 +160,12 @@ export abstract class FeedLogic {
   /** Menu lookups whose report has not come: a destroyed screen takes none. */
   private readonly _lookupsUnderWay = new Set<RequestHandle>();
   private _loaded = false;
+  /** Requests started and not yet answered, failed or cancelled. */
+  private readonly _running = new Set<FeedRequest>();
+  /** The request `feedSubscription` holds. */
+  private _held: FeedRequest | undefined;
+  /** Leaving cancelled the screen's request before it had a list or a message of its own. */
+  private _cutShort = false;
   /** Counts the reads of the kept list and the answers: a read is applied only if still the last. */
   private _keptTurn = 0;
 
@@ -283,6 +289,11 @@ export abstract class FeedLogic {
   firstLoad(): void {
     if (this._loaded) return;
     this._loaded = true;
+    this._askForList();
+    this.afterFirstLoad();
+  }
+
+  private _askForList(): void {
     const section = this.currentSection();
     if (isKnownSection(section)) {
       this.isSectionEmpty = false;
@@ -290,7 +301,11 @@ export abstract class FeedLogic {
     } else {
       this.lookUpMenu();
     }
-    this.afterFirstLoad();
+  }
+
+  /** Neither a list nor a message: what a screen shows before its first answer. */
+  private get _unanswered(): boolean {
+    return this.notes.length === 0 && !this.noInternet && !this.isSectionEmpty;
   }
 
   _getData(url: string, refresher?: Refresher): void {
@@ -299,6 +314,7 @@ export abstract class FeedLogic {
     this.isSkeletonVisible = true;
     if (refresher) this._openPulls.add(refresher);
     const request: FeedRequest = { handle: undefined, done: false };
+    this._running.add(request);
     const handle = this.deps.api.getData(url, {
       success: (doc) => {
         this._release(request);
@@ -330,6 +346,7 @@ export abstract class FeedLogic {
     if (!request.done) {
       request.handle = handle;
       this.feedSubscription = handle;
+      this._held = request;
     }
     this._update();
   }
@@ -371,17 +388,32 @@ export abstract class FeedLogic {
     return this.isSectionEmpty;
   }
 
+  /**
+   * A screen whose request leaving cancelled before it had anything to show asks again, as it
+   * first did: it would otherwise keep its placeholders until a pull.
+   */
   ionViewWillEnter(): void {
     this.willEnter();
     this._banner.enter();
+    const askAgain =
+      this._cutShort && this._unanswered && this._running.size === 0 && this._lookups === 0;
+    this._cutShort = false;
+    if (askAgain) this._askForList();
   }
 
   /** Cancels only the request `feedSubscription` holds: the last one started. */
   ionViewWillLeave(): void {
     this._banner.leave();
     if (!this.policy.cancelsOnLeave) return;
+    const held = this._held;
     this.feedSubscription?.cancel();
     this.feedSubscription = undefined;
+    this._held = undefined;
+    if (held) {
+      held.done = true;
+      this._running.delete(held);
+      if (this._unanswered) this._cutShort = true;
+    }
   }
 
   /** Ends the broadcast subscription; reports that arrive later change nothing. */
@@ -496,6 +528,8 @@ export abstract class FeedLogic {
 
   private _release(request: FeedRequest): void {
     request.done = true;
+    this._running.delete(request);
+    if (this._held === request) this._held = undefined;
     if (request.handle !== undefined && this.feedSubscription === request.handle) {
       this.feedSubscription = undefined;
     }

@@ -20,6 +20,7 @@ import { isTabletClass } from '../../core/device';
 import type { Unsubscribe } from '../../core/emitter';
 import type { Note } from '../../core/records';
 import { PageElement, navOf } from '../page-element';
+import { ScreenLogicOf } from '../screen-logic';
 import type { FeedDeps, FeedLogic } from './feed-logic';
 import { NO_INTERNET, NO_SECTION, messageBlock, skeletonRows } from '../../ui/feed-parts';
 import { keptLine } from './kept-line';
@@ -32,7 +33,11 @@ import '../../components/navbar';
  * adds its logic, its first load and its cards.
  */
 export abstract class FeedPage<L extends FeedLogic> extends PageElement {
-  private _logic: L | undefined;
+  private readonly _logic = new ScreenLogicOf(
+    this,
+    () => this.createLogic(this.feedDeps()),
+    'per-visit',
+  );
   private _unwatchModals: Unsubscribe | undefined;
   private readonly _cards = new WindowedList(this, {
     list: () => this.querySelector(':scope > ion-content > .feed-list'),
@@ -49,7 +54,7 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
   }
 
   protected get logic(): L {
-    return (this._logic ??= this.createLogic(this.feedDeps()));
+    return this._logic.logic;
   }
 
   /** The screen's logic over the shared services. */
@@ -122,8 +127,9 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
   }
 
   override connectedCallback(): void {
+    // Before the controllers connect: they make the logic.
+    const fresh = !this._logic.made;
     super.connectedCallback();
-    const fresh = !this._logic;
     const logic = this.logic;
     const navigator = requireService(this, navigatorContext);
     logic.setCovered(navigator.modalsUp > 0);
@@ -149,8 +155,6 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
     this._unwatchModals = undefined;
     this._stopShellTaps?.();
     this._stopShellTaps = undefined;
-    this._logic?.destroy();
-    this._logic = undefined;
   }
 
   protected override firstUpdated(): void {
@@ -172,8 +176,8 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
 
   /** What the list area shows, for the start shell's take-down. */
   private shows(): ScreenShows {
-    const logic = this._logic;
-    if (!logic) return 'nothing';
+    if (!this._logic.made) return 'nothing';
+    const logic = this.logic;
     if (logic.notes.length > 0) return 'cards';
     if (logic.noInternetShown || logic.noSectionShown) return 'message';
     return logic.placeholdersShown ? 'placeholders' : 'nothing';
@@ -195,7 +199,7 @@ export abstract class FeedPage<L extends FeedLogic> extends PageElement {
   protected override shouldUpdate(changed: PropertyValues): boolean {
     // An update asked for before the screen was taken out of its stack: its logic has gone, and
     // the services cannot be reached from outside the app.
-    return this._logic !== undefined && super.shouldUpdate(changed);
+    return this._logic.made && super.shouldUpdate(changed);
   }
 
   /** The kept list's saved time, on the device's calendar. */

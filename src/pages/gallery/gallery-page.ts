@@ -4,18 +4,12 @@ import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
 import { Virtual } from 'swiper/modules';
-import {
-  dbContext,
-  gaContext,
-  platformContext,
-  requireService,
-  visualizationModeContext,
-} from '../../app/context';
-import type { Unsubscribe } from '../../core/emitter';
+import { dbContext, gaContext, platformContext, requireService } from '../../app/context';
 import { imageLoader } from '../../components/image-loader';
 import type { GalleryPhoto } from '../../core/records';
 import { imageOpenerFor, type ImageOpener } from '../reading/index';
 import { PageElement } from '../page-element';
+import { ScreenLogicOf } from '../screen-logic';
 import { GalleryLogic } from './gallery-logic';
 import { adoptGalleryStyles } from './gallery-styles';
 
@@ -41,7 +35,7 @@ export class GalleryPage extends PageElement {
   /** The gallery, as the galleries list had it. */
   @property({ attribute: false }) note: unknown = undefined;
 
-  private _logic: GalleryLogic | undefined;
+  private readonly _logic = new ScreenLogicOf(this, () => this.createLogic(), 'per-visit');
   private _opener: ImageOpener | undefined;
   /** Gives the stack its swipe back again; set while this screen holds it. */
   private _releaseSwipeBack: (() => void) | undefined;
@@ -50,10 +44,13 @@ export class GalleryPage extends PageElement {
   private _drawnChanged = false;
   /** The slides control started with this screen's parameters. */
   private _slidesOf: SwiperContainer | undefined;
-  private _unfollow: Unsubscribe | undefined;
 
   private get logic(): GalleryLogic {
-    return (this._logic ??= new GalleryLogic(
+    return this._logic.logic;
+  }
+
+  private createLogic(): GalleryLogic {
+    return new GalleryLogic(
       {
         db: requireService(this, dbContext),
         platform: requireService(this, platformContext),
@@ -66,26 +63,17 @@ export class GalleryPage extends PageElement {
         },
       },
       this.note,
-    ));
+    );
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
     this._opener ??= imageOpenerFor(this);
-    // Made now, so that its settings are read as the screen is created.
-    this._logic ??= this.logic;
-    this._unfollow ??= requireService(this, visualizationModeContext).system.subscribe((mode) => {
-      this._logic?.followSystem(mode);
-    });
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.releaseSwipeBack();
-    this._unfollow?.();
-    this._unfollow = undefined;
-    this._logic?.destroy();
-    this._logic = undefined;
   }
 
   protected override updated(): void {

@@ -11,6 +11,7 @@ import {
 import { TAKE_OVER_HIDDEN, TAKE_OVER_SHOWN } from '../../app/first-screen';
 import type { GoogleTagGlobals } from '../../providers/ads';
 import { PageElement } from '../page-element';
+import { ScreenLogicOf } from '../screen-logic';
 import { TAKE_OVER_ELEMENT_ID, TakeOverLogic } from './take-over-logic';
 import './modal-take-over-page.css';
 
@@ -20,11 +21,11 @@ import './modal-take-over-page.css';
  */
 @customElement('page-modal-take-over')
 export class ModalTakeOverPage extends PageElement {
-  private _logic: TakeOverLogic | undefined;
+  private readonly _logic = new ScreenLogicOf(this, () => this.createLogic(), 'per-visit');
   private _modal: HTMLIonModalElement | null = null;
 
   private get logic(): TakeOverLogic {
-    return (this._logic ??= this.createLogic());
+    return this._logic.logic;
   }
 
   private createLogic(): TakeOverLogic {
@@ -69,11 +70,6 @@ export class ModalTakeOverPage extends PageElement {
       modal.canDismiss = () => Promise.resolve(this.logic.allowDismiss());
     }
     this.applyVisibility();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this._logic?.destroy();
   }
 
   protected override firstUpdated(): void {

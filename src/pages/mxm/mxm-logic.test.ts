@@ -229,15 +229,15 @@ describe('screen', () => {
     expect(logic.visualizationMode).toBe('night-mode');
   });
 
-  it('leaving cancels its request; coming back requests nothing', async () => {
-    const { logic, lists, http } = setUp();
+  it('leaving cancels its request; coming back before any answer asks for it again', async () => {
+    const { logic, lists } = setUp();
     logic.ionViewWillEnter();
     logic.firstLoad();
     logic.ionViewWillLeave();
     expect(lists()[0]!.cancelled).toBe(true);
     logic.ionViewWillEnter();
     await settle();
-    expect(http.requests).toHaveLength(1);
+    expect(lists().map((request) => request.isPending)).toEqual([false, true]);
     expect(logic.placeholdersShown).toBe(true);
   });
 

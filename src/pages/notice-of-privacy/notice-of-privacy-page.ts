@@ -12,6 +12,7 @@ import {
 import { ionicMode } from '../../core/device';
 import { LOGO_HEIGHT, LOGO_IMAGE, LOGO_WIDTH } from '../../core/look';
 import { PageElement } from '../page-element';
+import { ScreenLogicOf } from '../screen-logic';
 import { NoticeOfPrivacyLogic } from './notice-of-privacy-logic';
 import {
   NOTICE_CHANGES,
@@ -28,12 +29,14 @@ import './notice-of-privacy-page.css';
  */
 @customElement('page-notice-of-privacy')
 export class NoticeOfPrivacyPage extends PageElement {
-  private _logic: NoticeOfPrivacyLogic | undefined;
+  // Made as the screen connects, not at the first draw: it subscribes to the mode broadcast
+  // from the start.
+  private readonly _logic = new ScreenLogicOf(this, () => this.createLogic(), 'per-visit');
   /** The platform's own back arrow: the look's, as the title bars' back buttons draw it. */
   private _backIcon = arrowBackSharp;
 
   private get logic(): NoticeOfPrivacyLogic {
-    return (this._logic ??= this.createLogic());
+    return this._logic.logic;
   }
 
   private createLogic(): NoticeOfPrivacyLogic {
@@ -50,14 +53,6 @@ export class NoticeOfPrivacyPage extends PageElement {
     super.connectedCallback();
     const deviceClass = requireService(this, platformContext).getPlatform();
     this._backIcon = ionicMode(deviceClass) === 'ios' ? chevronBack : arrowBackSharp;
-    // Made now, not at the first draw: it subscribes to the mode broadcast from the start.
-    this._logic ??= this.createLogic();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this._logic?.destroy();
-    this._logic = undefined;
   }
 
   protected override ionViewWillEnter(): void {
