@@ -14,7 +14,7 @@ import {
 } from '../../app/context';
 import { START_SHELL_ID } from '../../core/boot-keys';
 import { DEFAULT_IMAGE } from '../../core/look';
-import type { ScreenShows } from '../../app/start-shell/shell';
+import type { ScreenShows, StartShell } from '../../app/start-shell/shell';
 import { bannerFit } from '../../components/banner-fit';
 import { imageLoader } from '../../components/image-loader';
 import type { LibraryGlobals } from '../../providers/analytics-setup';
@@ -182,12 +182,16 @@ export class DetailPage extends PageElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this._opener ??= imageOpenerFor(this);
+    // Taken while in the page: a screen left is out of reach of the services.
+    this._startShell ??= requireService(this, startShellContext);
     // The picture's arrival may be what the start shell's note waits for.
     this.addEventListener('load', this._pictureIn, true);
   }
 
+  private _startShell: StartShell | undefined;
+
   private readonly _pictureIn = (): void => {
-    if (requireService(this, startShellContext).showsNote) this.requestUpdate();
+    if (this._startShell?.showsNote) this.requestUpdate();
   };
 
   override disconnectedCallback(): void {
@@ -196,10 +200,11 @@ export class DetailPage extends PageElement {
   }
 
   protected override updated(): void {
-    const shell = requireService(this, startShellContext);
+    const shell = this._startShell;
     // The note of a card tapped on the start shell: this screen takes its place once it shows
     // as much.
-    if (shell.showsNote) void shell.drawn(this, () => this.firstLookShows(shell.notePictureShown));
+    if (shell?.showsNote && this.isConnected)
+      void shell.drawn(this, () => this.firstLookShows(shell.notePictureShown));
   }
 
   /** Whether the note shows all of its first look, its picture too when `picture`. */
