@@ -36,12 +36,17 @@ import {
   type PrefetchStore,
   type ShellScreen,
 } from './core/boot-keys';
-import { MAIN_FEED_PATH, isContentAddress, originSetting } from './core/content-paths';
+import {
+  MAIN_FEED_PATH,
+  isContentAddress,
+  isPictureAddress,
+  originSetting,
+} from './core/content-paths';
 import { runDeviceClass } from './core/device';
 import { isMenuFresh } from './core/menu-age';
 import { DARK_SCHEME_QUERY, LOGO_IMAGE, systemPrefersDark } from './core/look';
 import { MENU_HOME, readMainFeed, type Menu } from './core/records';
-import { HOME_TAB, TAB_NAMES } from './core/look';
+import { DEFAULT_FONT_SIZE, HOME_TAB, TAB_NAMES } from './core/look';
 
 const contentOrigin = originSetting(import.meta.env.VITE_CONTENT_ORIGIN);
 const mainFeedUrl = contentOrigin + MAIN_FEED_PATH;
@@ -88,7 +93,11 @@ const layout = shellLayout(runDeviceClass(window, import.meta.env.VITE_DEVICE_CL
 // The reader's choice; until there is one, the system's scheme, followed while the shell is up.
 const chosenNight = hintedNightMode(hints);
 const shell = drawShell(document, layout, chosenNight ?? systemPrefersDark(window), screen);
-keepTaps(shell, window);
+keepTaps(shell, window, {
+  colors: shellColors(hints.colors),
+  fontSize: hints.fontSize ?? DEFAULT_FONT_SIZE,
+  asksForPicture: (address) => isPictureAddress(address, contentOrigin, window.location.href),
+});
 if (chosenNight === undefined) {
   try {
     window.matchMedia(DARK_SCHEME_QUERY).addEventListener('change', (event) => {

@@ -124,6 +124,7 @@ if (!Capacitor.isNativePlatform()) {
     },
     screens: services.screens,
     log: ports.log,
+    shell: startShell,
   }).start();
 }
 if (Capacitor.isNativePlatform()) {

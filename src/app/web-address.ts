@@ -3,6 +3,7 @@ import { HOME_TAB, TAB_TITLES, type TabName } from '../core/look';
 import { screenRow, SCREENS, type PageName } from '../core/screens';
 import {
   FROM_PARAM,
+  noteIdOf,
   OTHER_TABS,
   readAddress,
   type NoteList,
@@ -19,15 +20,6 @@ const tabAddress = (tab: TabName): string => (tab === HOME_TAB ? HOME_ADDRESS : 
 /** The chosen tab that the tab bar screen's parameters name, when it is not home. */
 const otherTab = (params: NavParams): OtherTab | undefined =>
   OTHER_TABS.find((tab) => tab === params['tab']);
-
-/** A note's id as its documents carry it: a number or a text that is not blank. */
-const noteId = (note: unknown): string | undefined => {
-  if (!isRecord(note)) return undefined;
-  const id = note['id'];
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  if (typeof id === 'string' && id.trim() !== '') return id;
-  return undefined;
-};
 
 /**
  * The list whose title a note screen shows, when its address can say it: MXM's, or a section's,
@@ -51,7 +43,7 @@ export function addressOf(name: PageName, params: NavParams): string | undefined
       return tab ? tabAddress(tab) : own;
     }
     case 'note': {
-      const id = noteId(params['note']);
+      const id = noteIdOf(params['note']);
       if (id === undefined) return own;
       const list = listOfTitle(params);
       return `${own}/${encodeURIComponent(id)}${list ? `?${FROM_PARAM}=${list}` : ''}`;

@@ -1,3 +1,4 @@
+import { HISTORY_KEY } from '../core/boot-keys';
 import { isRecord } from '../core/guards';
 import type { Unsubscribe } from '../core/emitter';
 import type { DebugLog } from '../platform/log';
@@ -52,9 +53,15 @@ export interface WebHistoryDeps {
   readonly onPopState: (listener: (state: unknown) => void) => void;
   readonly screens: Screens;
   readonly log: DebugLog;
+  /**
+   * The start shell, which may show the note of a card tapped on it, with the history entries
+   * the app gives that note: until the app's note screen has taken its place, they are the
+   * shell's.
+   */
+  readonly shell?: { readonly showsNote: boolean; whenDown(): Promise<void> };
 }
 
-const KEY = 'corvat';
+const KEY = HISTORY_KEY;
 
 interface Entry {
   readonly depth: number;
@@ -106,8 +113,15 @@ export class WebHistory {
   constructor(private readonly _deps: WebHistoryDeps) {}
 
   start(): void {
-    const { screens, onPopState } = this._deps;
-    const startRoute = readAddress(this._deps.location.hash);
+    const { screens, onPopState, shell } = this._deps;
+    // The shell's note is opened by the app from the tap, over home, not from its address.
+    const onShellNote = shell?.showsNote === true;
+    const startRoute = readAddress(onShellNote ? '' : this._deps.location.hash);
+    if (onShellNote) {
+      void shell.whenDown().then(() => {
+        this._enqueue(() => this._follow());
+      });
+    }
     screens.onChange(() => {
       this._enqueue(async () => {
         if (this._started) {
@@ -116,6 +130,10 @@ export class WebHistory {
         }
         if (!(await screens.visible())) return;
         this._started = true;
+        if (onShellNote) {
+          await this._follow();
+          return;
+        }
         if (!this._backToFirst()) await this._follow(true);
         if (!namesHome(startRoute)) await screens.open(startRoute);
       });
@@ -153,7 +171,7 @@ export class WebHistory {
 
   /** Brings the history to the screen on show. */
   private async _follow(first = false): Promise<void> {
-    if (this._ownMoves > 0 || this._pendingPops > 0) return;
+    if (this._ownMoves > 0 || this._pendingPops > 0 || this._deps.shell?.showsNote) return;
     const screen = await this._deps.screens.visible();
     if (!screen) return;
     const { history } = this._deps;

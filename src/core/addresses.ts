@@ -2,6 +2,7 @@
  * The page addresses of the screens that have one, read without the app: the boot script needs
  * to know the screen a page starts at before the app's code is in.
  */
+import { isRecord } from './guards';
 import { TAB_NAMES, type TabName } from './look';
 import { PAGE_NAMES, screenRow, type AddressForm, type ScreensAddressed } from './screens';
 
@@ -19,6 +20,15 @@ export const OTHER_TABS: readonly OtherTab[] = TAB_NAMES.filter(
 export type NoteList = 'mxm' | 'section';
 const NOTE_LISTS: readonly NoteList[] = ['mxm', 'section'];
 export const FROM_PARAM = 'from';
+
+/** A note's id as its documents carry it: a number or a text that is not blank. */
+export const noteIdOf = (note: unknown): string | undefined => {
+  if (!isRecord(note)) return undefined;
+  const id = note['id'];
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'string' && id.trim() !== '') return id;
+  return undefined;
+};
 
 /** What an address names: a screen, and what is needed to open it again. */
 export type Route =

@@ -21,6 +21,8 @@ export interface BootHints {
   readonly nightModeChosen?: boolean;
   /** The stored section colours. */
   readonly colors?: readonly SectionColor[];
+  /** The reader's text size in pixels, as the settings store reads it. */
+  readonly fontSize?: number;
   /** The list addresses of the menu's other tabs, by tab name ("mxm", "galleries"). */
   readonly tabLists?: ListTable;
   /** The list addresses of the side menu's sections, by section name. */
@@ -89,6 +91,10 @@ export const menuHints = (
   };
 };
 
+/** A text size a screen can be drawn at. */
+const isTextSize = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= 100;
+
 /** The reader's choice of night mode as the hints keep it; undefined: the system's scheme. */
 export const hintedNightMode = (hints: BootHints): boolean | undefined =>
   nightModeChoice(hints.nightMode, hints.nightModeChosen);
@@ -115,7 +121,7 @@ export const readBootHints = (
     return {};
   }
   if (!isRecord(doc)) return {};
-  const { homeUrl, menuDate, nightMode, nightModeChosen, colors } = doc;
+  const { homeUrl, menuDate, nightMode, nightModeChosen, colors, fontSize } = doc;
   const table = readSectionColors(colors);
   const tabLists = readListTable(doc['tabLists'], accepts);
   const sectionLists = readListTable(doc['sectionLists'], accepts);
@@ -126,6 +132,7 @@ export const readBootHints = (
     ...(typeof nightMode === 'boolean' ? { nightMode } : {}),
     ...(nightModeChosen === true ? { nightModeChosen } : {}),
     ...(table ? { colors: table } : {}),
+    ...(isTextSize(fontSize) ? { fontSize } : {}),
     ...(tabLists ? { tabLists } : {}),
     ...(sectionLists ? { sectionLists } : {}),
     ...(sectionColors ? { sectionColors } : {}),

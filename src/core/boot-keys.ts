@@ -20,10 +20,13 @@ export const START_SHELL_ID = 'start-shell';
 
 /**
  * The screen the start shell stands for (its element's `data-screen`): home, another tab or a
- * section opened at its address, or any other screen opened at its address, which the shell
- * shows no list of.
+ * section opened at its address, any other screen opened at its address, which the shell
+ * shows no list of, or the note of a card tapped on home's list (`detail`).
  */
-export type ShellScreen = 'home' | 'mxm' | 'galleries' | 'section' | 'other';
+export type ShellScreen = 'home' | 'mxm' | 'galleries' | 'section' | 'other' | 'detail';
+
+/** The member of a history entry's state that the app writes (app/web-history.ts). */
+export const HISTORY_KEY = 'corvat';
 
 /** The element timing name of the first card's title, in the shell and on the home screen. */
 export const FIRST_CARD_TIMING = 'home-first-card';

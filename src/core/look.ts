@@ -46,3 +46,22 @@ export const systemPrefersDark = (win: Pick<Window, 'matchMedia'> | undefined): 
     return false;
   }
 };
+
+/** The reader's text size, in pixels, until they choose one. */
+export const DEFAULT_FONT_SIZE = 20;
+
+/** The months of a note's date line. */
+export const MONTHS: readonly string[] = [
+  'Enero',
+  'Febrero',
+  'Marzo',
+  'Abril',
+  'Mayo',
+  'Junio',
+  'Julio',
+  'Agosto',
+  'Septiembre',
+  'Octubre',
+  'Noviembre',
+  'Diciembre',
+];

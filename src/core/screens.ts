@@ -37,8 +37,8 @@ export interface ScreenRow {
   /**
    * Who takes the start shell down as it opens: the navigator, once its code is in; the screen
    * itself (`itself`: the tab bar screen once its tab has drawn, the take-over once its ad shows);
-   * or the screen itself when the shell stands for it, opened at its address (`at-its-address`),
-   * else the navigator.
+   * or the screen itself when the shell stands for it (`at-its-address`: a section opened at its
+   * address, the note of a card tapped on the shell), else the navigator.
    */
   readonly shell: 'navigator' | 'itself' | 'at-its-address';
 }
@@ -49,7 +49,7 @@ export const SCREENS = {
     segment: 'detail',
     address: 'note',
     opens: 'over-list',
-    shell: 'navigator',
+    shell: 'at-its-address',
   },
   ConfigurationPage: {
     tag: 'page-configuration',

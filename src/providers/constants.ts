@@ -1,5 +1,5 @@
 import { BRAND_COLOR } from '../core/color';
-import { SKELETON_ROWS } from '../core/look';
+import { DEFAULT_FONT_SIZE, MONTHS, SKELETON_ROWS } from '../core/look';
 import { COLORS, type SectionColor } from '../core/section-colors';
 
 /** The brand colour, also the fallback wherever a section colour is missing. */
@@ -33,25 +33,12 @@ const deepFreeze = <T>(value: T): T => {
 export const Constants: ConstantsTable = deepFreeze({
   CORVAT_COLOR,
   COLORS,
-  DEFAULT_FONT_SIZE: 20,
+  DEFAULT_FONT_SIZE,
   DEFAULT_NIGHT_MODE: false,
   DEFAULT_CONFIG_NOTIFICATION: false,
   OPTIONS_PHOTO_VIEWER: { share: false, closeButton: true, copyToReference: true },
   SKELETON_ARRAY: Array.from({ length: SKELETON_ROWS }, (_, index) => index + 1),
-  MONTHS: [
-    'Enero',
-    'Febrero',
-    'Marzo',
-    'Abril',
-    'Mayo',
-    'Junio',
-    'Julio',
-    'Agosto',
-    'Septiembre',
-    'Octubre',
-    'Noviembre',
-    'Diciembre',
-  ],
+  MONTHS: [...MONTHS],
 });
 
 /** The text sizes the configuration's slider offers: 14 to 34 pixels, in steps of 2. */

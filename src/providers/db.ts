@@ -107,12 +107,24 @@ export class DbProvider {
 
   setFontSize(size: number): Promise<WriteOutcome> {
     if (!isFontSize(size)) return Promise.resolve(fail(new Error(`bad font size ${String(size)}`)));
-    return this._serial(() => this._set(STORAGE_KEYS.FONT_SIZE, size), fail);
+    return this._serial(async () => {
+      const written = await this._set(STORAGE_KEYS.FONT_SIZE, size);
+      if (written.ok) this._hint({ fontSize: size });
+      return written;
+    }, fail);
   }
 
   getFontSize(): Promise<SettingOutcome<number>> {
     // Read into the slider's range, the default for no number; the stored value stays as it is.
-    return this._getWithDefault(STORAGE_KEYS.FONT_SIZE, Constants.DEFAULT_FONT_SIZE, fontSizeStep);
+    return this._getWithDefault(
+      STORAGE_KEYS.FONT_SIZE,
+      Constants.DEFAULT_FONT_SIZE,
+      fontSizeStep,
+    ).then((outcome) => {
+      // Also brings the hints in step with a size stored before there were hints.
+      if (outcome.ok) this._hint({ fontSize: outcome.value });
+      return outcome;
+    });
   }
 
   setNotificationConfig(flag: boolean): Promise<WriteOutcome> {

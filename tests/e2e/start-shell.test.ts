@@ -179,8 +179,10 @@ test.describe('start shell', () => {
         const card = shell(page).locator('.note-card').nth(1);
         await expect(card).toBeVisible();
         const title = await card.locator('.note-card-title-text').textContent();
+        const box = (await card.boundingBox())!;
         await card.tap();
-        await card.tap();
+        // Again at the same place: the shell shows the card's note there by now.
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
         release();
         await expect(page.locator('page-detail')).toHaveCount(1, { timeout: 60_000 });
         expect(await openedNote(page)).toBe(title);

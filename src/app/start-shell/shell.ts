@@ -14,7 +14,7 @@ import {
 } from '../../core/boot-keys';
 import type { Stream, Unsubscribe } from '../../core/emitter';
 import { isRecord } from '../../core/guards';
-import { HOME_TAB, TAB_NAMES } from '../../core/look';
+import { DEFAULT_IMAGE, HOME_TAB, TAB_NAMES } from '../../core/look';
 import type { ScreenRow } from '../../core/screens';
 import { chooseTab, shownTab } from '../choose-tab';
 
@@ -51,7 +51,7 @@ const frame = (win: Window): Promise<void> =>
     });
   });
 
-const SHELL_SCREENS: readonly ShellScreen[] = ['mxm', 'galleries', 'section', 'other'];
+const SHELL_SCREENS: readonly ShellScreen[] = ['mxm', 'galleries', 'section', 'other', 'detail'];
 
 /** A screen named by the shell; home for one that does not say. */
 const readScreen = (screen: unknown): ShellScreen =>
@@ -65,6 +65,7 @@ const SCREEN_OF_ELEMENT: Readonly<Record<string, ShellScreen>> = {
   'page-section': 'section',
   'page-mxm': 'mxm',
   'page-galleries': 'galleries',
+  'page-detail': 'detail',
 };
 
 const RANK: Readonly<Record<ScreenShows, number>> = {
@@ -76,6 +77,8 @@ const RANK: Readonly<Record<ScreenShows, number>> = {
 
 /** What the shell shows; read from its page, which the boot script drew. */
 function shellShows(shell: ParentNode): ScreenShows {
+  // A note is all a screen shows before its body.
+  if (shell.querySelector('.start-shell-note')) return 'cards';
   if (shell.querySelector('.note-card, .mxm-card, .gallery-card')) return 'cards';
   if (shell.querySelector('.feed-message')) return 'message';
   return 'placeholders';
@@ -166,6 +169,19 @@ export class StartShell {
     this.release();
   }
 
+  /** True while the shell shows the note of a card tapped on it. */
+  get showsNote(): boolean {
+    const shell = this._shell;
+    return shell !== null && shellScreen(shell) === 'detail';
+  }
+
+  /** Whether the shell's note shows its picture, not the placeholder. */
+  get notePictureShown(): boolean {
+    const picture = this._shell?.querySelector('.start-shell-note .detail-image img');
+    const source = picture?.getAttribute('src');
+    return source != null && source !== DEFAULT_IMAGE;
+  }
+
   /** The screen the shell stands for, which the reader may have turned to a tab; none once down. */
   standsFor(): ShellScreen | undefined {
     const shell = this._shell;
@@ -191,8 +207,8 @@ export class StartShell {
   }
 
   /**
-   * A list screen's report that it has drawn: when the shell stands for it (home, or a section
-   * opened at its address), removes the shell once the screen shows at least what the shell
+   * A screen's report that it has drawn: when the shell stands for it (home, a section opened at
+   * its address, the note of a card tapped on it), removes the shell once the screen shows at least what the shell
    * shows (`shows`, asked again at the end), the Ionic components above and inside it have
    * drawn themselves, and one more frame has been painted, so that the reader never sees a
    * half-built screen in between.

@@ -11,16 +11,14 @@ import type { GaProvider } from '../../providers/ga';
 import type { InstagramProvider } from '../../providers/instagram';
 import type { PlatformProvider } from '../../providers/platform-provider';
 import type { VisualizationMode } from '../../providers/visualization-mode';
-import { dateLine } from './date-line';
+import { dateLine } from '../../ui/date-line';
+import { authorShownOf, isVoicesNote } from '../../ui/note-look';
 
 /** The screen's name in analytics. */
 export const DETAIL_SCREEN_VIEW = 'detalle-nota';
 /** Where the top ad slot renders; the banner slot is refreshed too but has no place here. */
 export const DETAIL_AD_ELEMENT_ID = 'detail-top';
-/** The note block: the Facebook library parses it. */
-export const NOTE_BLOCK_ID = 'contenido-nota';
-/** The section whose notes show a centred picture and no summary. */
-export const VOICES_SECTION = 'voces';
+export { NOTE_BLOCK_ID } from '../../ui/note-look';
 
 export interface DetailDeps {
   readonly db: Pick<DbProvider, 'getColorSection' | 'getFontSize' | 'getNightMode'>;
@@ -116,12 +114,12 @@ export class DetailLogic {
   }
 
   get isVoices(): boolean {
-    return this.note?.seccion_nombre_api === VOICES_SECTION;
+    return this.note !== undefined && isVoicesNote(this.note);
   }
 
   /** The author line and its rule show for any author but the empty text. */
   get authorShown(): boolean {
-    return this.note !== undefined && this.note.author !== '';
+    return this.note !== undefined && authorShownOf(this.note);
   }
 
   /** The floating share group on Android; on iOS the title bar's share button stands in. */

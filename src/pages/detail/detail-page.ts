@@ -10,18 +10,20 @@ import {
   navigatorContext,
   platformContext,
   requireService,
+  startShellContext,
 } from '../../app/context';
 import { START_SHELL_ID } from '../../core/boot-keys';
+import { DEFAULT_IMAGE } from '../../core/look';
+import type { ScreenShows, StartShell } from '../../app/start-shell/shell';
 import { bannerFit } from '../../components/banner-fit';
 import { imageLoader } from '../../components/image-loader';
-import { inkOn, textOn } from '../../core/color';
 import type { LibraryGlobals } from '../../providers/analytics-setup';
 import { PageElement } from '../page-element';
 import { ScreenLogicOf } from '../screen-logic';
 import { imageOpenerFor, type ImageOpener } from '../reading/image-opener';
 import '../reading/menu-detalle';
+import { noteAreaStyle, noteFirstLook } from '../../ui/note-look';
 import { DETAIL_AD_ELEMENT_ID, DetailLogic, NOTE_BLOCK_ID } from './detail-logic';
-import './detail-page.css';
 
 type NoteExtras = typeof import('./note-extras');
 
@@ -75,19 +77,6 @@ const fetchAhead = (triesLeft: number) => {
   }, 2000);
 };
 fetchAhead(40);
-
-/** Marks the note's title for paint timing (the bench's tap to note). */
-export const NOTE_TITLE_TIMING = 'note-title';
-
-/** A size in pixels from the reader's size, once it is known; the style sheet's until then. */
-const size = (fontSize: number | undefined, change: number) =>
-  fontSize === undefined ? undefined : `${fontSize + change}px`;
-
-/** The section's colour, the text that reads on it, and the shade of it that reads on the page. */
-const sectionLook = (color: string | undefined) =>
-  color === undefined
-    ? {}
-    : { '--section-color': color, '--section-text': textOn(color), '--section-ink': inkOn(color) };
 
 /** One note: its picture, date, section, title, summary, author, top ad slot and body. */
 @customElement('page-detail')
@@ -193,6 +182,42 @@ export class DetailPage extends PageElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this._opener ??= imageOpenerFor(this);
+    // Taken while in the page: a screen left is out of reach of the services.
+    this._startShell ??= requireService(this, startShellContext);
+    // The picture's arrival may be what the start shell's note waits for.
+    this.addEventListener('load', this._pictureIn, true);
+  }
+
+  private _startShell: StartShell | undefined;
+
+  private readonly _pictureIn = (): void => {
+    if (this._startShell?.showsNote) this.requestUpdate();
+  };
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('load', this._pictureIn, true);
+  }
+
+  protected override updated(): void {
+    const shell = this._startShell;
+    // The note of a card tapped on the start shell: this screen takes its place once it shows
+    // as much.
+    if (shell?.showsNote && this.isConnected)
+      void shell.drawn(this, () => this.firstLookShows(shell.notePictureShown));
+  }
+
+  /** Whether the note shows all of its first look, its picture too when `picture`. */
+  private firstLookShows(picture: boolean): ScreenShows {
+    const logic = this.logic;
+    if (!logic.note || logic.fontSize === undefined || logic.visualizationMode === undefined) {
+      return 'nothing';
+    }
+    if (logic.color === undefined) return 'nothing';
+    const image = this.querySelector('.detail-image img');
+    const settled =
+      image?.getAttribute('error') === 'true' || image?.getAttribute('src') !== DEFAULT_IMAGE;
+    return !picture || settled ? 'cards' : 'nothing';
   }
 
   protected override ionViewWillEnter(): void {
@@ -238,10 +263,7 @@ export class DetailPage extends PageElement {
       ></app-menudetalle>
       <ion-content
         class="detail-content ${logic.visualizationMode ?? ''}"
-        style=${styleMap({
-          ...sectionLook(logic.color),
-          '--reader-size': size(logic.fontSize, 0),
-        })}
+        style=${noteAreaStyle(logic.color, logic.fontSize)}
       >
         ${this.renderNote(logic, extras)}
         ${
@@ -262,58 +284,25 @@ export class DetailPage extends PageElement {
     const note = logic.note;
     if (!note) return nothing;
     const { fontSize } = logic;
-    const small = { 'font-size': size(fontSize, -2) };
-    const image = note.imagen ?? '';
-    return html`<button
-        type="button"
-        class="detail-image ${logic.isVoices ? 'detail-voices' : ''}"
-        aria-label="Ampliar imagen"
-        @click=${() => {
-          void this._opener?.openImage(image);
-        }}
-      >
-        <img ${imageLoader(image)} alt="" />
-      </button>
-      <div class="detail-date" style=${styleMap(small)}>${logic.stringDate}</div>
-      <div id=${NOTE_BLOCK_ID} class="detail-note">
-        ${this.renderSectionLabel(logic, small)}
-        <h1
-          class="detail-title"
-          elementtiming=${NOTE_TITLE_TIMING}
-          style=${styleMap({ 'font-size': size(fontSize, 5) })}
+    return noteFirstLook(
+      {
+        note,
+        date: logic.stringDate,
+        fontSize,
+        mode: logic.visualizationMode,
+        image: (source) => imageLoader(source),
+        openImage: (source) => {
+          void this._opener?.openImage(source);
+        },
+      },
+      html`<div class="detail-ad"><div id=${DETAIL_AD_ELEMENT_ID} ${bannerFit()}></div></div>
+        <div
+          class="detail-body"
+          style=${styleMap({ 'font-size': fontSize === undefined ? undefined : `${fontSize}px` })}
         >
-          ${note.title}
-        </h1>
-        ${
-          logic.isVoices
-            ? nothing
-            : html`<p class="detail-summary" style=${styleMap({ 'font-size': size(fontSize, 0) })}>
-                ${note.summary}
-              </p>`
-        }
-        <hr class="detail-rule" />
-        ${
-          logic.authorShown
-            ? html`<p class="detail-author" style=${styleMap(small)}>${note.author}</p>
-                <hr class="detail-rule" />`
-            : nothing
-        }
-        <div class="detail-ad"><div id=${DETAIL_AD_ELEMENT_ID} ${bannerFit()}></div></div>
-        <div class="detail-body" style=${styleMap({ 'font-size': size(fontSize, 0) })}>
           ${extras ? extras.noteBody(note.body_html) : nothing}
-        </div>
-      </div>`;
-  }
-
-  private renderSectionLabel(logic: DetailLogic, small: Record<string, string | undefined>) {
-    const mode = logic.visualizationMode;
-    if (mode === undefined) return nothing;
-    const label = (logic.note?.section ?? '').toLocaleUpperCase('es');
-    return html`<span
-      class="detail-section ${mode === 'night-mode' ? 'detail-section-night' : 'detail-section-light'}"
-      style=${styleMap(small)}
-      >${label}</span
-    >`;
+        </div>`,
+    );
   }
 }
 

@@ -14,6 +14,8 @@ import homeIcon from 'ionicons-svg/home.svg?raw';
 import timerIcon from 'ionicons-svg/timer.svg?raw';
 import imagesIcon from 'ionicons-svg/images.svg?raw';
 import alertIcon from 'ionicons-svg/alert-circle.svg?raw';
+import backSharp from 'ionicons-svg/arrow-back-sharp.svg?raw';
+import backIos from 'ionicons-svg/chevron-back.svg?raw';
 // In the page with the shell's first frame, not a file that comes a round trip later.
 import logoData from 'public-inline:assets/imgs/logo_corvat.png';
 // The build puts all styles in one sheet in the page; the dev server needs them asked for here.
@@ -29,9 +31,12 @@ import { galleryCards } from '../gallery-card';
 import { mxmCards } from '../mxm-cards';
 import { mxmSkeletonRows } from '../mxm-placeholders';
 import { noteCards } from '../note-card';
+import { noteAreaStyle, noteFirstLook } from '../note-look';
+import { dateLine } from '../date-line';
 import { SECTION_LIST_CLASS, sectionCards, type SectionLook } from '../section-cards';
 import {
   FIRST_CARD_TIMING,
+  HISTORY_KEY,
   SHELL_TAP_EVENT,
   SHELL_TAP_KEY,
   START_SHELL_ID,
@@ -39,7 +44,9 @@ import {
   type ShellScreen,
 } from '../../core/boot-keys';
 import { isTabletClass, ionicMode, type DeviceClass, type IonicMode } from '../../core/device';
-import { readNote, withCardTime, type Note } from '../../core/records';
+import { largeImage, readNote, withCardTime, type Note } from '../../core/records';
+import { noteIdOf } from '../../core/addresses';
+import { isRecord } from '../../core/guards';
 import {
   COLORS,
   colorOfSection,
@@ -52,6 +59,7 @@ import {
   SKELETON_ROWS,
   TAB_NAMES,
   TAB_TITLES,
+  MONTHS,
   readingModeClass,
   type TabName,
 } from '../../core/look';
@@ -60,7 +68,7 @@ import {
 export const SHELL_CARDS = 8;
 
 /** The lists the shell draws cards of. */
-export type ShellList = Exclude<ShellScreen, 'other'>;
+export type ShellList = Exclude<ShellScreen, 'other' | 'detail'>;
 
 /** How many cards of each list fill the tallest screen: shorter cards take more. */
 const CARDS_OF: Readonly<Record<ShellList, number>> = {
@@ -115,7 +123,7 @@ const listClassOf = (tablet: boolean, screen: ShellScreen): string => {
   return `feed-list ${tablet ? 'tablet' : 'phone'}${own}`;
 };
 
-const SCREENS: readonly ShellScreen[] = ['home', 'mxm', 'galleries', 'section', 'other'];
+const SCREENS: readonly ShellScreen[] = ['home', 'mxm', 'galleries', 'section', 'other', 'detail'];
 
 /** The screen the shell stands for now. */
 const screenOf = (shell: HTMLElement): ShellScreen =>
@@ -186,16 +194,22 @@ const CARD_TITLE = '.note-card-title-text, .mxm-card-title, .gallery-card-title-
 /**
  * Keeps the reader's last tap on a card (with the list it is of) or a tab where the app finds it
  * (app/start-shell/shell.ts), and tells of it: nothing under the shell is the reader's to tap
- * yet. A tab tapped turns the shell to that tab, as the app will.
+ * yet. A tab tapped turns the shell to that tab, as the app will; a card of home's list, with
+ * `note` given, turns it to that card's note.
  */
-export function keepTaps(shell: HTMLElement, win: Window): void {
+export function keepTaps(shell: HTMLElement, win: Window, note?: ShellNoteLook): void {
   shell.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('.start-shell-back')) {
+      // The browser's Back and this one take the same road (below).
+      win.history.back();
+      return;
+    }
     const card = target?.closest(CARD);
     const tab = target?.closest<HTMLElement>('.start-shell-tab');
     const name = TAB_NAMES.find((candidate) => candidate === tab?.dataset['tab']);
     let tap: unknown;
-    if (card) {
+    if (card && screenOf(shell) !== 'detail') {
       const cards = [...shell.querySelectorAll(CARD)];
       const title = card.querySelector(CARD_TITLE)?.textContent ?? '';
       tap = { kind: 'card', index: cards.indexOf(card), title, screen: screenOf(shell) };
@@ -204,7 +218,13 @@ export function keepTaps(shell: HTMLElement, win: Window): void {
       tap = { kind: 'tab', tab: name };
     } else return;
     bootGlobals(win)[SHELL_TAP_KEY] = tap;
+    if (note && isRecord(tap) && tap['kind'] === 'card') {
+      openShellNote(shell, win, Number(tap['index']), String(tap['title']), note);
+    }
     win.dispatchEvent(new Event(SHELL_TAP_EVENT));
+  });
+  win.addEventListener('popstate', () => {
+    if (screenOf(shell) === 'detail') closeShellNote(shell, win);
   });
 }
 
@@ -331,7 +351,9 @@ export function fillShell(
   look: ShellLook,
 ): boolean {
   const cards = listCards(screen, list, look);
-  return cards !== undefined && showList(shell, screen, cards);
+  if (cards === undefined || !showList(shell, screen, cards)) return false;
+  if (screen === 'home') shownNotes.set(shell, firstNotes(list, CARDS_OF.home));
+  return true;
 }
 
 /**
@@ -357,4 +379,117 @@ export function showMessage(
   screen: ShellList = 'home',
 ): boolean {
   return showList(shell, screen, kind);
+}
+
+/** The notes of home's cards on show, in their order: a card tapped opens its own. */
+const shownNotes = new WeakMap<HTMLElement, readonly Note[]>();
+
+/** What the shell knows to draw a note as the note screen does. */
+export interface ShellNoteLook {
+  readonly colors: readonly SectionColor[];
+  /** The reader's text size, in pixels. */
+  readonly fontSize: number;
+  /** Whether a picture address is asked for, as the app's image loader decides. */
+  readonly asksForPicture: (address: string) => boolean;
+}
+
+/** The note of home's card at `index`, when it is still the card of that title. */
+export const shellNote = (shell: HTMLElement, index: number, title: string): Note | undefined => {
+  const note = shownNotes.get(shell)?.[index];
+  return note && note.title === title ? note : undefined;
+};
+
+/** The address the app gives a note opened from home. */
+export const noteAddress = (note: Note): string => {
+  const id = noteIdOf(note);
+  return id === undefined ? '#/detail' : `#/detail/${encodeURIComponent(id)}`;
+};
+
+/**
+ * Turns the shell to the note of home's card at `index`, as the note screen shows it before its
+ * body, with a history entry of its own, as the app gives that note; false, with the shell left
+ * on its list, when there is no such note or it cannot be drawn.
+ */
+export function openShellNote(
+  shell: HTMLElement,
+  win: Window,
+  index: number,
+  title: string,
+  look: ShellNoteLook,
+): boolean {
+  const found = screenOf(shell) === 'home' ? shellNote(shell, index, title) : undefined;
+  const bar = shell.querySelector('.start-shell-toolbar');
+  const list = listOf(shell)?.parentElement;
+  if (!found || !bar || !list) return false;
+  const doc = shell.ownerDocument;
+  try {
+    const note: Note = { ...found, imagen: largeImage(found.image) };
+    const mode = readingModeClass(list.classList.contains(readingModeClass(true)));
+    const color = colorOfSection(look.colors, note.seccion_nombre_api);
+    const date = dateLine(note.timestamp, MONTHS);
+    const holder = element(doc, 'div', '');
+    render(
+      html`<div
+        class="start-shell-content start-shell-note detail-content ${mode}"
+        style=${noteAreaStyle(color, look.fontSize)}
+      >
+        ${noteFirstLook({ note, date, fontSize: look.fontSize, mode })}
+      </div>`,
+      holder,
+    );
+    const area = holder.firstElementChild;
+    if (!(area instanceof HTMLElement)) return false;
+    showPicture(area, note.imagen ?? '', look);
+    const back = element(doc, 'button', 'start-shell-back');
+    back.setAttribute('type', 'button');
+    back.setAttribute('aria-label', 'Atrás');
+    back.append(
+      icon(doc, 'start-shell-back-icon', shell.classList.contains('ios') ? backIos : backSharp),
+    );
+    const name = element(doc, 'div', 'start-shell-title');
+    name.textContent = TAB_TITLES[0];
+    const address = noteAddress(note);
+    const state: unknown = win.history.state;
+    // The page's entry becomes home's, as the app writes it, unless it is the app's already.
+    if (!(isRecord(state) && isRecord(state[HISTORY_KEY]))) {
+      win.history.replaceState({ [HISTORY_KEY]: { depth: 0, name: 'TabsPage', params: {} } }, '');
+    }
+    win.history.pushState(
+      { [HISTORY_KEY]: { depth: 1, name: 'DetailPage', params: {} } },
+      '',
+      address,
+    );
+    bar.append(back, name);
+    list.after(area);
+    shell.dataset['screen'] = 'detail';
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The picture once all of it is in, as the app's image loader shows it. */
+function showPicture(area: HTMLElement, address: string, look: ShellNoteLook): void {
+  const img = area.querySelector('.detail-image img');
+  if (!img || !look.asksForPicture(address)) return;
+  const loading = new Image();
+  loading.onload = () => {
+    img.setAttribute('src', address);
+  };
+  loading.onerror = () => {
+    img.setAttribute('error', 'true');
+  };
+  loading.src = address;
+}
+
+/** Turns the shell back from a note to home's list; the tap that opened it is dropped. */
+export function closeShellNote(shell: HTMLElement, win: Window): void {
+  if (screenOf(shell) !== 'detail') return;
+  for (const node of shell.querySelectorAll(
+    '.start-shell-note, .start-shell-back, .start-shell-title',
+  )) {
+    node.remove();
+  }
+  shell.dataset['screen'] = 'home';
+  bootGlobals(win)[SHELL_TAP_KEY] = undefined;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Constants } from '../../providers/constants';
+import { Constants } from '../providers/constants';
 import { dateLine } from './date-line';
 
 const MONTHS = Constants.MONTHS;

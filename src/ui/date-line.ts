@@ -1,4 +1,4 @@
-import { readTimestamp } from '../../core/records';
+import { readTimestamp } from '../core/records';
 
 /**
  * The date line of a note, on the device's own calendar: "26 de Junio de 2026". A timestamp that

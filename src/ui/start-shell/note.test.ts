@@ -1,0 +1,141 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { HISTORY_KEY, SHELL_TAP_KEY } from '../../core/boot-keys';
+import { COLORS, colorOfSection } from '../../core/section-colors';
+import { StartShell } from '../../app/start-shell/shell';
+import { closeShellNote, drawShell, fillShell, keepTaps, noteAddress, openShellNote } from './draw';
+import { readNote } from '../../core/records';
+
+const NOTE = {
+  id: 51,
+  title: 'Gol en el último minuto',
+  section: 'Deportes',
+  seccion_nombre_api: 'deportes',
+  summary: 'El equipo remontó en casa.',
+  author: 'Ana Ruiz',
+  image: 'https://img.example/f7-422x276/gol.jpg',
+  timestamp: 1767225600,
+};
+const LIST = [NOTE, { ...NOTE, id: 'b 2', title: 'Otra nota', seccion_nombre_api: 'voces' }];
+const LOOK = { colors: COLORS, fontSize: 24, asksForPicture: () => false };
+const store = window as unknown as Record<string, unknown>;
+
+function homeShell(night = false) {
+  const shell = drawShell(document, { tablet: false, mode: 'md' }, night);
+  document.body.append(shell);
+  keepTaps(shell, window, LOOK);
+  fillShell(shell, 'home', LIST, { colors: COLORS });
+  return shell;
+}
+
+const tapCard = (shell: HTMLElement, index: number) => {
+  shell.querySelectorAll<HTMLElement>('.note-card-title-text')[index]?.click();
+};
+
+describe('the shell’s note', () => {
+  afterEach(() => {
+    new StartShell({ doc: document }).release();
+    store[SHELL_TAP_KEY] = undefined;
+    window.history.replaceState(null, '', '/');
+  });
+
+  it.each([
+    [false, 'detail-section-light'],
+    [true, 'detail-section-night'],
+  ])('draws the tapped card’s note as the note screen does (night %s)', (night, label) => {
+    const shell = homeShell(night);
+    tapCard(shell, 0);
+    const area = shell.querySelector<HTMLElement>('.start-shell-note')!;
+    expect(shell.dataset['screen']).toBe('detail');
+    expect(area.querySelector('.detail-title')?.textContent.trim()).toBe(NOTE.title);
+    expect(area.querySelector('.detail-summary')?.textContent.trim()).toBe(NOTE.summary);
+    expect(area.querySelector('.detail-author')?.textContent).toBe(NOTE.author);
+    expect(area.querySelector(`.detail-section.${label}`)?.textContent).toBe('DEPORTES');
+    expect(area.querySelector('.detail-date')?.textContent).toMatch(/^\d+ de \w+ de 20\d\d$/);
+    expect(area.querySelector('.detail-date')?.getAttribute('style')).toContain('22px');
+    expect(area.style.getPropertyValue('--section-color')).toBe(colorOfSection(COLORS, 'deportes'));
+    expect(area.classList.contains(night ? 'night-mode' : 'light-mode')).toBe(true);
+    expect(shell.querySelector('.start-shell-title')?.textContent).toBe('Inicio');
+    // The tap is still the app's to take.
+    expect(store[SHELL_TAP_KEY]).toMatchObject({ kind: 'card', index: 0, title: NOTE.title });
+  });
+
+  it('writes home’s entry and then the note’s, at the address the app gives it', () => {
+    const shell = homeShell();
+    const length = window.history.length;
+    tapCard(shell, 1);
+    expect(window.location.hash).toBe('#/detail/b%202');
+    expect(window.history.length).toBe(length + 1);
+    expect(window.history.state).toEqual({
+      [HISTORY_KEY]: { depth: 1, name: 'DetailPage', params: {} },
+    });
+    // The voices section shows no summary.
+    expect(shell.querySelector('.start-shell-note .detail-summary')).toBeNull();
+  });
+
+  it.each([
+    ['a card that is not the one of that title', 0, 'Otra nota'],
+    ['a place with no card', 5, NOTE.title],
+  ])('is not drawn for %s', (_, index, title) => {
+    const shell = homeShell();
+    expect(openShellNote(shell, window, index, title, LOOK)).toBe(false);
+    expect(shell.dataset['screen']).toBe('home');
+    expect(shell.querySelector('.start-shell-note')).toBeNull();
+  });
+
+  it('leaves the shell on its list when the note cannot be drawn', () => {
+    const shell = homeShell();
+    const throwing = {
+      ...LOOK,
+      asksForPicture: () => {
+        throw new Error('no');
+      },
+    };
+    const hash = window.location.hash;
+    expect(openShellNote(shell, window, 0, NOTE.title, throwing)).toBe(false);
+    expect(shell.dataset['screen']).toBe('home');
+    expect(shell.querySelector('.start-shell-note, .start-shell-back')).toBeNull();
+    expect(window.location.hash).toBe(hash);
+  });
+
+  it('turns back to its list, the tap dropped, and a card tapped then is kept again', () => {
+    const shell = homeShell();
+    tapCard(shell, 0);
+    closeShellNote(shell, window);
+    expect(shell.dataset['screen']).toBe('home');
+    expect(
+      shell.querySelector('.start-shell-note, .start-shell-back, .start-shell-title'),
+    ).toBeNull();
+    expect(store[SHELL_TAP_KEY]).toBeUndefined();
+    tapCard(shell, 1);
+    expect(store[SHELL_TAP_KEY]).toMatchObject({ index: 1, title: 'Otra nota' });
+  });
+
+  it('stands for the note screen: home may not take its place, the note screen may', async () => {
+    const shell = homeShell();
+    tapCard(shell, 0);
+    const owner = new StartShell({ doc: document });
+    expect(owner.showsNote).toBe(true);
+    const home = document.createElement('page-home');
+    document.body.append(home);
+    await owner.drawn(home, () => 'cards');
+    expect(shell.isConnected).toBe(true);
+    const detail = document.createElement('page-detail');
+    document.body.append(detail);
+    await owner.drawn(detail, () => 'nothing');
+    expect(shell.isConnected).toBe(true);
+    await owner.drawn(detail, () => 'cards');
+    expect(shell.isConnected).toBe(false);
+    home.remove();
+    detail.remove();
+  });
+
+  it.each([
+    [{ id: 7 }, '#/detail/7'],
+    [{ id: 'a/b' }, '#/detail/a%2Fb'],
+    [{ id: '  ' }, '#/detail'],
+    [{}, '#/detail'],
+  ])('address of %j is %s', (fields, address) => {
+    expect(noteAddress(readNote({ ...NOTE, id: undefined, ...fields })!)).toBe(address);
+  });
+});

@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { HOME_LIST, holdApp, startWarm } from './app';
+
+const shell = (page: Page) => page.locator('#start-shell');
+const shellNote = (page: Page) => page.locator('#start-shell .start-shell-note');
+
+/** The first notes of the demo's home list, as the service sends them. */
+async function homeNotes(page: Page, baseURL: string): Promise<Record<string, unknown>[]> {
+  const feed = (await (
+    await page.request.get(`${baseURL}/demo-api/sections/home.json`)
+  ).json()) as unknown;
+  return Array.isArray(feed) ? (feed as Record<string, unknown>[]) : [];
+}
+
+/** Opens home with the app's code held, and taps the shell's card `index`; returns its title. */
+async function tapShellCard(page: Page, baseURL: string, profile: string, index = 1) {
+  await startWarm(page, baseURL, profile);
+  const release = await holdApp(page);
+  await page.goto('/');
+  const card = shell(page).locator('.note-card').nth(index);
+  await expect(card).toBeVisible();
+  const title = (await card.locator('.note-card-title-text').textContent()) ?? '';
+  await card.tap();
+  return { release, title };
+}
+
+test.describe('a card tapped on the start shell', () => {
+  test('shows its note before the app is in; the app’s note screen takes its place', async ({
+    page,
+    baseURL,
+  }, info) => {
+    const notes = await homeNotes(page, baseURL!);
+    const { release, title } = await tapShellCard(page, baseURL!, info.project.name);
+    const note = notes.find((item) => item['title'] === title)!;
+
+    await expect(shellNote(page).locator('.detail-title')).toHaveText(title);
+    await expect(shellNote(page).locator('.detail-summary')).toHaveText(String(note['summary']));
+    await expect(shellNote(page).locator('.detail-image img')).toHaveAttribute(
+      'src',
+      String(note['image']).replace('f7-422x276', 'f2-1045x588'),
+    );
+    await expect(shell(page).locator('.start-shell-title')).toHaveText('Inicio');
+    await expect(shell(page).locator('.start-shell-tabs')).toBeHidden();
+    await expect(page).toHaveURL(new RegExp(`#/detail/${String(note['id'])}$`));
+    await expect(page.locator('page-detail')).toHaveCount(0);
+
+    // From the release on, no frame shows the app's home screen without the note over it.
+    await page.evaluate(() => {
+      const w = window as unknown as { homeFrames: number };
+      w.homeFrames = 0;
+      const check = () => {
+        const up = document.getElementById('start-shell');
+        const detail = document.querySelector('page-detail');
+        if (!up && !detail) w.homeFrames += 1;
+        if (!detail || up) requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    release();
+    await expect(shell(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.locator('page-detail .detail-title')).toHaveText(title);
+    await expect(page.locator('page-detail .detail-body')).not.toBeEmpty();
+    expect(
+      await page.evaluate(() => (window as unknown as { homeFrames: number }).homeFrames),
+    ).toBe(0);
+    await expect(page).toHaveURL(new RegExp(`#/detail/${String(note['id'])}$`));
+
+    await page.goBack();
+    await expect(page.locator('page-home .note-card').first()).toBeVisible();
+    await expect(page).toHaveURL(/#\/tabs$/);
+    await expect(page.locator('page-detail')).toHaveCount(0);
+  });
+
+  for (const how of ['its back control', 'the browser’s Back'] as const) {
+    test(`goes back to the list by ${how} before the app is in`, async ({
+      page,
+      baseURL,
+    }, info) => {
+      const { release } = await tapShellCard(page, baseURL!, info.project.name);
+      await expect(shellNote(page)).toBeVisible();
+      if (how === 'its back control') await shell(page).locator('.start-shell-back').tap();
+      else await page.goBack();
+      await expect(shellNote(page)).toHaveCount(0);
+      await expect(shell(page).locator('.note-card').first()).toBeVisible();
+      await expect(shell(page).locator('.start-shell-tabs')).toBeVisible();
+      expect(new URL(page.url()).hash).not.toMatch(/detail/);
+      release();
+      await expect(page.locator('page-home .note-card').first()).toBeVisible({ timeout: 20_000 });
+      await expect(shell(page)).toHaveCount(0);
+      await expect(page.locator('page-detail')).toHaveCount(0);
+    });
+  }
+
+  test('on a list with bad records never breaks the shell, and opens the note tapped', async ({
+    page,
+    baseURL,
+  }, info) => {
+    const notes = await homeNotes(page, baseURL!);
+    const [first, ...rest] = notes;
+    const odd = { ...first, timestamp: 'ayer', image: 42, seccion_nombre_api: {}, summary: [] };
+    await page.route(HOME_LIST, (route) => route.fulfill({ json: [null, 'x', odd, ...rest] }));
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const { release, title } = await tapShellCard(page, baseURL!, info.project.name, 0);
+    await expect(shell(page)).toHaveCount(1);
+    await expect(shellNote(page).locator('.detail-title')).toHaveText(title);
+    await expect(shellNote(page).locator('.detail-date')).toHaveText('');
+    release();
+    await expect(page.locator('page-detail .detail-title')).toHaveText(title, {
+      timeout: 20_000,
+    });
+    await expect(shell(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
