@@ -120,7 +120,15 @@ export function targetOf(screenName, page) {
     mark: screen.timing ? null : `${scope} ${screen.card} ${screen.title}`,
     card: screen.card,
     next: app
-      ? { screen: screen.next, list: screen.app.screen, shell: true }
+      ? {
+          screen: screen.next,
+          list: screen.app.screen,
+          shell: true,
+          // The start shell draws a tapped note itself, with the note screen's own first look.
+          ...(screen.next === 'page-detail' && {
+            shellNote: `[elementtiming="${NOTE_TITLE_TIMING}"]`,
+          }),
+        }
       : { screen: screen.baselineNext },
     tab: app ? screen.app.tab : undefined,
   };
@@ -175,19 +183,26 @@ function observe({ timing: name, mark, next }) {
   watch('paint', (entry) => {
     if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
   });
-  // Whether the next screen has replaced the list: for the app, the start shell is down, the
-  // next screen is in the page and the list's screen no longer shows; for the baseline, its next
-  // screen is in the page.
+  // Whether the next screen has replaced the list: for the app, the start shell shows the tapped
+  // note's title, or the shell is down, the next screen is in the page and the list's screen no
+  // longer shows; for the baseline, its next screen is in the page.
   const shown = (node) => {
     if (!node || !node.isConnected) return false;
     const rect = node.getBoundingClientRect();
     return rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight;
   };
+  const shellNote = () => {
+    const up = document.getElementById('start-shell');
+    return Boolean(
+      next.shellNote && up?.dataset.screen === 'detail' && shown(up.querySelector(next.shellNote)),
+    );
+  };
   const nextShown = () =>
-    document.querySelector(next.screen) !== null &&
-    (!next.shell ||
-      (!document.getElementById('start-shell') &&
-        ![...document.querySelectorAll(next.list)].some(shown)));
+    shellNote() ||
+    (document.querySelector(next.screen) !== null &&
+      (!next.shell ||
+        (!document.getElementById('start-shell') &&
+          ![...document.querySelectorAll(next.list)].some(shown))));
   // Checked once a frame from the first tap on, so the time is that of the frame that shows it.
   bench.watchNext = () => {
     const check = () => {
