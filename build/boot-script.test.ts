@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { build, type Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { inlineBootScript, stylesApart } from './boot-script';
+import { inlineBootScript, inlineStylesheets, stylesApart } from './boot-script';
 
 const POLICY = `<meta http-equiv="Content-Security-Policy" content="script-src &#39;self&#39;; object-src &#39;none&#39;">`;
 const PAGE = `<head>
@@ -70,6 +70,39 @@ describe('the boot script in the page', () => {
     expect(() =>
       inlineBootScript(`<head><meta charset="utf-8" />${POLICY}</head>`, 'var a=1'),
     ).toThrow();
+  });
+});
+
+describe('the page’s stylesheets', () => {
+  const page = `<head>
+    <link rel="icon" href="./favicon.png" />
+    <link rel="stylesheet" crossorigin href="./assets/style.css">
+    <link rel="stylesheet" href="./assets/other.css" />
+    <link rel="manifest" href="./manifest.webmanifest">
+  </head>`;
+  const sheets: Record<string, string> = {
+    './assets/style.css': '.a{color:red}b::after{content:"</style><i>"}',
+    './assets/other.css': '.c{margin:$1 $&}',
+  };
+
+  it('go into the page where they were linked, each whole and unable to end its element', () => {
+    const inlined = inlineStylesheets(page, (href) => sheets[href]);
+    const styles = [...inlined.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, css]) => css);
+    expect(styles).toEqual(['.a{color:red}b::after{content:"<\\/style><i>"}', '.c{margin:$1 $&}']);
+    expect(inlined).not.toContain('rel="stylesheet"');
+    const tags = [...inlined.matchAll(/<(link|style)\b[^>]*>/g)].map(([tag]) => tag);
+    expect(tags).toEqual([
+      '<link rel="icon" href="./favicon.png" />',
+      '<style>',
+      '<style>',
+      '<link rel="manifest" href="./manifest.webmanifest">',
+    ]);
+  });
+
+  it('refuses a linked sheet the build does not hold, rather than ship a page without it', () => {
+    expect(() =>
+      inlineStylesheets(page, (href) => (href.includes('other') ? '' : undefined)),
+    ).toThrow(/style\.css/);
   });
 });
 

@@ -12,7 +12,7 @@ const STUBBED_CSS = '\0boot-script-css:';
  * shares no chunk with the app. It goes into the page itself, right after the security policy,
  * which allows it by its hash: it starts the first requests as soon as the page's first bytes
  * are in, a round trip sooner than a file of its own would. Its styles are the app's one stylesheet's: the sheets it
- * imports are left out of the script and linked from the page instead. The dev server serves it
+ * imports are left out of the script and put into the page, with the rest of that sheet. The dev server serves it
  * as a module, as it is.
  */
 export function bootScript(shared: Pick<UserConfig, 'resolve'>): Plugin[] {
@@ -50,7 +50,7 @@ export function bootScript(shared: Pick<UserConfig, 'resolve'>): Plugin[] {
       enforce: 'post',
       transformIndexHtml: {
         order: 'post',
-        handler(html) {
+        handler(html, { bundle }) {
           if (!isBuild) {
             return [
               {
@@ -61,11 +61,41 @@ export function bootScript(shared: Pick<UserConfig, 'resolve'>): Plugin[] {
             ];
           }
           if (!built) throw new Error('the boot script was not built');
-          return inlineBootScript(html, built.code);
+          const inlined = new Set<string>();
+          const page = inlineStylesheets(html, (href) => {
+            const name = href.replace(/^\.?\//, '');
+            const sheet = bundle?.[name];
+            if (sheet?.type !== 'asset') return undefined;
+            inlined.add(name);
+            return String(sheet.source);
+          });
+          // In the page now: a file of its own would only be fetched and precached for nothing.
+          for (const name of inlined) delete bundle?.[name];
+          return inlineBootScript(page, built.code);
         },
       },
     },
   ];
+}
+
+/**
+ * The page's own stylesheets, each put into the page as a <style> where its link was. The shell's
+ * first frame waits for them, and a linked sheet costs a round trip after the page's first bytes,
+ * often on a new connection. The app's later screens use the same sheet.
+ */
+export function inlineStylesheets(
+  html: string,
+  sheetText: (href: string) => string | undefined,
+): string {
+  return html.replace(
+    /<link rel="stylesheet"(?: crossorigin)? href="([^"]+)"\s*\/?>/g,
+    (link, href: string) => {
+      const css = sheetText(href);
+      if (css === undefined) throw new Error(`the page’s stylesheet ${href} is not in the build`);
+      // Nothing in the sheet may end the style element early.
+      return `<style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>`;
+    },
+  );
 }
 
 /**

@@ -20,12 +20,18 @@ describe('the gallery viewer in the build', () => {
   it('keeps Swiper and the viewer styles out of the start-up stylesheet and chunks', async () => {
     const output = await buildApp();
     const page = output.find((file) => file.fileName === 'index.html') as OutputAsset;
-    const sheets = output.filter(
-      (file): file is OutputAsset => file.type === 'asset' && file.fileName.endsWith('.css'),
-    );
+    // The start-up styles: the page's own and any sheet beside it.
+    const sheets = [
+      ...[...String(page.source).matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, css]) => css),
+      ...output
+        .filter(
+          (file): file is OutputAsset => file.type === 'asset' && file.fileName.endsWith('.css'),
+        )
+        .map((sheet) => String(sheet.source)),
+    ];
     expect(sheets.length).toBeGreaterThan(0);
     for (const sheet of sheets) {
-      expect(String(sheet.source)).not.toMatch(/swiper|gallery-counter/);
+      expect(sheet).not.toMatch(/swiper|gallery-counter/);
     }
     const chunks = output.filter((file): file is OutputChunk => file.type === 'chunk');
     const withSwiper = chunks.filter((chunk) =>

@@ -12,10 +12,12 @@ const kind = (tag: string): string =>
           ? 'boot script'
           : /^<link rel="(modulepreload|preload)"/.test(tag)
             ? 'preload'
-            : tag;
+            : tag === '<style>'
+              ? 'style'
+              : tag;
 
 describe('the built page', () => {
-  it('opens its head with the charset, the viewport, the policy, the preloads and the boot script', async () => {
+  it('opens its head with the charset, the viewport, the policy, the preloads and the boot script, and holds its styles', async () => {
     const result = await build({
       configFile: new URL('../vite.config.ts', import.meta.url).pathname,
       logLevel: 'silent',
@@ -26,21 +28,28 @@ describe('the built page', () => {
     );
     const page = files.find((file) => file.fileName === 'index.html') as Rolldown.OutputAsset;
     const head = /<head>([\s\S]*?)<\/head>/.exec(String(page.source))?.[1] ?? '';
-    const tags = [...head.matchAll(/<(meta|script|link|title)\b[^>]*>/g)].map(([tag]) => tag);
+    // The texts of inline elements left out, so that no `<` in them reads as a tag.
+    const bare = head.replace(/<(script|style)>[\s\S]*?<\/\1>/g, '<$1>');
+    const tags = [...bare.matchAll(/<(meta|script|link|title|style)\b[^>]*>/g)].map(([tag]) => tag);
     const boot = tags.indexOf('<script>');
     const first = tags.slice(0, boot + 1).map(kind);
     // Nothing but preload links between the policy and the boot script.
     expect(first.slice(0, 3)).toEqual(['charset', 'viewport', 'policy']);
     expect(first.slice(3)).toEqual([...Array<string>(boot - 3).fill('preload'), 'boot script']);
-    // Every one of them is there, ahead of the script: the entry, the chunks and the stylesheet.
+    // Every one of them is there, ahead of the script: the entry and the chunks.
     const ahead = tags.slice(3, boot).join('\n');
     const after = tags.slice(boot + 1);
     expect(after.filter((tag) => kind(tag) === 'preload')).toEqual([]);
     const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(head)?.[1];
-    const sheet = /<link rel="stylesheet" crossorigin href="([^"]+)"/.exec(head)?.[1];
     expect(entry).toBeDefined();
-    expect(sheet).toBeDefined();
     expect(ahead).toContain(`<link rel="modulepreload" crossorigin href="${entry}">`);
-    expect(ahead).toContain(`<link rel="preload" as="style" crossorigin href="${sheet}">`);
+    // The styles are in the page, after the boot script, which starts the requests first; no
+    // sheet is linked or kept as a file of its own.
+    expect(after.filter((tag) => kind(tag) === 'style')).toEqual(['<style>']);
+    expect(tags.filter((tag) => /rel="stylesheet"|as="style"/.test(tag))).toEqual([]);
+    expect(files.filter((file) => file.fileName.endsWith('.css'))).toEqual([]);
+    const styles = /<style>([\s\S]*?)<\/style>/.exec(head)?.[1] ?? '';
+    expect(styles).toMatch(/\.start-shell\b/);
+    expect(styles).toMatch(/--ion-color-primary:/);
   }, 60_000);
 });
