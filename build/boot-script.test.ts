@@ -37,30 +37,29 @@ describe('the boot script in the page', () => {
     expect(page.split('Content-Security-Policy')).toHaveLength(2);
   });
 
-  it('moves the preloads ahead of the script, with the stylesheet and the entry first', () => {
+  it('moves the preloads ahead of the script, with the entry first', () => {
     const page = inlineBootScript(
       `${PAGE}
     <script type="module" crossorigin src="./assets/index.js"></script>
     <link rel="modulepreload" crossorigin href="./assets/start.js">
-    <link rel="stylesheet" crossorigin href="./assets/style.css">
+    <style>.a{}</style>
     <link rel="modulepreload" crossorigin href="./assets/tabs.js">
   </head>`,
       'var a=1',
     );
-    const tags = [...page.matchAll(/<(meta|script|link|title)\b[^>]*>/g)].map(([tag]) => tag);
-    expect(tags.slice(3, 8)).toEqual([
-      '<link rel="preload" as="style" crossorigin href="./assets/style.css">',
+    const tags = [...page.matchAll(/<(meta|script|link|title|style)\b[^>]*>/g)].map(([tag]) => tag);
+    expect(tags.slice(3, 7)).toEqual([
       '<link rel="modulepreload" crossorigin href="./assets/index.js">',
       '<link rel="modulepreload" crossorigin href="./assets/start.js">',
       '<link rel="modulepreload" crossorigin href="./assets/tabs.js">',
       '<script>',
     ]);
-    // Each once; the stylesheet and the entry stay where they were.
+    // Each once; the styles and the entry stay where they were.
     expect(page.split('href="./assets/start.js"')).toHaveLength(2);
-    expect(tags.slice(8)).toEqual([
+    expect(tags.slice(7)).toEqual([
       '<title>',
       '<script type="module" crossorigin src="./assets/index.js">',
-      '<link rel="stylesheet" crossorigin href="./assets/style.css">',
+      '<style>',
     ]);
   });
 

@@ -105,7 +105,8 @@ export function inlineStylesheets(
  * comes late). The viewport before the script: until the browser has read it, the layout viewport
  * is 980 px wide on every phone. The policy then allows the script by its hash. The preloads
  * before the script, in the page's first bytes: after it they are found only once its text is in
- * and has run. The stylesheet and the entry module come first among them.
+ * and has run. The entry module comes first among them. The page's stylesheets are in the page
+ * by then (inlineStylesheets).
  */
 export function inlineBootScript(html: string, code: string): string {
   // Nothing in the code may end the script element early.
@@ -128,12 +129,6 @@ export function inlineBootScript(html: string, code: string): string {
   const links = preloads.map((link) => link.trim());
   if (entry && !links.some((link) => link.includes(`href="${entry}"`))) {
     links.unshift(`<link rel="modulepreload" crossorigin href="${entry}">`);
-  }
-  // The one stylesheet, which the shell's first frame waits for, is asked for as soon.
-  for (const [, attrs, href] of html.matchAll(
-    /<link rel="stylesheet"( crossorigin)? href="([^"]+)"/g,
-  )) {
-    links.unshift(`<link rel="preload" as="style"${attrs ?? ''} href="${href}">`);
   }
   // Functions, so that no `$` in the code is read as a replacement pattern.
   const head = [charsetTag.trim(), viewportTag.trim(), tag, ...links, `<script>${body}</script>`];
