@@ -1,12 +1,10 @@
 import { isRecord } from '../core/guards';
-import { HOME_TAB, TAB_TITLES, type TabName } from '../core/look';
+import { HOME_TAB, type TabName } from '../core/look';
 import { screenRow, SCREENS, type PageName } from '../core/screens';
 import {
-  FROM_PARAM,
-  noteIdOf,
+  noteAddressOf,
   OTHER_TABS,
   readAddress,
-  type NoteList,
   type OtherTab,
   type Route,
 } from '../core/addresses';
@@ -21,18 +19,6 @@ const tabAddress = (tab: TabName): string => (tab === HOME_TAB ? HOME_ADDRESS : 
 const otherTab = (params: NavParams): OtherTab | undefined =>
   OTHER_TABS.find((tab) => tab === params['tab']);
 
-/**
- * The list whose title a note screen shows, when its address can say it: MXM's, or a section's,
- * whose title is the note's section. Home's is the one an address without it gets.
- */
-const listOfTitle = (params: NavParams): NoteList | undefined => {
-  const title = params['previousPage'];
-  if (typeof title !== 'string' || title === '' || title === TAB_TITLES[0]) return undefined;
-  if (title === TAB_TITLES[1]) return 'mxm';
-  const note = params['note'];
-  return isRecord(note) && note['section'] === title ? 'section' : undefined;
-};
-
 /** The address of a screen on show with these parameters, or undefined for one that has none. */
 export function addressOf(name: PageName, params: NavParams): string | undefined {
   const { address, segment } = screenRow(name);
@@ -42,12 +28,8 @@ export function addressOf(name: PageName, params: NavParams): string | undefined
       const tab = otherTab(params);
       return tab ? tabAddress(tab) : own;
     }
-    case 'note': {
-      const id = noteIdOf(params['note']);
-      if (id === undefined) return own;
-      const list = listOfTitle(params);
-      return `${own}/${encodeURIComponent(id)}${list ? `?${FROM_PARAM}=${list}` : ''}`;
-    }
+    case 'note':
+      return noteAddressOf(params['note'], params['previousPage']);
     case 'section': {
       const section = params['section'];
       const key = isRecord(section) && typeof section['name'] === 'string' ? section['name'] : '';

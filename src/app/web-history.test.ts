@@ -159,6 +159,31 @@ async function world(url = '/', history = new FakeHistory(url)) {
 }
 
 describe('the web page’s history', () => {
+  it.each([
+    ['home', undefined, []],
+    ['MXM', '#/mxm', []],
+    ['a section', '#/section/deportes', [{ name: 'SectionPage', section: 'deportes' }]],
+  ])(
+    'under the start shell’s note tapped on %s, opens only a section first',
+    async (_, over, opened) => {
+      const history = new FakeHistory('#/detail/7');
+      const screens = new FakeScreens();
+      new WebHistory({
+        history,
+        location: { hash: '#/detail/7' },
+        onPopState: history.onPopState,
+        screens,
+        log: { log: vi.fn() },
+        shell: { showsNote: true, noteListAddress: over, whenDown: () => new Promise(() => {}) },
+      }).start();
+      screens.show('TabsPage');
+      await idle();
+      expect(screens.opened).toEqual(opened);
+      // The shell's entries stay until its note is down.
+      expect(history.urls).toEqual(['#/detail/7']);
+    },
+  );
+
   it('gives the first screen its address, in place of the one the page was opened at', async () => {
     const { history } = await world('/?x=1');
     expect(history.urls).toEqual(['#/tabs']);

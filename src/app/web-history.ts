@@ -58,7 +58,12 @@ export interface WebHistoryDeps {
    * the app gives that note: until the app's note screen has taken its place, they are the
    * shell's.
    */
-  readonly shell?: { readonly showsNote: boolean; whenDown(): Promise<void> };
+  readonly shell?: {
+    readonly showsNote: boolean;
+    /** The address of the list the note was opened from, when not home's. */
+    readonly noteListAddress?: string | undefined;
+    whenDown(): Promise<void>;
+  };
 }
 
 const KEY = HISTORY_KEY;
@@ -114,9 +119,11 @@ export class WebHistory {
 
   start(): void {
     const { screens, onPopState, shell } = this._deps;
-    // The shell's note is opened by the app from the tap, over home, not from its address.
+    // The shell's note is opened by the app from the tap, over its list, not from its address.
     const onShellNote = shell?.showsNote === true;
-    const startRoute = readAddress(onShellNote ? '' : this._deps.location.hash);
+    const startRoute = readAddress(
+      onShellNote ? (shell.noteListAddress ?? '') : this._deps.location.hash,
+    );
     if (onShellNote) {
       void shell.whenDown().then(() => {
         this._enqueue(() => this._follow());
@@ -131,6 +138,8 @@ export class WebHistory {
         if (!(await screens.visible())) return;
         this._started = true;
         if (onShellNote) {
+          // A section is opened under the note; a tab is chosen by the tap itself.
+          if (startRoute.name === 'SectionPage') await screens.open(startRoute);
           await this._follow();
           return;
         }

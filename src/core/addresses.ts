@@ -3,7 +3,7 @@
  * to know the screen a page starts at before the app's code is in.
  */
 import { isRecord } from './guards';
-import { TAB_NAMES, type TabName } from './look';
+import { TAB_NAMES, TAB_TITLES, type TabName } from './look';
 import { PAGE_NAMES, screenRow, type AddressForm, type ScreensAddressed } from './screens';
 
 /** The tabs besides home, which have an address of their own: the tab's name. */
@@ -29,6 +29,25 @@ export const noteIdOf = (note: unknown): string | undefined => {
   if (typeof id === 'string' && id.trim() !== '') return id;
   return undefined;
 };
+
+/**
+ * The list whose title a note screen shows, when its address can say it: MXM's, or a section's,
+ * whose title is the note's section. Home's is the one an address without it gets.
+ */
+const listOfTitle = (note: unknown, title: unknown): NoteList | undefined => {
+  if (typeof title !== 'string' || title === '' || title === TAB_TITLES[0]) return undefined;
+  if (title === TAB_TITLES[1]) return 'mxm';
+  return isRecord(note) && note['section'] === title ? 'section' : undefined;
+};
+
+/** The address of a note screen showing `note` under the title `title`. */
+export function noteAddressOf(note: unknown, title: unknown): string {
+  const own = `#/${screenRow('DetailPage').segment}`;
+  const id = noteIdOf(note);
+  if (id === undefined) return own;
+  const list = listOfTitle(note, title);
+  return `${own}/${encodeURIComponent(id)}${list ? `?${FROM_PARAM}=${list}` : ''}`;
+}
 
 /** What an address names: a screen, and what is needed to open it again. */
 export type Route =

@@ -114,3 +114,113 @@ test.describe('a card tapped on the start shell', () => {
     expect(errors).toEqual([]);
   });
 });
+
+interface NoteList {
+  /** How the page comes to the list: its address, or home and a tap on its tab. */
+  readonly address: string;
+  readonly tab?: string;
+  readonly list: string;
+  readonly screen: string;
+  readonly card: string;
+  readonly title: string;
+  /** The list's own address, under the note. */
+  readonly over: string;
+  readonly from: string;
+  /** The note screen's title for a note of this list. */
+  readonly barTitle: (note: Record<string, unknown>) => string;
+}
+
+const NOTE_LISTS: Readonly<Record<string, NoteList>> = {
+  'a section at its address': {
+    address: '/#/section/deportes',
+    list: 'deportes',
+    screen: 'page-section',
+    card: '.note-card',
+    title: '.note-card-title-text',
+    over: '#/section/deportes',
+    from: 'section',
+    barTitle: (note) => String(note['section']),
+  },
+  'MXM after a tap on its tab': {
+    address: '/',
+    tab: 'mxm',
+    list: 'mxm',
+    screen: 'page-mxm',
+    card: '.mxm-card',
+    title: '.mxm-card-title',
+    over: '#/mxm',
+    from: 'mxm',
+    barTitle: () => 'MXM',
+  },
+};
+
+/** Opens the list with the app's code held, and taps its second card on the shell. */
+async function tapListCard(page: Page, baseURL: string, profile: string, list: NoteList) {
+  await startWarm(page, baseURL, profile);
+  const release = await holdApp(page);
+  await page.goto(list.address);
+  if (list.tab) await shell(page).locator(`.start-shell-tab[data-tab="${list.tab}"]`).click();
+  const card = shell(page).locator(list.card).nth(1);
+  await expect(card).toBeVisible();
+  const title = (await card.locator(list.title).textContent()) ?? '';
+  const answer = await page.request.get(`${baseURL}/demo-api/sections/${list.list}.json`);
+  const notes = (await answer.json()) as Record<string, unknown>[];
+  await card.tap();
+  return { release, title, note: notes.find((item) => item['title'] === title)! };
+}
+
+const areaColor = (page: Page, area: string) =>
+  page
+    .locator(area)
+    .first()
+    .evaluate((node) => (node as HTMLElement).style.getPropertyValue('--section-color'));
+
+test.describe('a card tapped on the start shell’s list', () => {
+  for (const [what, list] of Object.entries(NOTE_LISTS)) {
+    test(`of ${what} shows its note at once, which the app’s note screen replaces`, async ({
+      page,
+      baseURL,
+    }, info) => {
+      const { release, title, note } = await tapListCard(page, baseURL!, info.project.name, list);
+      const address = new RegExp(`#/detail/${String(note['id'])}\\?from=${list.from}$`);
+      await expect(shellNote(page).locator('.detail-title')).toHaveText(title);
+      await expect(shell(page).locator('.start-shell-title')).toHaveText(list.barTitle(note));
+      await expect(page).toHaveURL(address);
+      await expect(page.locator('page-detail')).toHaveCount(0);
+      const shellColor = await areaColor(page, '#start-shell .start-shell-note');
+
+      release();
+      await expect(shell(page)).toHaveCount(0, { timeout: 20_000 });
+      await expect(page.locator('page-detail .detail-title')).toHaveText(title);
+      // The colour the note screen gives a note opened from that list.
+      expect(await areaColor(page, 'page-detail .detail-content')).toBe(shellColor);
+      await expect(page).toHaveURL(address);
+
+      await page.goBack();
+      await expect(page.locator(`${list.screen} ${list.card}`).first()).toBeVisible();
+      await expect.poll(() => new URL(page.url()).hash).toBe(list.over);
+      await expect(page.locator('page-detail')).toHaveCount(0);
+    });
+
+    for (const how of ['its back control', 'the browser’s Back'] as const) {
+      test(`of ${what} goes back to that list by ${how} before the app is in`, async ({
+        page,
+        baseURL,
+      }, info) => {
+        const { release } = await tapListCard(page, baseURL!, info.project.name, list);
+        await expect(shellNote(page)).toBeVisible();
+        if (how === 'its back control') await shell(page).locator('.start-shell-back').tap();
+        else await page.goBack();
+        await expect(shellNote(page)).toHaveCount(0);
+        await expect(shell(page).locator(list.card).first()).toBeVisible();
+        await expect.poll(() => new URL(page.url()).hash).toBe(list.over);
+        release();
+        await expect(page.locator(`${list.screen} ${list.card}`).first()).toBeVisible({
+          timeout: 20_000,
+        });
+        await expect(shell(page)).toHaveCount(0);
+        await expect(page.locator('page-detail')).toHaveCount(0);
+      });
+    }
+  }
+});

@@ -60,6 +60,14 @@ const readScreen = (screen: unknown): ShellScreen =>
 /** The screen the shell stands for: the reader may turn it to another tab. */
 const shellScreen = (shell: HTMLElement): ShellScreen => readScreen(shell.dataset['screen']);
 
+/**
+ * Whether the shell stands for `screen`, or shows a note tapped on that screen's list: the list
+ * opens under the note, which opens over it.
+ */
+const standsFor = (shell: HTMLElement, screen: string): boolean =>
+  shellScreen(shell) === screen ||
+  (shellScreen(shell) === 'detail' && shell.dataset['from'] === screen);
+
 /** The list screens' elements that may take the place of a shell standing for their screen. */
 const SCREEN_OF_ELEMENT: Readonly<Record<string, ShellScreen>> = {
   'page-section': 'section',
@@ -165,7 +173,7 @@ export class StartShell {
   private _opening(screen: Pick<ScreenRow, 'segment' | 'shell'>): void {
     const shell = this._shell;
     if (!shell || screen.shell === 'itself') return;
-    if (screen.shell === 'at-its-address' && shellScreen(shell) === screen.segment) return;
+    if (screen.shell === 'at-its-address' && standsFor(shell, screen.segment)) return;
     this.release();
   }
 
@@ -173,6 +181,12 @@ export class StartShell {
   get showsNote(): boolean {
     const shell = this._shell;
     return shell !== null && shellScreen(shell) === 'detail';
+  }
+
+  /** The address of the list the shell's note was opened from, when not home's. */
+  get noteListAddress(): string | undefined {
+    const shell = this._shell;
+    return shell && shellScreen(shell) === 'detail' ? shell.dataset['over'] : undefined;
   }
 
   /** Whether the shell's note shows its picture, not the placeholder. */
@@ -291,7 +305,9 @@ export class StartShell {
     tabs.addEventListener('ionTabsWillChange', (event) => {
       const tab = (event as CustomEvent<{ tab?: unknown } | null>).detail?.tab;
       const shell = this._shell;
-      if (shell && tab !== HOME_TAB && tab !== shellScreen(shell)) this.release();
+      if (shell && tab !== HOME_TAB && typeof tab === 'string' && !standsFor(shell, tab)) {
+        this.release();
+      }
     });
     const follow = () => {
       const tap = this.pendingTap;

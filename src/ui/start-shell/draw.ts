@@ -45,7 +45,9 @@ import {
 } from '../../core/boot-keys';
 import { isTabletClass, ionicMode, type DeviceClass, type IonicMode } from '../../core/device';
 import { largeImage, readNote, withCardTime, type Note } from '../../core/records';
-import { noteIdOf } from '../../core/addresses';
+import { noteAddressOf } from '../../core/addresses';
+import { screenRow, type PageName } from '../../core/screens';
+import { safeColor } from '../../core/color';
 import { isRecord } from '../../core/guards';
 import {
   COLORS,
@@ -194,8 +196,8 @@ const CARD_TITLE = '.note-card-title-text, .mxm-card-title, .gallery-card-title-
 /**
  * Keeps the reader's last tap on a card (with the list it is of) or a tab where the app finds it
  * (app/start-shell/shell.ts), and tells of it: nothing under the shell is the reader's to tap
- * yet. A tab tapped turns the shell to that tab, as the app will; a card of home's list, with
- * `note` given, turns it to that card's note.
+ * yet. A tab tapped turns the shell to that tab, as the app will; a card of home's, a section's
+ * or MXM's list, with `note` given, turns it to that card's note.
  */
 export function keepTaps(shell: HTMLElement, win: Window, note?: ShellNoteLook): void {
   shell.addEventListener('click', (event) => {
@@ -352,7 +354,13 @@ export function fillShell(
 ): boolean {
   const cards = listCards(screen, list, look);
   if (cards === undefined || !showList(shell, screen, cards)) return false;
-  if (screen === 'home') shownNotes.set(shell, firstNotes(list, CARDS_OF.home));
+  // A gallery card opens the app's viewer: the shell keeps its tap alone.
+  if (screen !== 'galleries') {
+    const lists = shownNotes.get(shell) ?? new Map<ShellList, readonly Note[]>();
+    shownNotes.set(shell, lists);
+    lists.set(screen, firstNotes(list, CARDS_OF[screen]));
+  }
+  if (screen === 'section' && look.section) shownSections.set(shell, look.section);
   return true;
 }
 
@@ -381,8 +389,16 @@ export function showMessage(
   return showList(shell, screen, kind);
 }
 
-/** The notes of home's cards on show, in their order: a card tapped opens its own. */
-const shownNotes = new WeakMap<HTMLElement, readonly Note[]>();
+/** The notes of each list's cards on show, in their order: a card tapped opens its own. */
+const shownNotes = new WeakMap<HTMLElement, Map<ShellList, readonly Note[]>>();
+/** The section whose cards the shell shows: its notes take its colour. */
+const shownSections = new WeakMap<HTMLElement, SectionLook>();
+
+/** The lists whose cards the shell opens a note of: a gallery opens in the app's viewer. */
+type NoteList = Exclude<ShellList, 'galleries'>;
+const NOTE_LISTS: readonly NoteList[] = ['home', 'section', 'mxm'];
+const noteListOf = (screen: string | undefined): NoteList | undefined =>
+  NOTE_LISTS.find((name) => name === screen);
 
 /** What the shell knows to draw a note as the note screen does. */
 export interface ShellNoteLook {
@@ -393,22 +409,74 @@ export interface ShellNoteLook {
   readonly asksForPicture: (address: string) => boolean;
 }
 
-/** The note of home's card at `index`, when it is still the card of that title. */
+/** The note of the shown list's card at `index`, when it is still the card of that title. */
 export const shellNote = (shell: HTMLElement, index: number, title: string): Note | undefined => {
-  const note = shownNotes.get(shell)?.[index];
+  const list = noteListOf(screenOf(shell));
+  const note = list && shownNotes.get(shell)?.get(list)?.[index];
   return note && note.title === title ? note : undefined;
 };
 
-/** The address the app gives a note opened from home. */
-export const noteAddress = (note: Note): string => {
-  const id = noteIdOf(note);
-  return id === undefined ? '#/detail' : `#/detail/${encodeURIComponent(id)}`;
-};
+/** The title the note screen shows for a note opened from `list`, as the list gives it. */
+const noteTitleOf = (list: NoteList, note: Note): string =>
+  list === 'home' ? TAB_TITLES[0] : list === 'mxm' ? TAB_TITLES[1] : note.section;
+
+/** The address the app gives a note opened from `list`. */
+export const noteAddress = (note: Note, list: NoteList = 'home'): string =>
+  noteAddressOf(note, noteTitleOf(list, note));
+
+/** The addresses the app gives the tab bar screen (home's) and a section's list. */
+const TABS_ADDRESS = `#/${screenRow('TabsPage').segment}`;
+const sectionAddress = (name: string) =>
+  `#/${screenRow('SectionPage').segment}/${encodeURIComponent(name)}`;
+
+interface Step {
+  readonly name: PageName;
+  readonly params: Readonly<Record<string, unknown>>;
+  /** Undefined: the page's address stays. */
+  readonly address: string | undefined;
+}
+
+/** The history entries the app makes for a note opened from `list`, from the first screen. */
+function noteSteps(list: NoteList, note: Note, section: SectionLook | undefined): Step[] {
+  const home: Step = {
+    name: 'TabsPage',
+    params: {},
+    address: list === 'home' ? undefined : TABS_ADDRESS,
+  };
+  const detail: Step = { name: 'DetailPage', params: {}, address: noteAddress(note, list) };
+  if (list === 'home') return [home, detail];
+  // Its parameters stay the app's to write: without them the address opens it again.
+  const over: Step =
+    list === 'mxm'
+      ? { name: 'TabsPage', params: { tab: list }, address: `#/${list}` }
+      : { name: 'SectionPage', params: {}, address: sectionAddress(section?.name ?? '') };
+  return [home, over, detail];
+}
 
 /**
- * Turns the shell to the note of home's card at `index`, as the note screen shows it before its
- * body, with a history entry of its own, as the app gives that note; false, with the shell left
- * on its list, when there is no such note or it cannot be drawn.
+ * Writes the entries of `steps` from the page's own: one of the app's that is a step of them
+ * stays, with those above it pushed; any other becomes the first.
+ */
+function writeSteps(win: Window, steps: readonly Step[]): void {
+  const state: unknown = win.history.state;
+  const own = isRecord(state) && isRecord(state[HISTORY_KEY]) ? state[HISTORY_KEY] : undefined;
+  const depth = own?.['depth'];
+  const step = typeof depth === 'number' ? steps[depth] : undefined;
+  const params = isRecord(own?.['params']) ? own['params'] : {};
+  // A tab's entry is that tab's only.
+  const same = step?.name === own?.['name'] && step?.params['tab'] === params['tab'];
+  const kept = same && typeof depth === 'number' && depth < steps.length - 1 ? depth : undefined;
+  steps.forEach((step, at) => {
+    const entry = { [HISTORY_KEY]: { depth: at, name: step.name, params: step.params } };
+    if (kept === undefined && at === 0) win.history.replaceState(entry, '', step.address);
+    else if (at > (kept ?? 0)) win.history.pushState(entry, '', step.address);
+  });
+}
+
+/**
+ * Turns the shell to the note of the shown list's card at `index`, as the note screen shows it
+ * before its body, with the history entries the app gives that note opened from that list;
+ * false, with the shell left on its list, when there is no such note or it cannot be drawn.
  */
 export function openShellNote(
   shell: HTMLElement,
@@ -417,15 +485,20 @@ export function openShellNote(
   title: string,
   look: ShellNoteLook,
 ): boolean {
-  const found = screenOf(shell) === 'home' ? shellNote(shell, index, title) : undefined;
+  const from = noteListOf(screenOf(shell));
+  const found = shellNote(shell, index, title);
   const bar = shell.querySelector('.start-shell-toolbar');
   const list = listOf(shell)?.parentElement;
-  if (!found || !bar || !list) return false;
+  if (!from || !found || !bar || !list) return false;
   const doc = shell.ownerDocument;
   try {
     const note: Note = { ...found, imagen: largeImage(found.image) };
     const mode = readingModeClass(list.classList.contains(readingModeClass(true)));
-    const color = colorOfSection(look.colors, note.seccion_nombre_api);
+    const section = from === 'section' ? shownSections.get(shell) : undefined;
+    // A section gives its notes its own colour; the others' notes take their section's.
+    const color = section
+      ? safeColor(section.color)
+      : colorOfSection(look.colors, note.seccion_nombre_api);
     const date = dateLine(note.timestamp, MONTHS);
     const holder = element(doc, 'div', '');
     render(
@@ -447,21 +520,15 @@ export function openShellNote(
       icon(doc, 'start-shell-back-icon', shell.classList.contains('ios') ? backIos : backSharp),
     );
     const name = element(doc, 'div', 'start-shell-title');
-    name.textContent = TAB_TITLES[0];
-    const address = noteAddress(note);
-    const state: unknown = win.history.state;
-    // The page's entry becomes home's, as the app writes it, unless it is the app's already.
-    if (!(isRecord(state) && isRecord(state[HISTORY_KEY]))) {
-      win.history.replaceState({ [HISTORY_KEY]: { depth: 0, name: 'TabsPage', params: {} } }, '');
-    }
-    win.history.pushState(
-      { [HISTORY_KEY]: { depth: 1, name: 'DetailPage', params: {} } },
-      '',
-      address,
-    );
+    name.textContent = noteTitleOf(from, note);
+    const steps = noteSteps(from, note, section);
+    writeSteps(win, steps);
     bar.append(back, name);
     list.after(area);
     shell.dataset['screen'] = 'detail';
+    shell.dataset['from'] = from;
+    const over = steps.at(-2)?.address;
+    if (over !== undefined) shell.dataset['over'] = over;
     return true;
   } catch {
     return false;
@@ -482,7 +549,7 @@ function showPicture(area: HTMLElement, address: string, look: ShellNoteLook): v
   loading.src = address;
 }
 
-/** Turns the shell back from a note to home's list; the tap that opened it is dropped. */
+/** Turns the shell back from a note to the list it came from; the tap that opened it is dropped. */
 export function closeShellNote(shell: HTMLElement, win: Window): void {
   if (screenOf(shell) !== 'detail') return;
   for (const node of shell.querySelectorAll(
@@ -490,6 +557,8 @@ export function closeShellNote(shell: HTMLElement, win: Window): void {
   )) {
     node.remove();
   }
-  shell.dataset['screen'] = 'home';
+  shell.dataset['screen'] = noteListOf(shell.dataset['from']) ?? 'home';
+  delete shell.dataset['from'];
+  delete shell.dataset['over'];
   bootGlobals(win)[SHELL_TAP_KEY] = undefined;
 }

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HISTORY_KEY, SHELL_TAP_KEY } from '../../core/boot-keys';
 import { COLORS, colorOfSection } from '../../core/section-colors';
 import { StartShell } from '../../app/start-shell/shell';
 import { closeShellNote, drawShell, fillShell, keepTaps, noteAddress, openShellNote } from './draw';
 import { readNote } from '../../core/records';
+import { Emitter } from '../../core/emitter';
+import { SCREENS, type ScreenRow } from '../../core/screens';
 
 const NOTE = {
   id: 51,
@@ -128,6 +130,95 @@ describe('the shell’s note', () => {
     expect(shell.isConnected).toBe(false);
     home.remove();
     detail.remove();
+  });
+
+  const SECTION = { name: 'deportes', color: '#123456' };
+  /** A shell on `screen`'s list with its cards in, tapped on its second card. */
+  function tappedOn(screen: 'section' | 'mxm', state: unknown = null) {
+    window.history.replaceState(state, '', screen === 'mxm' ? '/' : '/#/section/deportes');
+    const shell = drawShell(document, { tablet: false, mode: 'md' }, false, screen);
+    document.body.append(shell);
+    keepTaps(shell, window, LOOK);
+    fillShell(shell, screen, LIST, { colors: COLORS, section: SECTION });
+    const written: { how: string; state: unknown; url: unknown }[] = [];
+    for (const how of ['pushState', 'replaceState'] as const) {
+      const own = window.history[how].bind(window.history);
+      vi.spyOn(window.history, how).mockImplementation((state, unused, url) => {
+        written.push({ how, state, url });
+        own(state, unused, url);
+      });
+    }
+    shell.querySelectorAll<HTMLElement>('.note-card, .mxm-card')[1]?.click();
+    vi.restoreAllMocks();
+    return { shell, written, pushed: written.filter((step) => step.how === 'pushState').length };
+  }
+  const entry = (depth: number, name: string, params = {}) => ({
+    [HISTORY_KEY]: { depth, name, params },
+  });
+
+  it.each([
+    ['section', 'Deportes', SECTION.color, '#/section/deportes', 'SectionPage', {}, 'section'],
+    ['mxm', 'MXM', colorOfSection(COLORS, 'voces'), '#/mxm', 'TabsPage', { tab: 'mxm' }, 'mxm'],
+  ] as const)(
+    'opens a %s card’s note in the colour and with the entries the app gives it',
+    (screen, title, color, over, name, params, from) => {
+      const { shell, written } = tappedOn(screen);
+      const area = shell.querySelector<HTMLElement>('.start-shell-note')!;
+      expect(shell.dataset['screen']).toBe('detail');
+      expect(area.querySelector('.detail-title')?.textContent.trim()).toBe('Otra nota');
+      expect(area.style.getPropertyValue('--section-color')).toBe(color);
+      expect(shell.querySelector('.start-shell-title')?.textContent).toBe(title);
+      expect(window.location.hash).toBe(`#/detail/b%202?from=${from}`);
+      expect(written).toEqual([
+        { how: 'replaceState', state: entry(0, 'TabsPage'), url: '#/tabs' },
+        { how: 'pushState', state: entry(1, name, params), url: over },
+        { how: 'pushState', state: entry(2, 'DetailPage'), url: `#/detail/b%202?from=${from}` },
+      ]);
+      expect(new StartShell({ doc: document }).noteListAddress).toBe(over);
+      closeShellNote(shell, window);
+      expect(shell.dataset['screen']).toBe(screen);
+      expect(shell.querySelector('.start-shell-note, .start-shell-title')).toBeNull();
+      expect(shell.querySelectorAll('.note-card, .mxm-card')).toHaveLength(2);
+      expect(store[SHELL_TAP_KEY]).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['section', entry(1, 'SectionPage', { section: { name: 'deportes' } }), 1],
+    ['mxm', entry(1, 'TabsPage', { tab: 'mxm' }), 1],
+    ['mxm', entry(1, 'TabsPage', { tab: 'galleries' }), 2],
+  ] as const)('on %s, over the app’s entry %j, pushes %i', (screen, state, count) => {
+    expect(tappedOn(screen, state).pushed).toBe(count);
+  });
+
+  it.each([
+    ['section', 'SectionPage'],
+    ['mxm', 'TabsPage'],
+  ] as const)('stands under a %s card’s note for the list it opens over', (screen, page) => {
+    tappedOn(screen);
+    // The app takes the tap; the shell's stand is all that is asked here.
+    store[SHELL_TAP_KEY] = undefined;
+    const openings = new Emitter<{ opening: ScreenRow }>();
+    const owner = new StartShell({ doc: document, openings: openings.stream('opening') });
+    const tabs = document.createElement('ion-tabs');
+    owner.followTabTap(tabs);
+    openings.publish('opening', SCREENS[page]);
+    tabs.dispatchEvent(new CustomEvent('ionTabsWillChange', { detail: { tab: screen } }));
+    expect(owner.showsNote).toBe(true);
+    tabs.dispatchEvent(new CustomEvent('ionTabsWillChange', { detail: { tab: 'galleries' } }));
+    expect(owner.isUp).toBe(false);
+  });
+
+  it('keeps a gallery card’s tap for the app, on its list', () => {
+    window.history.replaceState(null, '', '/#/galleries');
+    const shell = drawShell(document, { tablet: false, mode: 'md' }, false, 'galleries');
+    document.body.append(shell);
+    keepTaps(shell, window, LOOK);
+    fillShell(shell, 'galleries', LIST, { colors: COLORS });
+    shell.querySelector<HTMLElement>('.gallery-card')?.click();
+    expect(shell.dataset['screen']).toBe('galleries');
+    expect(shell.querySelector('.start-shell-note')).toBeNull();
+    expect(store[SHELL_TAP_KEY]).toMatchObject({ kind: 'card', index: 0, screen: 'galleries' });
   });
 
   it.each([
