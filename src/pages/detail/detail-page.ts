@@ -18,6 +18,7 @@ import type { ScreenShows, StartShell } from '../../app/start-shell/shell';
 import { bannerFit } from '../../components/banner-fit';
 import { imageLoader } from '../../components/image-loader';
 import type { LibraryGlobals } from '../../providers/analytics-setup';
+import { afterNextPaint } from '../../platform/frames';
 import { PageElement } from '../page-element';
 import { ScreenLogicOf } from '../screen-logic';
 import { imageOpenerFor, type ImageOpener } from '../reading/image-opener';
@@ -37,19 +38,6 @@ function loadNoteExtras(): Promise<NoteExtras> {
   });
   return extrasLoading;
 }
-
-/** After the next frame's paint; at the latest after 100 ms, should no frame come (a hidden page). */
-const afterNextPaint = (): Promise<void> =>
-  new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 100);
-    requestAnimationFrame(() => {
-      // A task queued from a frame's callbacks runs once that frame is painted.
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0);
-    });
-  });
 
 const whenIdle = (run: () => void, timeout: number) => {
   if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout });
