@@ -56,18 +56,23 @@ export async function seedStoredMenu(
   const menu = readMenu(feed.menu);
   if (!menu) throw new Error('the demo main feed has no menu');
   const stamp = Date.now() - ageMs;
+  await storeMenu(page, feed.menu, stamp, { ...menuHints(menu), menuDate: stamp });
+}
+
+/** Stores `menu` dated `stamp`, and `hints` as the boot hints, before the app starts. */
+export async function storeMenu(
+  page: Page,
+  menu: unknown,
+  stamp: number,
+  hints: Record<string, unknown>,
+): Promise<void> {
   await page.addInitScript(
     ({ menu, date, hintsKey, hints }) => {
       localStorage.setItem('CapacitorStorage.menu', JSON.stringify(menu));
       localStorage.setItem('CapacitorStorage.date', JSON.stringify({ $date: date }));
       localStorage.setItem(hintsKey, JSON.stringify(hints));
     },
-    {
-      menu: feed.menu,
-      date: new Date(stamp).toISOString(),
-      hintsKey: BOOT_HINTS_KEY,
-      hints: { ...menuHints(menu), menuDate: stamp },
-    },
+    { menu, date: new Date(stamp).toISOString(), hintsKey: BOOT_HINTS_KEY, hints },
   );
 }
 

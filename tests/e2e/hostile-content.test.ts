@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { HOME_LIST, MAIN_FEED, withoutAds } from './app';
+import { HOME_LIST, MAIN_FEED, storeMenu, withoutAds } from './app';
 import { ATTACKER, ATTACKER_HOST, HANDLER_BLOCKED, answerOutside } from './note-bodies';
 import { collectViolations, violationLines, type Violation } from './policy-violations';
-import { BOOT_HINTS_KEY } from '../../src/core/boot-hints';
 import { DEFAULT_IMAGE } from '../../src/core/look';
 
 // What a content service that turned hostile may send, met on the page itself: the page's policy
@@ -67,24 +66,12 @@ test.describe('list addresses on another host', () => {
     const violations = await collectViolations(page);
     const feed = (await foreignFeed(page, baseURL!)) as { menu: unknown };
     const now = Date.now();
-    await page.addInitScript(
-      ({ menu, date, hintsKey, hints }) => {
-        localStorage.setItem('CapacitorStorage.menu', JSON.stringify(menu));
-        localStorage.setItem('CapacitorStorage.date', JSON.stringify({ $date: date }));
-        localStorage.setItem(hintsKey, JSON.stringify(hints));
-      },
-      {
-        menu: feed.menu,
-        date: new Date(now).toISOString(),
-        hintsKey: BOOT_HINTS_KEY,
-        hints: {
-          homeUrl: `${ATTACKER}/demo-api/sections/home.json`,
-          menuDate: now,
-          tabLists: { mxm: `${ATTACKER}/demo-api/sections/mxm.json` },
-          sectionLists: { deportes: `${ATTACKER}/demo-api/sections/deportes.json` },
-        },
-      },
-    );
+    await storeMenu(page, feed.menu, now, {
+      homeUrl: `${ATTACKER}/demo-api/sections/home.json`,
+      menuDate: now,
+      tabLists: { mxm: `${ATTACKER}/demo-api/sections/mxm.json` },
+      sectionLists: { deportes: `${ATTACKER}/demo-api/sections/deportes.json` },
+    });
     await page.goto('/#/section/deportes');
     await expect(page.locator('page-section .feed-message.no-internet')).toBeVisible();
     await page.goto('/');
