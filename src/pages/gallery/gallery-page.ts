@@ -11,14 +11,9 @@ import { imageOpenerFor, type ImageOpener } from '../reading/index';
 import { PageElement } from '../page-element';
 import { ScreenLogicOf } from '../screen-logic';
 import { GalleryLogic } from './gallery-logic';
-import { adoptGalleryStyles } from './gallery-styles';
+import { GALLERY_TITLE, gallerySlide } from '../../ui/gallery-look';
 
 registerSwiper();
-adoptGalleryStyles();
-
-const TITLE = 'Galerías';
-const ARROW_LEFT = 'assets/imgs/izquierda.png';
-const ARROW_RIGHT = 'assets/imgs/derecha.png';
 
 const px = (size: number) => `${String(size)}px`;
 
@@ -169,7 +164,7 @@ export class GalleryPage extends PageElement {
     const logic = this.logic;
     const note = logic.note;
     return html`<app-menudetalle
-        .title=${TITLE}
+        .title=${GALLERY_TITLE}
         .noteTitle=${note.title}
         .image=${note.thumbnail}
         .link=${note.url}
@@ -228,50 +223,23 @@ export class GalleryPage extends PageElement {
       data-swiper-slide-index=${index}
       style=${styleMap({ left: px(offset) })}
     >
-      <div class="gallery-slide-scroll">
-        <h1 class="gallery-title" style=${styleMap({ 'font-size': px(fontSize + 5) })}>
-          ${note.title}
-        </h1>
-        <p class="gallery-summary" style=${styleMap({ 'font-size': px(fontSize) })}>
-          ${note.summary}
-        </p>
-        <div class="gallery-photo">
-          <button
-            type="button"
-            class="gallery-photo-open"
-            aria-label="Ampliar imagen"
-            @click=${() => {
-              logic.openImage(photo.photo);
-            }}
-          >
-            <img ${imageLoader(photo.photo)} alt="" />
-          </button>
-          <button
-            type="button"
-            class="gallery-arrow gallery-arrow-prev"
-            aria-label="Foto anterior"
-            @click=${() => {
-              logic.slidePrev();
-            }}
-          >
-            <img src=${ARROW_LEFT} alt="" />
-          </button>
-          <button
-            type="button"
-            class="gallery-arrow gallery-arrow-next"
-            aria-label="Foto siguiente"
-            @click=${() => {
-              logic.slideNext();
-            }}
-          >
-            <img src=${ARROW_RIGHT} alt="" />
-          </button>
-        </div>
-        <div class="gallery-counter">${logic.imageVisualized} / ${logic.numberOfImages}</div>
-        <p class="gallery-caption" style=${styleMap({ 'font-size': px(fontSize - 2) })}>
-          ${photo.caption}
-        </p>
-      </div>
+      ${gallerySlide({
+        note,
+        photo,
+        shown: logic.imageVisualized,
+        count: logic.numberOfImages,
+        fontSize,
+        image: (source) => imageLoader(source),
+        openImage: (source) => {
+          logic.openImage(source);
+        },
+        slidePrev: () => {
+          logic.slidePrev();
+        },
+        slideNext: () => {
+          logic.slideNext();
+        },
+      })}
     </swiper-slide>`;
   }
 }
