@@ -37,9 +37,7 @@ export function gallerySlide(look: GallerySlideLook): TemplateResult {
     <h1 class="gallery-title" style=${styleMap({ 'font-size': px(fontSize + 5) })}>
       ${note.title}
     </h1>
-    <p class="gallery-summary" style=${styleMap({ 'font-size': px(fontSize) })}>
-      ${note.summary}
-    </p>
+    <p class="gallery-summary" style=${styleMap({ 'font-size': px(fontSize) })}>${note.summary}</p>
     <div class="gallery-photo">
       <button
         type="button"

@@ -4,7 +4,15 @@ import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
 import { Virtual } from 'swiper/modules';
-import { dbContext, gaContext, platformContext, requireService } from '../../app/context';
+import {
+  dbContext,
+  gaContext,
+  platformContext,
+  requireService,
+  startShellContext,
+} from '../../app/context';
+import type { StartShell } from '../../app/start-shell/shell';
+import { DEFAULT_IMAGE } from '../../core/look';
 import { imageLoader } from '../../components/image-loader';
 import type { GalleryPhoto } from '../../core/records';
 import { imageOpenerFor, type ImageOpener } from '../reading/index';
@@ -61,17 +69,44 @@ export class GalleryPage extends PageElement {
     );
   }
 
+  private _startShell: StartShell | undefined;
+
   override connectedCallback(): void {
     super.connectedCallback();
     this._opener ??= imageOpenerFor(this);
+    // Taken while in the page: a screen left is out of reach of the services.
+    this._startShell ??= requireService(this, startShellContext);
+    // The photo's arrival may be what the start shell's gallery waits for.
+    this.addEventListener('load', this._photoIn, true);
   }
+
+  private readonly _photoIn = (): void => {
+    if (this._startShell?.showsNote) this.requestUpdate();
+  };
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.removeEventListener('load', this._photoIn, true);
     this.releaseSwipeBack();
   }
 
+  /** Whether the first slide shows as the start shell's gallery does, its photo too when `photo`. */
+  private firstSlideShows(photo: boolean): 'cards' | 'nothing' {
+    const image = this.querySelector(
+      'swiper-slide[data-swiper-slide-index="0"] .gallery-photo-open img',
+    );
+    if (!image) return 'nothing';
+    const settled =
+      image.getAttribute('error') === 'true' || image.getAttribute('src') !== DEFAULT_IMAGE;
+    return !photo || settled ? 'cards' : 'nothing';
+  }
+
   protected override updated(): void {
+    const shell = this._startShell;
+    // The gallery of a card tapped on the start shell: this screen takes its place once its
+    // first slide shows as much.
+    if (shell?.showsNote && this.isConnected)
+      void shell.drawn(this, () => this.firstSlideShows(shell.notePictureShown));
     const logic = this.logic;
     const container = this.querySelector<SwiperContainer>('swiper-container');
     if (!container) return;
