@@ -8,7 +8,6 @@ import type { DirectiveResult } from 'lit/directive.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { DEFAULT_IMAGE } from '../core/look';
 import type { GalleryPhoto, Note } from '../core/records';
-import './gallery-look.css';
 
 export const GALLERY_TITLE = 'Galerías';
 const ARROW_LEFT = 'assets/imgs/izquierda.png';

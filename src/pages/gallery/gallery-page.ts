@@ -20,8 +20,10 @@ import { PageElement } from '../page-element';
 import { ScreenLogicOf } from '../screen-logic';
 import { GalleryLogic } from './gallery-logic';
 import { GALLERY_TITLE, gallerySlide } from '../../ui/gallery-look';
+import { adoptGalleryStyles } from '../../ui/gallery-styles';
 
 registerSwiper();
+adoptGalleryStyles();
 
 const px = (size: number) => `${String(size)}px`;
 

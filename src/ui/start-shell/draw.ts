@@ -33,6 +33,7 @@ import { mxmSkeletonRows } from '../mxm-placeholders';
 import { noteCards } from '../note-card';
 import { noteAreaStyle, noteFirstLook } from '../note-look';
 import { GALLERY_TITLE, gallerySlide } from '../gallery-look';
+import { adoptGalleryStyles } from '../gallery-styles';
 import { dateLine } from '../date-line';
 import { SECTION_LIST_CLASS, sectionCards, type SectionLook } from '../section-cards';
 import {
@@ -591,6 +592,7 @@ function openShellGallery(
   const list = listOf(shell)?.parentElement;
   if (!gallery?.photos || !photo || !list) return false;
   try {
+    adoptGalleryStyles(shell.ownerDocument);
     const mode = readingModeClass(list.classList.contains(readingModeClass(true)));
     const holder = element(shell.ownerDocument, 'div', '');
     render(
