@@ -131,6 +131,8 @@ interface NoteList {
   /** What the card opens: the shell's area, the app's screen, and where each shows the title. */
   readonly area: string;
   readonly areaTitle: string;
+  /** A rule of the opened screen's own sheet, as the shell's area shows it too. */
+  readonly styled: readonly [part: string, property: string, value: string];
   readonly opened: string;
   readonly openedTitle: string;
   /** The page's address once the card is open. */
@@ -140,6 +142,7 @@ interface NoteList {
 const NOTE_OPENED = {
   area: '.start-shell-note',
   areaTitle: '.detail-title',
+  styled: ['.detail-title', 'font-weight', '700'],
   opened: 'page-detail',
   openedTitle: '.detail-title',
 };
@@ -184,6 +187,7 @@ const NOTE_LISTS: Readonly<Record<string, NoteList>> = {
     barTitle: () => 'Galerías',
     area: '.start-shell-gallery',
     areaTitle: '.gallery-title',
+    styled: ['.gallery-counter', 'border-radius', '12px'],
     opened: 'page-gallery',
     openedTitle: 'swiper-slide[data-swiper-slide-index="0"] .gallery-title',
     // The viewer keeps its tab's address.
@@ -222,6 +226,7 @@ test.describe('a card tapped on the start shell’s list', () => {
       const address = list.openAddress(note);
       const area = shell(page).locator(list.area);
       await expect(area.locator(list.areaTitle)).toHaveText(title);
+      await expect(area.locator(list.styled[0])).toHaveCSS(list.styled[1], list.styled[2]);
       await expect(shell(page).locator('.start-shell-title')).toHaveText(list.barTitle(note));
       await expect(page).toHaveURL(address);
       await expect(page.locator(list.opened)).toHaveCount(0);
