@@ -142,7 +142,7 @@ interface NoteList {
 const NOTE_OPENED = {
   area: '.start-shell-note',
   areaTitle: '.detail-title',
-  styled: ['.detail-title', 'font-weight', '700'],
+  styled: ['.detail-title', 'font-weight', '700'] as const,
   opened: 'page-detail',
   openedTitle: '.detail-title',
 };
