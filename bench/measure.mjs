@@ -124,9 +124,15 @@ export function targetOf(screenName, page) {
           screen: screen.next,
           list: screen.app.screen,
           shell: true,
-          // The start shell draws a tapped note itself, with the note screen's own first look.
+          // The start shell draws a tapped note itself, with the note screen's own first look,
+          // and a gallery with its viewer's first slide.
           ...(screen.next === 'page-detail' && {
             shellNote: `[elementtiming="${NOTE_TITLE_TIMING}"]`,
+            shellScreen: 'detail',
+          }),
+          ...(screen.next === 'page-gallery' && {
+            shellNote: '.start-shell-gallery .gallery-title',
+            shellScreen: 'gallery',
           }),
         }
       : { screen: screen.baselineNext },
@@ -184,7 +190,7 @@ function observe({ timing: name, mark, next }) {
     if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
   });
   // Whether the next screen has replaced the list: for the app, the start shell shows the tapped
-  // note's title, or the shell is down, the next screen is in the page and the list's screen no
+  // note's or gallery's title, or the shell is down, the next screen is in the page and the list's screen no
   // longer shows; for the baseline, its next screen is in the page.
   const shown = (node) => {
     if (!node || !node.isConnected) return false;
@@ -194,7 +200,9 @@ function observe({ timing: name, mark, next }) {
   const shellNote = () => {
     const up = document.getElementById('start-shell');
     return Boolean(
-      next.shellNote && up?.dataset.screen === 'detail' && shown(up.querySelector(next.shellNote)),
+      next.shellNote &&
+      up?.dataset.screen === next.shellScreen &&
+      shown(up.querySelector(next.shellNote)),
     );
   };
   const nextShown = () =>

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import { build, type Plugin } from 'vite';
+import { build, type Plugin, type Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { inlineBootScript, inlineStylesheets, stylesApart } from './boot-script';
 
@@ -140,6 +140,33 @@ describe('the boot script’s stylesheets', () => {
         build: { write: false, rolldownOptions: { input: 'src/boot.ts' } },
       });
       expect(styles.hrefs()).toEqual(['/src/deep.css', '/src/a.css', '/src/b.css', '/src/c.css']);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
+
+  it('leave a sheet imported as text to the code, with its rules', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'corvat-boot-styles-'));
+    try {
+      await mkdir(join(dir, 'src'));
+      await writeFile(
+        join(dir, 'src/boot.ts'),
+        "import './a.css';\nimport text from './later.css?inline';\nObject.assign(globalThis, { text });\n",
+      );
+      await writeFile(join(dir, 'src/a.css'), '');
+      await writeFile(join(dir, 'src/later.css'), '.later-rule { color: red; }');
+      const styles = stylesApart(dir);
+      const output = (await build({
+        configFile: false,
+        root: dir,
+        logLevel: 'silent',
+        publicDir: false,
+        plugins: [styles.plugin],
+        build: { write: false, rolldownOptions: { input: 'src/boot.ts' } },
+      })) as Rolldown.RolldownOutput;
+      const code = output.output.map((item) => (item.type === 'chunk' ? item.code : '')).join('');
+      expect(code).toContain('.later-rule');
+      expect(styles.hrefs()).toEqual(['/src/a.css']);
     } finally {
       await rm(dir, { recursive: true, force: true });
     }

@@ -193,6 +193,8 @@ export function stylesApart(root: string): { plugin: Plugin; hrefs: () => string
     enforce: 'pre',
     async resolveId(source, importer) {
       if (!/\.css(\?|$)/.test(source)) return null;
+      // A sheet imported as text is the code's own to put in the page when it needs it.
+      if (/\.css\?(.*&)?inline(&|$)/.test(source)) return null;
       const resolved = await this.resolve(source, importer, { skipSelf: true });
       if (!resolved) return null;
       return STUBBED_CSS + `/${relative(root, resolved.id).split('\\').join('/')}`;

@@ -21,9 +21,10 @@ export const START_SHELL_ID = 'start-shell';
 /**
  * The screen the start shell stands for (its element's `data-screen`): home, another tab or a
  * section opened at its address, any other screen opened at its address, which the shell
- * shows no list of, or the note of a card tapped on home's list (`detail`).
+ * shows no list of, the note of a card tapped on a list (`detail`), or the gallery of a card
+ * tapped on the galleries' (`gallery`).
  */
-export type ShellScreen = 'home' | 'mxm' | 'galleries' | 'section' | 'other' | 'detail';
+export type ShellScreen = 'home' | 'mxm' | 'galleries' | 'section' | 'other' | 'detail' | 'gallery';
 
 /** The member of a history entry's state that the app writes (app/web-history.ts). */
 export const HISTORY_KEY = 'corvat';

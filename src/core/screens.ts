@@ -38,7 +38,7 @@ export interface ScreenRow {
    * Who takes the start shell down as it opens: the navigator, once its code is in; the screen
    * itself (`itself`: the tab bar screen once its tab has drawn, the take-over once its ad shows);
    * or the screen itself when the shell stands for it (`at-its-address`: a section opened at its
-   * address, the note of a card tapped on the shell), else the navigator.
+   * address, the note or gallery of a card tapped on the shell), else the navigator.
    */
   readonly shell: 'navigator' | 'itself' | 'at-its-address';
 }
@@ -72,7 +72,7 @@ export const SCREENS = {
     // The gallery viewer opens only over the galleries tab.
     address: { over: 'galleries' },
     opens: 'over-list',
-    shell: 'navigator',
+    shell: 'at-its-address',
   },
   NoticeOfPrivacyPage: {
     tag: 'page-notice-of-privacy',

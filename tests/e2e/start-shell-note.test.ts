@@ -128,7 +128,26 @@ interface NoteList {
   readonly from: string;
   /** The note screen's title for a note of this list. */
   readonly barTitle: (note: Record<string, unknown>) => string;
+  /** What the card opens: the shell's area, the app's screen, and where each shows the title. */
+  readonly area: string;
+  readonly areaTitle: string;
+  /** A rule of the opened screen's own sheet, as the shell's area shows it too. */
+  readonly styled: readonly [part: string, property: string, value: string];
+  readonly opened: string;
+  readonly openedTitle: string;
+  /** The page's address once the card is open. */
+  readonly openAddress: (note: Record<string, unknown>) => RegExp;
 }
+
+const NOTE_OPENED = {
+  area: '.start-shell-note',
+  areaTitle: '.detail-title',
+  styled: ['.detail-title', 'font-weight', '700'] as const,
+  opened: 'page-detail',
+  openedTitle: '.detail-title',
+};
+const noteAt = (from: string) => (note: Record<string, unknown>) =>
+  new RegExp(`#/detail/${String(note['id'])}\\?from=${from}$`);
 
 const NOTE_LISTS: Readonly<Record<string, NoteList>> = {
   'a section at its address': {
@@ -140,6 +159,8 @@ const NOTE_LISTS: Readonly<Record<string, NoteList>> = {
     over: '#/section/deportes',
     from: 'section',
     barTitle: (note) => String(note['section']),
+    ...NOTE_OPENED,
+    openAddress: noteAt('section'),
   },
   'MXM after a tap on its tab': {
     address: '/',
@@ -151,6 +172,26 @@ const NOTE_LISTS: Readonly<Record<string, NoteList>> = {
     over: '#/mxm',
     from: 'mxm',
     barTitle: () => 'MXM',
+    ...NOTE_OPENED,
+    openAddress: noteAt('mxm'),
+  },
+  'the galleries after a tap on their tab': {
+    address: '/',
+    tab: 'galleries',
+    list: 'galerias',
+    screen: 'page-galleries',
+    card: '.gallery-card',
+    title: '.gallery-card-title-text',
+    over: '#/galleries',
+    from: 'galleries',
+    barTitle: () => 'Galerías',
+    area: '.start-shell-gallery',
+    areaTitle: '.gallery-title',
+    styled: ['.gallery-counter', 'border-radius', '12px'],
+    opened: 'page-gallery',
+    openedTitle: 'swiper-slide[data-swiper-slide-index="0"] .gallery-title',
+    // The viewer keeps its tab's address.
+    openAddress: () => /#\/galleries$/,
   },
 };
 
@@ -177,29 +218,33 @@ const areaColor = (page: Page, area: string) =>
 
 test.describe('a card tapped on the start shell’s list', () => {
   for (const [what, list] of Object.entries(NOTE_LISTS)) {
-    test(`of ${what} shows its note at once, which the app’s note screen replaces`, async ({
+    test(`of ${what} opens its card at once, and the app’s own screen takes the shell’s place`, async ({
       page,
       baseURL,
     }, info) => {
       const { release, title, note } = await tapListCard(page, baseURL!, info.project.name, list);
-      const address = new RegExp(`#/detail/${String(note['id'])}\\?from=${list.from}$`);
-      await expect(shellNote(page).locator('.detail-title')).toHaveText(title);
+      const address = list.openAddress(note);
+      const area = shell(page).locator(list.area);
+      await expect(area.locator(list.areaTitle)).toHaveText(title);
+      await expect(area.locator(list.styled[0])).toHaveCSS(list.styled[1], list.styled[2]);
       await expect(shell(page).locator('.start-shell-title')).toHaveText(list.barTitle(note));
       await expect(page).toHaveURL(address);
-      await expect(page.locator('page-detail')).toHaveCount(0);
-      const shellColor = await areaColor(page, '#start-shell .start-shell-note');
+      await expect(page.locator(list.opened)).toHaveCount(0);
+      const shellColor = await areaColor(page, `#start-shell ${list.area}`);
 
       release();
       await expect(shell(page)).toHaveCount(0, { timeout: 20_000 });
-      await expect(page.locator('page-detail .detail-title')).toHaveText(title);
-      // The colour the note screen gives a note opened from that list.
-      expect(await areaColor(page, 'page-detail .detail-content')).toBe(shellColor);
+      await expect(page.locator(`${list.opened} ${list.openedTitle}`)).toHaveText(title);
+      if (list.opened === 'page-detail') {
+        // The colour the note screen gives a note opened from that list.
+        expect(await areaColor(page, 'page-detail .detail-content')).toBe(shellColor);
+      }
       await expect(page).toHaveURL(address);
 
       await page.goBack();
       await expect(page.locator(`${list.screen} ${list.card}`).first()).toBeVisible();
       await expect.poll(() => new URL(page.url()).hash).toBe(list.over);
-      await expect(page.locator('page-detail')).toHaveCount(0);
+      await expect(page.locator(list.opened)).toHaveCount(0);
     });
 
     for (const how of ['its back control', 'the browser’s Back'] as const) {
@@ -208,10 +253,10 @@ test.describe('a card tapped on the start shell’s list', () => {
         baseURL,
       }, info) => {
         const { release } = await tapListCard(page, baseURL!, info.project.name, list);
-        await expect(shellNote(page)).toBeVisible();
+        await expect(shell(page).locator(list.area)).toBeVisible();
         if (how === 'its back control') await shell(page).locator('.start-shell-back').tap();
         else await page.goBack();
-        await expect(shellNote(page)).toHaveCount(0);
+        await expect(shell(page).locator(list.area)).toHaveCount(0);
         await expect(shell(page).locator(list.card).first()).toBeVisible();
         await expect.poll(() => new URL(page.url()).hash).toBe(list.over);
         release();
@@ -219,7 +264,7 @@ test.describe('a card tapped on the start shell’s list', () => {
           timeout: 20_000,
         });
         await expect(shell(page)).toHaveCount(0);
-        await expect(page.locator('page-detail')).toHaveCount(0);
+        await expect(page.locator(list.opened)).toHaveCount(0);
       });
     }
   }

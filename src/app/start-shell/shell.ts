@@ -51,7 +51,14 @@ const frame = (win: Window): Promise<void> =>
     });
   });
 
-const SHELL_SCREENS: readonly ShellScreen[] = ['mxm', 'galleries', 'section', 'other', 'detail'];
+const SHELL_SCREENS: readonly ShellScreen[] = [
+  'mxm',
+  'galleries',
+  'section',
+  'other',
+  'detail',
+  'gallery',
+];
 
 /** A screen named by the shell; home for one that does not say. */
 const readScreen = (screen: unknown): ShellScreen =>
@@ -60,13 +67,16 @@ const readScreen = (screen: unknown): ShellScreen =>
 /** The screen the shell stands for: the reader may turn it to another tab. */
 const shellScreen = (shell: HTMLElement): ShellScreen => readScreen(shell.dataset['screen']);
 
+/** Whether the shell shows a card's note or gallery. */
+const showsItem = (shell: HTMLElement): boolean =>
+  shellScreen(shell) === 'detail' || shellScreen(shell) === 'gallery';
+
 /**
  * Whether the shell stands for `screen`, or shows a note tapped on that screen's list: the list
  * opens under the note, which opens over it.
  */
 const standsFor = (shell: HTMLElement, screen: string): boolean =>
-  shellScreen(shell) === screen ||
-  (shellScreen(shell) === 'detail' && shell.dataset['from'] === screen);
+  shellScreen(shell) === screen || (showsItem(shell) && shell.dataset['from'] === screen);
 
 /** The list screens' elements that may take the place of a shell standing for their screen. */
 const SCREEN_OF_ELEMENT: Readonly<Record<string, ShellScreen>> = {
@@ -74,6 +84,7 @@ const SCREEN_OF_ELEMENT: Readonly<Record<string, ShellScreen>> = {
   'page-mxm': 'mxm',
   'page-galleries': 'galleries',
   'page-detail': 'detail',
+  'page-gallery': 'gallery',
 };
 
 const RANK: Readonly<Record<ScreenShows, number>> = {
@@ -86,7 +97,7 @@ const RANK: Readonly<Record<ScreenShows, number>> = {
 /** What the shell shows; read from its page, which the boot script drew. */
 function shellShows(shell: ParentNode): ScreenShows {
   // A note is all a screen shows before its body.
-  if (shell.querySelector('.start-shell-note')) return 'cards';
+  if (shell.querySelector('.start-shell-note, .start-shell-gallery')) return 'cards';
   if (shell.querySelector('.note-card, .mxm-card, .gallery-card')) return 'cards';
   if (shell.querySelector('.feed-message')) return 'message';
   return 'placeholders';
@@ -177,21 +188,23 @@ export class StartShell {
     this.release();
   }
 
-  /** True while the shell shows the note of a card tapped on it. */
+  /** True while the shell shows the note (or the gallery) of a card tapped on it. */
   get showsNote(): boolean {
     const shell = this._shell;
-    return shell !== null && shellScreen(shell) === 'detail';
+    return shell !== null && showsItem(shell);
   }
 
   /** The address of the list the shell's note was opened from, when not home's. */
   get noteListAddress(): string | undefined {
     const shell = this._shell;
-    return shell && shellScreen(shell) === 'detail' ? shell.dataset['over'] : undefined;
+    return shell && showsItem(shell) ? shell.dataset['over'] : undefined;
   }
 
-  /** Whether the shell's note shows its picture, not the placeholder. */
+  /** Whether the shell's note (or gallery) shows its picture, not the placeholder. */
   get notePictureShown(): boolean {
-    const picture = this._shell?.querySelector('.start-shell-note .detail-image img');
+    const picture = this._shell?.querySelector(
+      '.start-shell-note .detail-image img, .start-shell-gallery .gallery-photo-open img',
+    );
     const source = picture?.getAttribute('src');
     return source != null && source !== DEFAULT_IMAGE;
   }

@@ -4,21 +4,26 @@ import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
 import { Virtual } from 'swiper/modules';
-import { dbContext, gaContext, platformContext, requireService } from '../../app/context';
+import {
+  dbContext,
+  gaContext,
+  platformContext,
+  requireService,
+  startShellContext,
+} from '../../app/context';
+import type { StartShell } from '../../app/start-shell/shell';
+import { DEFAULT_IMAGE } from '../../core/look';
 import { imageLoader } from '../../components/image-loader';
 import type { GalleryPhoto } from '../../core/records';
 import { imageOpenerFor, type ImageOpener } from '../reading/index';
 import { PageElement } from '../page-element';
 import { ScreenLogicOf } from '../screen-logic';
 import { GalleryLogic } from './gallery-logic';
-import { adoptGalleryStyles } from './gallery-styles';
+import { GALLERY_TITLE, gallerySlide } from '../../ui/gallery-look';
+import { adoptGalleryStyles } from '../../ui/gallery-styles';
 
 registerSwiper();
 adoptGalleryStyles();
-
-const TITLE = 'Galerías';
-const ARROW_LEFT = 'assets/imgs/izquierda.png';
-const ARROW_RIGHT = 'assets/imgs/derecha.png';
 
 const px = (size: number) => `${String(size)}px`;
 
@@ -66,17 +71,44 @@ export class GalleryPage extends PageElement {
     );
   }
 
+  private _startShell: StartShell | undefined;
+
   override connectedCallback(): void {
     super.connectedCallback();
     this._opener ??= imageOpenerFor(this);
+    // Taken while in the page: a screen left is out of reach of the services.
+    this._startShell ??= requireService(this, startShellContext);
+    // The photo's arrival may be what the start shell's gallery waits for.
+    this.addEventListener('load', this._photoIn, true);
   }
+
+  private readonly _photoIn = (): void => {
+    if (this._startShell?.showsNote) this.requestUpdate();
+  };
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.removeEventListener('load', this._photoIn, true);
     this.releaseSwipeBack();
   }
 
+  /** Whether the first slide shows as the start shell's gallery does, its photo too when `photo`. */
+  private firstSlideShows(photo: boolean): 'cards' | 'nothing' {
+    const image = this.querySelector(
+      'swiper-slide[data-swiper-slide-index="0"] .gallery-photo-open img',
+    );
+    if (!image) return 'nothing';
+    const settled =
+      image.getAttribute('error') === 'true' || image.getAttribute('src') !== DEFAULT_IMAGE;
+    return !photo || settled ? 'cards' : 'nothing';
+  }
+
   protected override updated(): void {
+    const shell = this._startShell;
+    // The gallery of a card tapped on the start shell: this screen takes its place once its
+    // first slide shows as much.
+    if (shell?.showsNote && this.isConnected)
+      void shell.drawn(this, () => this.firstSlideShows(shell.notePictureShown));
     const logic = this.logic;
     const container = this.querySelector<SwiperContainer>('swiper-container');
     if (!container) return;
@@ -169,7 +201,7 @@ export class GalleryPage extends PageElement {
     const logic = this.logic;
     const note = logic.note;
     return html`<app-menudetalle
-        .title=${TITLE}
+        .title=${GALLERY_TITLE}
         .noteTitle=${note.title}
         .image=${note.thumbnail}
         .link=${note.url}
@@ -228,50 +260,23 @@ export class GalleryPage extends PageElement {
       data-swiper-slide-index=${index}
       style=${styleMap({ left: px(offset) })}
     >
-      <div class="gallery-slide-scroll">
-        <h1 class="gallery-title" style=${styleMap({ 'font-size': px(fontSize + 5) })}>
-          ${note.title}
-        </h1>
-        <p class="gallery-summary" style=${styleMap({ 'font-size': px(fontSize) })}>
-          ${note.summary}
-        </p>
-        <div class="gallery-photo">
-          <button
-            type="button"
-            class="gallery-photo-open"
-            aria-label="Ampliar imagen"
-            @click=${() => {
-              logic.openImage(photo.photo);
-            }}
-          >
-            <img ${imageLoader(photo.photo)} alt="" />
-          </button>
-          <button
-            type="button"
-            class="gallery-arrow gallery-arrow-prev"
-            aria-label="Foto anterior"
-            @click=${() => {
-              logic.slidePrev();
-            }}
-          >
-            <img src=${ARROW_LEFT} alt="" />
-          </button>
-          <button
-            type="button"
-            class="gallery-arrow gallery-arrow-next"
-            aria-label="Foto siguiente"
-            @click=${() => {
-              logic.slideNext();
-            }}
-          >
-            <img src=${ARROW_RIGHT} alt="" />
-          </button>
-        </div>
-        <div class="gallery-counter">${logic.imageVisualized} / ${logic.numberOfImages}</div>
-        <p class="gallery-caption" style=${styleMap({ 'font-size': px(fontSize - 2) })}>
-          ${photo.caption}
-        </p>
-      </div>
+      ${gallerySlide({
+        note,
+        photo,
+        shown: logic.imageVisualized,
+        count: logic.numberOfImages,
+        fontSize,
+        image: (source) => imageLoader(source),
+        openImage: (source) => {
+          logic.openImage(source);
+        },
+        slidePrev: () => {
+          logic.slidePrev();
+        },
+        slideNext: () => {
+          logic.slideNext();
+        },
+      })}
     </swiper-slide>`;
   }
 }

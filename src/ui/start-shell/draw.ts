@@ -32,6 +32,8 @@ import { mxmCards } from '../mxm-cards';
 import { mxmSkeletonRows } from '../mxm-placeholders';
 import { noteCards } from '../note-card';
 import { noteAreaStyle, noteFirstLook } from '../note-look';
+import { GALLERY_TITLE, gallerySlide } from '../gallery-look';
+import { adoptGalleryStyles } from '../gallery-styles';
 import { dateLine } from '../date-line';
 import { SECTION_LIST_CLASS, sectionCards, type SectionLook } from '../section-cards';
 import {
@@ -70,7 +72,7 @@ import {
 export const SHELL_CARDS = 8;
 
 /** The lists the shell draws cards of. */
-export type ShellList = Exclude<ShellScreen, 'other' | 'detail'>;
+export type ShellList = Exclude<ShellScreen, 'other' | 'detail' | 'gallery'>;
 
 /** How many cards of each list fill the tallest screen: shorter cards take more. */
 const CARDS_OF: Readonly<Record<ShellList, number>> = {
@@ -125,7 +127,19 @@ const listClassOf = (tablet: boolean, screen: ShellScreen): string => {
   return `feed-list ${tablet ? 'tablet' : 'phone'}${own}`;
 };
 
-const SCREENS: readonly ShellScreen[] = ['home', 'mxm', 'galleries', 'section', 'other', 'detail'];
+const SCREENS: readonly ShellScreen[] = [
+  'home',
+  'mxm',
+  'galleries',
+  'section',
+  'other',
+  'detail',
+  'gallery',
+];
+
+/** Whether the shell shows a card's note or gallery, opened over its list. */
+const showsItem = (shell: HTMLElement): boolean =>
+  screenOf(shell) === 'detail' || screenOf(shell) === 'gallery';
 
 /** The screen the shell stands for now. */
 const screenOf = (shell: HTMLElement): ShellScreen =>
@@ -196,8 +210,8 @@ const CARD_TITLE = '.note-card-title-text, .mxm-card-title, .gallery-card-title-
 /**
  * Keeps the reader's last tap on a card (with the list it is of) or a tab where the app finds it
  * (app/start-shell/shell.ts), and tells of it: nothing under the shell is the reader's to tap
- * yet. A tab tapped turns the shell to that tab, as the app will; a card of home's, a section's
- * or MXM's list, with `note` given, turns it to that card's note.
+ * yet. A tab tapped turns the shell to that tab, as the app will; a card, with `note` given,
+ * turns it to that card's note, or a gallery's card to its gallery.
  */
 export function keepTaps(shell: HTMLElement, win: Window, note?: ShellNoteLook): void {
   shell.addEventListener('click', (event) => {
@@ -211,7 +225,7 @@ export function keepTaps(shell: HTMLElement, win: Window, note?: ShellNoteLook):
     const tab = target?.closest<HTMLElement>('.start-shell-tab');
     const name = TAB_NAMES.find((candidate) => candidate === tab?.dataset['tab']);
     let tap: unknown;
-    if (card && screenOf(shell) !== 'detail') {
+    if (card && !showsItem(shell)) {
       const cards = [...shell.querySelectorAll(CARD)];
       const title = card.querySelector(CARD_TITLE)?.textContent ?? '';
       tap = { kind: 'card', index: cards.indexOf(card), title, screen: screenOf(shell) };
@@ -226,7 +240,7 @@ export function keepTaps(shell: HTMLElement, win: Window, note?: ShellNoteLook):
     win.dispatchEvent(new Event(SHELL_TAP_EVENT));
   });
   win.addEventListener('popstate', () => {
-    if (screenOf(shell) === 'detail') closeShellNote(shell, win);
+    if (showsItem(shell)) closeShellNote(shell, win);
   });
 }
 
@@ -354,12 +368,9 @@ export function fillShell(
 ): boolean {
   const cards = listCards(screen, list, look);
   if (cards === undefined || !showList(shell, screen, cards)) return false;
-  // A gallery card opens the app's viewer: the shell keeps its tap alone.
-  if (screen !== 'galleries') {
-    const lists = shownNotes.get(shell) ?? new Map<ShellList, readonly Note[]>();
-    shownNotes.set(shell, lists);
-    lists.set(screen, firstNotes(list, CARDS_OF[screen]));
-  }
+  const lists = shownNotes.get(shell) ?? new Map<ShellList, readonly Note[]>();
+  shownNotes.set(shell, lists);
+  lists.set(screen, firstNotes(list, CARDS_OF[screen]));
   if (screen === 'section' && look.section) shownSections.set(shell, look.section);
   return true;
 }
@@ -394,11 +405,14 @@ const shownNotes = new WeakMap<HTMLElement, Map<ShellList, readonly Note[]>>();
 /** The section whose cards the shell shows: its notes take its colour. */
 const shownSections = new WeakMap<HTMLElement, SectionLook>();
 
-/** The lists whose cards the shell opens a note of: a gallery opens in the app's viewer. */
+/** The lists whose cards the shell opens a note of; the galleries' open a gallery. */
 type NoteList = Exclude<ShellList, 'galleries'>;
 const NOTE_LISTS: readonly NoteList[] = ['home', 'section', 'mxm'];
 const noteListOf = (screen: string | undefined): NoteList | undefined =>
   NOTE_LISTS.find((name) => name === screen);
+const LISTS: readonly ShellList[] = [...NOTE_LISTS, 'galleries'];
+const listNamed = (screen: string | undefined): ShellList | undefined =>
+  LISTS.find((name) => name === screen);
 
 /** What the shell knows to draw a note as the note screen does. */
 export interface ShellNoteLook {
@@ -411,7 +425,7 @@ export interface ShellNoteLook {
 
 /** The note of the shown list's card at `index`, when it is still the card of that title. */
 export const shellNote = (shell: HTMLElement, index: number, title: string): Note | undefined => {
-  const list = noteListOf(screenOf(shell));
+  const list = listNamed(screenOf(shell));
   const note = list && shownNotes.get(shell)?.get(list)?.[index];
   return note && note.title === title ? note : undefined;
 };
@@ -485,6 +499,7 @@ export function openShellNote(
   title: string,
   look: ShellNoteLook,
 ): boolean {
+  if (screenOf(shell) === 'galleries') return openShellGallery(shell, win, index, title, look);
   const from = noteListOf(screenOf(shell));
   const found = shellNote(shell, index, title);
   const bar = shell.querySelector('.start-shell-toolbar');
@@ -512,23 +527,99 @@ export function openShellNote(
     );
     const area = holder.firstElementChild;
     if (!(area instanceof HTMLElement)) return false;
-    showPicture(area, note.imagen ?? '', look);
-    const back = element(doc, 'button', 'start-shell-back');
-    back.setAttribute('type', 'button');
-    back.setAttribute('aria-label', 'Atrás');
-    back.append(
-      icon(doc, 'start-shell-back-icon', shell.classList.contains('ios') ? backIos : backSharp),
-    );
-    const name = element(doc, 'div', 'start-shell-title');
-    name.textContent = noteTitleOf(from, note);
-    const steps = noteSteps(from, note, section);
-    writeSteps(win, steps);
-    bar.append(back, name);
-    list.after(area);
+    showPicture(area, '.detail-image img', note.imagen ?? '', look);
+    openOver(shell, win, area, noteTitleOf(from, note), noteSteps(from, note, section));
     shell.dataset['screen'] = 'detail';
     shell.dataset['from'] = from;
-    const over = steps.at(-2)?.address;
-    if (over !== undefined) shell.dataset['over'] = over;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Puts `area` over the list with the screen's title bar (its back control and `title`), and
+ * writes the entries of `steps`.
+ */
+function openOver(
+  shell: HTMLElement,
+  win: Window,
+  area: HTMLElement,
+  title: string,
+  steps: readonly Step[],
+): void {
+  const doc = shell.ownerDocument;
+  const bar = shell.querySelector('.start-shell-toolbar');
+  const list = listOf(shell)?.parentElement;
+  if (!bar || !list) throw new Error('the shell has no title bar or list');
+  const back = element(doc, 'button', 'start-shell-back');
+  back.setAttribute('type', 'button');
+  back.setAttribute('aria-label', 'Atrás');
+  back.append(
+    icon(doc, 'start-shell-back-icon', shell.classList.contains('ios') ? backIos : backSharp),
+  );
+  const name = element(doc, 'div', 'start-shell-title');
+  name.textContent = title;
+  writeSteps(win, steps);
+  bar.append(back, name);
+  list.after(area);
+  const over = steps.at(-2)?.address;
+  if (over !== undefined) shell.dataset['over'] = over;
+}
+
+/** The history entries the app makes for a gallery opened from the galleries tab. */
+const GALLERY_STEPS: readonly Step[] = [
+  { name: 'TabsPage', params: {}, address: TABS_ADDRESS },
+  { name: 'TabsPage', params: { tab: 'galleries' }, address: '#/galleries' },
+  // The viewer has no address of its own: it keeps its tab's.
+  { name: 'GalleryPage', params: {}, address: '#/galleries' },
+];
+
+/**
+ * Turns the shell to the gallery of the galleries card at `index`, its first photo as the viewer
+ * shows it, with the entries the app writes for it; false, with the list left, when there is no
+ * such gallery or it has no photo.
+ */
+function openShellGallery(
+  shell: HTMLElement,
+  win: Window,
+  index: number,
+  title: string,
+  look: ShellNoteLook,
+): boolean {
+  const gallery = shellNote(shell, index, title);
+  const photo = gallery?.photos?.[0];
+  const list = listOf(shell)?.parentElement;
+  if (!gallery?.photos || !photo || !list) return false;
+  try {
+    adoptGalleryStyles(shell.ownerDocument);
+    const mode = readingModeClass(list.classList.contains(readingModeClass(true)));
+    const holder = element(shell.ownerDocument, 'div', '');
+    render(
+      html`<div
+        class="start-shell-content start-shell-gallery gallery-content ${mode}"
+        style=${noteAreaStyle(undefined, look.fontSize)}
+      >
+        <div class="gallery-slides">
+          <div class="gallery-slide">
+            ${gallerySlide({
+              note: gallery,
+              photo,
+              shown: 1,
+              count: gallery.photos.length,
+              fontSize: look.fontSize,
+            })}
+          </div>
+        </div>
+      </div>`,
+      holder,
+    );
+    const area = holder.firstElementChild;
+    if (!(area instanceof HTMLElement)) return false;
+    showPicture(area, '.gallery-photo-open img', photo.photo, look);
+    openOver(shell, win, area, GALLERY_TITLE, GALLERY_STEPS);
+    shell.dataset['screen'] = 'gallery';
+    shell.dataset['from'] = 'galleries';
     return true;
   } catch {
     return false;
@@ -536,8 +627,8 @@ export function openShellNote(
 }
 
 /** The picture once all of it is in, as the app's image loader shows it. */
-function showPicture(area: HTMLElement, address: string, look: ShellNoteLook): void {
-  const img = area.querySelector('.detail-image img');
+function showPicture(area: HTMLElement, at: string, address: string, look: ShellNoteLook): void {
+  const img = area.querySelector(at);
   if (!img || !look.asksForPicture(address)) return;
   const loading = new Image();
   loading.onload = () => {
@@ -551,13 +642,13 @@ function showPicture(area: HTMLElement, address: string, look: ShellNoteLook): v
 
 /** Turns the shell back from a note to the list it came from; the tap that opened it is dropped. */
 export function closeShellNote(shell: HTMLElement, win: Window): void {
-  if (screenOf(shell) !== 'detail') return;
+  if (!showsItem(shell)) return;
   for (const node of shell.querySelectorAll(
-    '.start-shell-note, .start-shell-back, .start-shell-title',
+    '.start-shell-note, .start-shell-gallery, .start-shell-back, .start-shell-title',
   )) {
     node.remove();
   }
-  shell.dataset['screen'] = noteListOf(shell.dataset['from']) ?? 'home';
+  shell.dataset['screen'] = listNamed(shell.dataset['from']) ?? 'home';
   delete shell.dataset['from'];
   delete shell.dataset['over'];
   bootGlobals(win)[SHELL_TAP_KEY] = undefined;

@@ -230,3 +230,104 @@ describe('the shell’s note', () => {
     expect(noteAddress(readNote({ ...NOTE, id: undefined, ...fields })!)).toBe(address);
   });
 });
+
+describe('the shell’s gallery', () => {
+  const GALLERY = {
+    ...NOTE,
+    id: 9,
+    title: 'La feria en fotos',
+    summary: 'Un día en el recinto.',
+    photos: [
+      { photo: 'https://img.example/feria-1.jpg', caption: 'La entrada' },
+      { photo: 'https://img.example/feria-2.jpg', caption: 'La noria' },
+    ],
+  };
+  const GALLERIES = [{ ...NOTE, title: 'Sin fotos' }, GALLERY];
+
+  afterEach(() => {
+    new StartShell({ doc: document }).release();
+    store[SHELL_TAP_KEY] = undefined;
+    window.history.replaceState(null, '', '/');
+  });
+
+  /** A shell turned to the galleries tab, its second card tapped; the entries it wrote. */
+  function tappedGallery(index = 1) {
+    window.history.replaceState(null, '', '/');
+    const shell = drawShell(document, { tablet: false, mode: 'md' }, false, 'home');
+    document.body.append(shell);
+    keepTaps(shell, window, LOOK);
+    fillShell(shell, 'galleries', GALLERIES, { colors: COLORS });
+    shell.querySelector<HTMLElement>('.start-shell-tab[data-tab="galleries"]')?.click();
+    const written: { how: string; state: unknown; url: unknown }[] = [];
+    for (const how of ['pushState', 'replaceState'] as const) {
+      const own = window.history[how].bind(window.history);
+      vi.spyOn(window.history, how).mockImplementation((state, unused, url) => {
+        written.push({ how, state, url });
+        own(state, unused, url);
+      });
+    }
+    shell.querySelectorAll<HTMLElement>('.gallery-card')[index]?.click();
+    vi.restoreAllMocks();
+    return { shell, written };
+  }
+
+  it('draws the first photo’s slide as the viewer does, with the entries the app writes', () => {
+    const { shell, written } = tappedGallery();
+    const slide = shell.querySelector<HTMLElement>('.start-shell-gallery')!;
+    expect(shell.dataset['screen']).toBe('gallery');
+    expect(slide.querySelector('.gallery-title')?.textContent.trim()).toBe(GALLERY.title);
+    expect(slide.querySelector('.gallery-summary')?.textContent.trim()).toBe(GALLERY.summary);
+    expect(slide.querySelector('.gallery-caption')?.textContent.trim()).toBe('La entrada');
+    expect(slide.querySelector('.gallery-counter')?.textContent).toBe('1 / 2');
+    expect(slide.querySelector('.gallery-title')?.getAttribute('style')).toContain('29px');
+    expect(shell.querySelector('.start-shell-title')?.textContent).toBe('Galerías');
+    const entry = (depth: number, name: string, params = {}) => ({
+      [HISTORY_KEY]: { depth, name, params },
+    });
+    expect(written).toEqual([
+      { how: 'replaceState', state: entry(0, 'TabsPage'), url: '#/tabs' },
+      { how: 'pushState', state: entry(1, 'TabsPage', { tab: 'galleries' }), url: '#/galleries' },
+      { how: 'pushState', state: entry(2, 'GalleryPage'), url: '#/galleries' },
+    ]);
+    expect(store[SHELL_TAP_KEY]).toMatchObject({ kind: 'card', index: 1, screen: 'galleries' });
+    const owner = new StartShell({ doc: document });
+    expect(owner.showsNote).toBe(true);
+    expect(owner.noteListAddress).toBe('#/galleries');
+
+    closeShellNote(shell, window);
+    expect(shell.dataset['screen']).toBe('galleries');
+    expect(shell.querySelector('.start-shell-gallery, .start-shell-title')).toBeNull();
+    expect(shell.querySelectorAll('.gallery-card')).toHaveLength(2);
+    expect(store[SHELL_TAP_KEY]).toBeUndefined();
+  });
+
+  it('keeps the tap of a gallery with no photo for the app, on its list', () => {
+    const { shell, written } = tappedGallery(0);
+    expect(shell.dataset['screen']).toBe('galleries');
+    expect(shell.querySelector('.start-shell-gallery')).toBeNull();
+    expect(written).toEqual([]);
+    expect(store[SHELL_TAP_KEY]).toMatchObject({ kind: 'card', index: 0, screen: 'galleries' });
+  });
+
+  it('stays up under the list and the viewer’s opening, until the viewer shows as much', async () => {
+    const { shell } = tappedGallery();
+    store[SHELL_TAP_KEY] = undefined;
+    const openings = new Emitter<{ opening: ScreenRow }>();
+    const owner = new StartShell({ doc: document, openings: openings.stream('opening') });
+    const tabs = document.createElement('ion-tabs');
+    owner.followTabTap(tabs);
+    openings.publish('opening', SCREENS.TabsPage);
+    tabs.dispatchEvent(new CustomEvent('ionTabsWillChange', { detail: { tab: 'galleries' } }));
+    openings.publish('opening', SCREENS.GalleryPage);
+    const list = document.createElement('page-galleries');
+    const viewer = document.createElement('page-gallery');
+    document.body.append(list, viewer);
+    await owner.drawn(list, () => 'cards');
+    await owner.drawn(viewer, () => 'nothing');
+    expect(shell.isConnected).toBe(true);
+    await owner.drawn(viewer, () => 'cards');
+    expect(shell.isConnected).toBe(false);
+    list.remove();
+    viewer.remove();
+  });
+});

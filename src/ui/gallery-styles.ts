@@ -1,10 +1,11 @@
-import galleryCss from './gallery.css?inline';
+import galleryCss from './gallery-look.css?inline';
 
 let sheet: CSSStyleSheet | undefined;
 
 /**
- * The viewer's styles join the page's when its code arrives, rather than with the start-up
- * stylesheet: a reader who never opens a gallery never loads them.
+ * The gallery slide's styles join the page's when a gallery is first opened (by the viewer's
+ * code or the start shell), rather than with the start-up stylesheet: a reader who never opens
+ * a gallery never gets them.
  */
 export function adoptGalleryStyles(doc: Document = document): void {
   if (sheet && doc.adoptedStyleSheets.includes(sheet)) return;
