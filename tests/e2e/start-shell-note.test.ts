@@ -267,5 +267,31 @@ test.describe('a card tapped on the start shell’s list', () => {
         await expect(page.locator(list.opened)).toHaveCount(0);
       });
     }
+
+    test(`of ${what}, after Back twice before the app is in, shows home, and the app’s home takes its place`, async ({
+      page,
+      baseURL,
+    }, info) => {
+      const { release } = await tapListCard(page, baseURL!, info.project.name, list);
+      await expect(shell(page).locator(list.area)).toBeVisible();
+      await page.goBack();
+      await expect(shell(page).locator(list.card).first()).toBeVisible();
+      await page.goBack();
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/tabs');
+      // Home's own cards, not the list's.
+      const [first] = await homeNotes(page, baseURL!);
+      await expect(shell(page).locator('.note-card-title-text').first()).toHaveText(
+        String(first?.['title']),
+      );
+      await expect(shell(page).locator('.start-shell-tab.selected')).toHaveAttribute(
+        'data-tab',
+        'home',
+      );
+      release();
+      await expect(page.locator('page-home .note-card').first()).toBeVisible({ timeout: 20_000 });
+      // Taken down by home once drawn, long before the app's last resort.
+      await expect(shell(page)).toHaveCount(0, { timeout: 5000 });
+      await expect(page.locator(list.screen)).toHaveCount(0);
+    });
   }
 });

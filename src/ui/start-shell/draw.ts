@@ -47,7 +47,7 @@ import {
 } from '../../core/boot-keys';
 import { isTabletClass, ionicMode, type DeviceClass, type IonicMode } from '../../core/device';
 import { largeImage, readNote, withCardTime, type Note } from '../../core/records';
-import { noteAddressOf } from '../../core/addresses';
+import { namesHome, noteAddressOf, readAddress } from '../../core/addresses';
 import { screenRow, type PageName } from '../../core/screens';
 import { safeColor } from '../../core/color';
 import { isRecord } from '../../core/guards';
@@ -180,6 +180,13 @@ export function drawShell(
   render(placeholders(screen), list);
   content.append(list);
 
+  shell.append(bar, content);
+  if (tabOf(screen) >= 0) shell.append(tabBar(doc, screen));
+  return shell;
+}
+
+/** The tab bar, with the tab of `screen` chosen. */
+function tabBar(doc: Document, screen: ShellScreen): HTMLElement {
   const tabs = element(doc, 'div', 'start-shell-tabs');
   TAB_TITLES.forEach((label, index) => {
     const svg = TAB_ICONS[index] ?? '';
@@ -191,10 +198,7 @@ export function drawShell(
     tab.append(icon(doc, 'start-shell-tab-icon', svg), name);
     tabs.append(tab);
   });
-
-  shell.append(bar, content);
-  if (tabOf(screen) >= 0) shell.append(tabs);
-  return shell;
+  return tabs;
 }
 
 /** Turns the shell's list to the night or the day look, as the system's scheme changes. */
@@ -241,7 +245,20 @@ export function keepTaps(shell: HTMLElement, win: Window, note?: ShellNoteLook):
   });
   win.addEventListener('popstate', () => {
     if (showsItem(shell)) closeShellNote(shell, win);
+    else if (namesHome(readAddress(win.location.hash))) backHome(shell, win);
   });
+}
+
+/**
+ * The browser's Back onto home's entry from a list the shell stands for (a note's entries put
+ * it under the list): the shell turns to home, as the app opens home at that entry, and tells
+ * of it, so that home's list is asked for.
+ */
+function backHome(shell: HTMLElement, win: Window): void {
+  if (screenOf(shell) === 'home') return;
+  if (!shell.querySelector('.start-shell-tabs')) shell.append(tabBar(shell.ownerDocument, 'home'));
+  showTab(shell, 'home');
+  win.dispatchEvent(new Event(SHELL_TAP_EVENT));
 }
 
 /** A card of the shell: the fields of a note that a card shows, and its colour. */
@@ -381,6 +398,11 @@ export function fillShell(
  */
 export function turnShell(shell: HTMLElement, tab: TabName): void {
   if (tabOf(screenOf(shell)) < 0 || screenOf(shell) === tab) return;
+  showTab(shell, tab);
+}
+
+/** Shows `tab` chosen and its list. */
+function showTab(shell: HTMLElement, tab: TabName): void {
   shell.dataset['screen'] = tab;
   for (const node of shell.querySelectorAll<HTMLElement>('.start-shell-tab')) {
     node.classList.toggle('selected', node.dataset['tab'] === tab);
