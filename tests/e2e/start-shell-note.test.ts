@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { BOOT_HINTS_KEY } from '../../src/core/boot-hints';
 import { HOME_LIST, holdApp, startWarm } from './app';
 
 const shell = (page: Page) => page.locator('#start-shell');
@@ -195,9 +196,28 @@ const NOTE_LISTS: Readonly<Record<string, NoteList>> = {
   },
 };
 
-/** Opens the list with the app's code held, and taps its second card on the shell. */
-async function tapListCard(page: Page, baseURL: string, profile: string, list: NoteList) {
+/**
+ * Opens the list with the app's code held, and taps its second card on the shell; `fontSize`
+ * is stored as the reader's text size, and in the boot hints as the settings store keeps it.
+ */
+async function tapListCard(
+  page: Page,
+  baseURL: string,
+  profile: string,
+  list: NoteList,
+  fontSize?: number,
+) {
   await startWarm(page, baseURL, profile);
+  if (fontSize !== undefined) {
+    await page.addInitScript(
+      ({ hintsKey, size }) => {
+        localStorage.setItem('CapacitorStorage.font-size', String(size));
+        const hints = JSON.parse(localStorage.getItem(hintsKey) ?? '{}') as object;
+        localStorage.setItem(hintsKey, JSON.stringify({ ...hints, fontSize: size }));
+      },
+      { hintsKey: BOOT_HINTS_KEY, size: fontSize },
+    );
+  }
   const release = await holdApp(page);
   await page.goto(list.address);
   if (list.tab) await shell(page).locator(`.start-shell-tab[data-tab="${list.tab}"]`).click();
@@ -267,6 +287,44 @@ test.describe('a card tapped on the start shell’s list', () => {
         await expect(page.locator(list.opened)).toHaveCount(0);
       });
     }
+
+    test(`of ${what} keeps the reader’s stored text size in every frame of the hand-over`, async ({
+      page,
+      baseURL,
+    }, info) => {
+      // A size other than the default.
+      const { release } = await tapListCard(page, baseURL!, info.project.name, list, 26);
+      const shellTitle = `#start-shell ${list.area} ${list.areaTitle}`;
+      const appTitle = `${list.opened} ${list.openedTitle}`;
+      await expect(page.locator(shellTitle)).toBeVisible();
+      await page.evaluate(
+        ({ shellTitle, appTitle }) => {
+          const w = window as unknown as { sizes: string[] };
+          w.sizes = [];
+          let after = 0;
+          const check = () => {
+            const up = document.getElementById('start-shell');
+            const title = document.querySelector(up ? shellTitle : appTitle);
+            if (title) w.sizes.push(getComputedStyle(title).fontSize);
+            if (!up) after += 1;
+            if (after < 30) requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        },
+        { shellTitle, appTitle },
+      );
+      release();
+      await expect(shell(page)).toHaveCount(0, { timeout: 20_000 });
+      await expect(page.locator(appTitle)).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { sizes: string[] }).sizes.length))
+        .toBeGreaterThan(30);
+      const shown = await page
+        .locator(appTitle)
+        .evaluate((node) => getComputedStyle(node).fontSize);
+      const sizes = await page.evaluate(() => (window as unknown as { sizes: string[] }).sizes);
+      expect(sizes.filter((size) => size !== shown)).toEqual([]);
+    });
 
     test(`of ${what}, after Back twice before the app is in, shows home, and the app’s home takes its place`, async ({
       page,
