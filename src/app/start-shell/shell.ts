@@ -130,6 +130,9 @@ export class StartShell {
   constructor(deps: StartShellDeps) {
     const { doc, openings } = deps;
     this._doc = doc;
+    // From now on the app's history moves the page's entries: the shell no longer follows them.
+    const shell = this._shell;
+    if (shell) shell.dataset['appIn'] = '';
     openings?.subscribe((screen) => {
       this._opening(screen);
     });

@@ -245,7 +245,9 @@ export function keepTaps(shell: HTMLElement, win: Window, note?: ShellNoteLook):
   });
   win.addEventListener('popstate', () => {
     if (showsItem(shell)) closeShellNote(shell, win);
-    else if (namesHome(readAddress(win.location.hash))) backHome(shell, win);
+    // Once the app is in, its own moves come here too, and its screens answer the reader's.
+    else if (shell.dataset['appIn'] === undefined && namesHome(readAddress(win.location.hash)))
+      backHome(shell, win);
   });
 }
 
