@@ -193,6 +193,7 @@ describe('start shell', () => {
           const doc = {
             defaultView: { [SHELL_TAP_KEY]: left },
             addEventListener: () => undefined,
+            getElementById: () => null,
           } as unknown as Document;
           const taken = new StartShell({ doc }).pendingTap;
           if (taken === undefined) return;
