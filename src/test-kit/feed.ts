@@ -32,6 +32,21 @@ export const menuEntry = (name: string, color: string) => ({
   secondColor: '000000',
 });
 
+/** A menu with every screen's entry: home, MXM, one section (deportes), videos, galleries. */
+export const FULL_MENU = [
+  menuEntry('home', 'E3007E'),
+  menuEntry('mxm', 'E3007E'),
+  { name: 'secciones', submenu: [menuEntry('deportes', '1C6E2C')] },
+  menuEntry('videos', 'E3007E'),
+  menuEntry('galerias', 'E3007E'),
+];
+/** The section screen's parameter for FULL_MENU's section. */
+export const DEPORTES = {
+  ...menuEntry('deportes', '1C6E2C'),
+  displayName: 'Deportes',
+  color: '#1C6E2C',
+};
+
 /** Stores `menu` as the store keeps it, written `age` ms ago: a day old is fresh, eight stale. */
 export const storeMenu = (storage: FakeStorage, menu: unknown, age = DAY) => {
   storage.seed('menu', menu);

@@ -2,18 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { HttpError } from '../../platform/http';
 import type { Note } from '../../core/records';
 import { flush, makeScreen, type Screen } from '../../test-kit/feed-screens';
-import { DAY, NOW, menuEntry, storeMenu } from '../../test-kit/feed';
+import { DAY, DEPORTES, FULL_MENU as MENU, NOW, storeMenu } from '../../test-kit/feed';
 
 // A list screen left before its first answer, and shown again.
 
-const MENU = [
-  menuEntry('home', 'E3007E'),
-  menuEntry('mxm', 'E3007E'),
-  { name: 'secciones', submenu: [menuEntry('deportes', '1C6E2C')] },
-  menuEntry('videos', 'E3007E'),
-  menuEntry('galerias', 'E3007E'),
-];
-const DEPORTES = { ...menuEntry('deportes', '1C6E2C'), displayName: 'Deportes', color: '#1C6E2C' };
 const OFFLINE = new HttpError('network', 'offline');
 const KEY: Record<Screen, string> = {
   home: 'home',
